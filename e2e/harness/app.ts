@@ -1,0 +1,85 @@
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { PlatformSimulation } from '../../src/platform/simulation';
+
+export const PHONE = { width: 412, height: 915 };
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  /** Requests that tried to leave the machine without a route of the test. */
+  escaped: string[];
+  /** Uncaught page errors. */
+  pageErrors: string[];
+}
+
+let browser: Browser | null = null;
+const open: AppSession[] = [];
+
+/** Connects each test file to the shared browser and checks every session after each test. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    browser = await chromium.connect(inject('wsEndpoint'));
+  });
+  afterEach(async () => {
+    const sessions = open.splice(0);
+    for (const s of sessions) await s.context.close();
+    for (const s of sessions) {
+      expect(s.escaped, 'requests that left 127.0.0.1 without a route').toEqual([]);
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+}
+
+export interface OpenOptions {
+  simulation?: PlatformSimulation;
+  /** Called before navigation: install page.route handlers, page.clock, init scripts. */
+  before?: (page: Page, context: BrowserContext) => Promise<void>;
+  path?: string;
+  /** Skip waiting for the app's first screen. */
+  noWait?: boolean;
+}
+
+/** Opens the app in a new phone-sized context; every other host than 127.0.0.1 is refused. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  if (!browser) throw new Error('call useBrowser() in the test file');
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const session: AppSession = {
+    page: null as unknown as Page,
+    context,
+    baseUrl,
+    escaped: [],
+    pageErrors: [],
+  };
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.hostname === '127.0.0.1' || url.protocol === 'data:' || url.protocol === 'blob:') {
+      return route.continue();
+    }
+    session.escaped.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  session.page = page;
+  page.on('pageerror', (e) => session.pageErrors.push(String(e)));
+  const sim = options.simulation ?? {};
+  await page.addInitScript((s) => {
+    (window as unknown as { __PLATFORM_SIMULATION__: unknown }).__PLATFORM_SIMULATION__ = s;
+  }, sim);
+  await options.before?.(page, context);
+  open.push(session);
+  await page.goto(new URL(options.path ?? '', baseUrl).href);
+  if (!options.noWait) await page.locator('[data-app-ready]').first().waitFor({ timeout: 20_000 });
+  return session;
+}

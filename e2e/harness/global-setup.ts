@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { TestProject } from 'vitest/node';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium-path';
+// @ts-expect-error plain ESM script without types
+import { startServer } from '../../scripts/serve.mjs';
+
+export const BUILD_DIR = 'dist-e2e';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    wsEndpoint: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  if (!existsSync(`${BUILD_DIR}/index.html`)) {
+    throw new Error(`No build in ${BUILD_DIR}/: run "npm run test:e2e", which builds first.`);
+  }
+  const server = (await startServer({ root: BUILD_DIR, port: 0 })) as import('node:http').Server;
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launchServer({
+    executablePath: await findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  project.provide('wsEndpoint', browser.wsEndpoint());
+  return async () => {
+    await browser.close();
+    await new Promise((r) => server.close(r));
+  };
+}

@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, useBrowser } from './harness/app';
+
+useBrowser();
+
+describe('the built app', () => {
+  it('boots in a phone-sized page without uncaught errors', async () => {
+    const { page, pageErrors } = await openApp({ noWait: true });
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('#root').innerHTML()).not.toBe('');
+    expect(pageErrors).toEqual([]);
+  });
+});

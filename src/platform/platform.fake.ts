@@ -1,0 +1,32 @@
+import { FakeAnalytics } from './analytics/analytics.fake';
+import { FakeAppLifecycle } from './app-lifecycle/app-lifecycle.fake';
+import { FakeAssets } from './assets/assets.fake';
+import { FakeClock } from './clock/clock.fake';
+import { FakeCrashReporter } from './crash-reporter/crash-reporter.fake';
+import { FakeDevice } from './device/device.fake';
+import { FakeTempFiles } from './filesystem/filesystem.fake';
+import { FakeHttp } from './http/http.fake';
+import { RecordingLog } from './log/log';
+import type { Platform } from './platform';
+import { FakePreferences } from './preferences/preferences.fake';
+import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+
+/** A platform of in-memory fakes; each field can be inspected or told to fail. */
+export function createFakePlatform() {
+  return {
+    kind: 'web' as const,
+    clock: new FakeClock(),
+    log: new RecordingLog(),
+    preferences: new FakePreferences(),
+    device: new FakeDevice(),
+    crashReporter: new FakeCrashReporter(),
+    analytics: new FakeAnalytics(),
+    urlLauncher: new FakeUrlLauncher(),
+    appLifecycle: new FakeAppLifecycle(),
+    assets: new FakeAssets(),
+    http: new FakeHttp(),
+    tempFiles: new FakeTempFiles(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

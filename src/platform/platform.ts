@@ -1,0 +1,30 @@
+import type { AnalyticsChannel } from './analytics/analytics';
+import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
+import type { AssetBundle } from './assets/assets';
+import type { Clock } from './clock/clock';
+import type { CrashReporter } from './crash-reporter/crash-reporter';
+import type { Device } from './device/device';
+import type { TempFiles } from './filesystem/filesystem';
+import type { HttpClient } from './http/http';
+import type { LogSinks } from './log/log';
+import type { Preferences } from './preferences/preferences';
+import type { UrlLauncher } from './url-launcher/url-launcher';
+
+/**
+ * Every platform service the app reaches, picked once by `platform/index.ts` (web or native)
+ * and handed to the app through its provider; tests build one from fakes.
+ */
+export interface Platform {
+  readonly kind: 'web' | 'native';
+  readonly clock: Clock;
+  readonly log: LogSinks;
+  readonly preferences: Preferences;
+  readonly device: Device;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: AnalyticsChannel;
+  readonly urlLauncher: UrlLauncher;
+  readonly appLifecycle: AppLifecycle;
+  readonly assets: AssetBundle;
+  readonly http: HttpClient;
+  readonly tempFiles: TempFiles;
+}

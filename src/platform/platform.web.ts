@@ -1,0 +1,29 @@
+import { createWebAnalytics } from './analytics/analytics.web';
+import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
+import { createBundledAssets } from './assets/assets.web';
+import { createSystemClock } from './clock/clock.web';
+import { createWebCrashReporter } from './crash-reporter/crash-reporter.web';
+import { createWebDevice } from './device/device.web';
+import { createOpfsTempFiles } from './filesystem/filesystem.web';
+import { createFetchHttp } from './http/http.web';
+import { createLogSinks } from './log/log';
+import type { Platform } from './platform';
+import { createWebPreferences } from './preferences/preferences.web';
+import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    clock: createSystemClock(),
+    log: createLogSinks(),
+    assets: createBundledAssets(),
+    http: createFetchHttp(),
+    preferences: createWebPreferences(),
+    device: createWebDevice(),
+    crashReporter: createWebCrashReporter(),
+    analytics: createWebAnalytics(),
+    urlLauncher: createWebUrlLauncher(),
+    appLifecycle: createWebAppLifecycle(),
+    tempFiles: createOpfsTempFiles(),
+  };
+}

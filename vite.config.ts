@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { applyDeploymentDefaults } from './scripts/deployment-env';
+
+export default defineConfig(({ mode }) => {
+  applyDeploymentDefaults(mode, process.cwd());
+  return {
+    plugins: [react()],
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  };
+});
