@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './harness/app';
+import { openApp, connectBrowser } from './harness/app';
 
-useBrowser();
+connectBrowser();
 
 describe('the built app', () => {
   it('boots in a phone-sized page without uncaught errors', async () => {

@@ -18,7 +18,7 @@ let browser: Browser | null = null;
 const open: AppSession[] = [];
 
 /** Connects each test file to the shared browser and checks every session after each test. */
-export function useBrowser(): void {
+export function connectBrowser(): void {
   beforeAll(async () => {
     browser = await chromium.connect(inject('wsEndpoint'));
   });
@@ -45,7 +45,7 @@ export interface OpenOptions {
 
 /** Opens the app in a new phone-sized context; every other host than 127.0.0.1 is refused. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  if (!browser) throw new Error('call useBrowser() in the test file');
+  if (!browser) throw new Error('call connectBrowser() in the test file');
   const baseUrl = inject('baseUrl');
   const context = await browser.newContext({
     viewport: PHONE,
