@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { chromium } from 'playwright-core';
@@ -19,7 +20,7 @@ export default async function setup(project: TestProject) {
   if (!existsSync(`${BUILD_DIR}/index.html`)) {
     throw new Error(`No build in ${BUILD_DIR}/: run "npm run test:e2e", which builds first.`);
   }
-  const server = (await startServer({ root: BUILD_DIR, port: 0 })) as import('node:http').Server;
+  const server = (await startServer({ root: BUILD_DIR, port: 0 })) as Server;
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launchServer({
     executablePath: await findChromium(),
