@@ -38,7 +38,16 @@ const zones = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'public', 'dev-dist', 'coverage', 'bench/results'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      'android',
+      'public',
+      'dev-dist',
+      'coverage',
+      'bench/results',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

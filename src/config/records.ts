@@ -296,3 +296,12 @@ export interface AppConfig {
   readonly rate: RateConfig;
   readonly crashReport: CrashReportConfig;
 }
+
+/**
+ * A participant of the navigation gate: asked before every gated navigation whether it takes
+ * the navigation over (and will run `proceed` itself later), told after it is carried out.
+ */
+export interface AdPlacementManager {
+  beforeNavigate(activity: ActivityConfig, proceed: () => void): boolean;
+  afterNavigate(activity: ActivityConfig): void;
+}
