@@ -9,6 +9,7 @@ import { FakeHttp } from './http/http.fake';
 import { RecordingLog } from './log/log';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
+import { FakeRingtoneChannel } from './ringtone/ringtone.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 
 /** A platform of in-memory fakes; each field can be inspected or told to fail. */
@@ -26,6 +27,7 @@ export function createFakePlatform() {
     assets: new FakeAssets(),
     http: new FakeHttp(),
     tempFiles: new FakeTempFiles(),
+    ringtone: new FakeRingtoneChannel(),
   } satisfies Platform;
 }
 

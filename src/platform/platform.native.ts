@@ -9,6 +9,7 @@ import { createFetchHttp } from './http/http.web';
 import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
+import { createNativeRingtoneChannel } from './ringtone/ringtone.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
 
 // The shell serves the same build, so clock, assets and fetch are the web ones.
@@ -26,5 +27,6 @@ export function createNativePlatform(): Platform {
     urlLauncher: createNativeUrlLauncher(),
     appLifecycle: createNativeAppLifecycle(),
     tempFiles: createNativeTempFiles(),
+    ringtone: createNativeRingtoneChannel(),
   };
 }

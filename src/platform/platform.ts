@@ -8,6 +8,7 @@ import type { TempFiles } from './filesystem/filesystem';
 import type { HttpClient } from './http/http';
 import type { LogSinks } from './log/log';
 import type { Preferences } from './preferences/preferences';
+import type { RingtoneChannel } from './ringtone/ringtone';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 
 /**
@@ -27,4 +28,5 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly http: HttpClient;
   readonly tempFiles: TempFiles;
+  readonly ringtone: RingtoneChannel;
 }

@@ -9,9 +9,11 @@ import { createFetchHttp } from './http/http.web';
 import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
+import { createWebRingtoneChannel } from './ringtone/ringtone.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 
 export function createWebPlatform(): Platform {
+  const tempFiles = createOpfsTempFiles();
   return {
     kind: 'web',
     clock: createSystemClock(),
@@ -24,6 +26,7 @@ export function createWebPlatform(): Platform {
     analytics: createWebAnalytics(),
     urlLauncher: createWebUrlLauncher(),
     appLifecycle: createWebAppLifecycle(),
-    tempFiles: createOpfsTempFiles(),
+    tempFiles,
+    ringtone: createWebRingtoneChannel(tempFiles),
   };
 }

@@ -1,0 +1,14 @@
+import type { RingtoneArgs, RingtoneChannel, RingtoneMethod } from './ringtone';
+
+/** Records every call; answers `answer`, or rejects with `errorMessage` when set. */
+export class FakeRingtoneChannel implements RingtoneChannel {
+  readonly calls: { method: RingtoneMethod; path: string }[] = [];
+  answer: string | null = 'success';
+  errorMessage: string | null = null;
+
+  async call(method: RingtoneMethod, { path }: RingtoneArgs): Promise<string | null> {
+    this.calls.push({ method, path });
+    if (this.errorMessage !== null) throw new Error(this.errorMessage);
+    return this.answer;
+  }
+}

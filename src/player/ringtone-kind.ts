@@ -1,0 +1,43 @@
+import type { RingtoneMethod } from '../platform/ringtone/ringtone';
+
+/** The three system sounds a clip can become, in menu order. */
+export enum RingtoneKind {
+  ringtone = 0,
+  notification = 1,
+  alarm = 2,
+}
+
+export interface RingtoneKindInfo {
+  readonly menuText: string;
+  /** Code point in the Material Icons font. */
+  readonly icon: number;
+  readonly method: RingtoneMethod;
+  /** Used in the success message ("Alarm set"). */
+  readonly capitalisedName: string;
+  /** Used in the version dialog. */
+  readonly lowerCaseName: string;
+}
+
+export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = {
+  [RingtoneKind.ringtone]: {
+    menuText: 'Set as ringtone',
+    icon: 0xe4a9,
+    method: 'setRingtone',
+    capitalisedName: 'Ringtone',
+    lowerCaseName: 'ringtone',
+  },
+  [RingtoneKind.notification]: {
+    menuText: 'Set as notification',
+    icon: 0xee78,
+    method: 'setNotification',
+    capitalisedName: 'Notification',
+    lowerCaseName: 'notification',
+  },
+  [RingtoneKind.alarm]: {
+    menuText: 'Set as alarm',
+    icon: 0xe072,
+    method: 'setAlarm',
+    capitalisedName: 'Alarm',
+    lowerCaseName: 'alarm',
+  },
+};
