@@ -1,0 +1,132 @@
+import {
+  BehaviorSubject,
+  distinctUntilChanged,
+  skip,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import {
+  artworkId,
+  initialArtwork,
+  loadedArtwork,
+  loadingArtwork,
+  noArtwork,
+  type ArtworkEvent,
+  type ArtworkItem,
+  type ArtworkState,
+} from './artwork-state';
+
+/** The parts of the artwork loader the component drives. */
+export interface ArtworkPictures {
+  readPicture(item: ArtworkItem): Promise<Uint8Array | null>;
+  savePicture(bytes: Uint8Array, title: string): Promise<void>;
+}
+
+export interface ArtworkComponentDeps {
+  readonly currentItem: () => ArtworkItem | null;
+  /** The audio task's processing state ("ready", "buffering", ...). */
+  readonly processingState: Observable<string>;
+  readonly pictures: ArtworkPictures;
+  readonly reportError: (error: unknown) => void;
+}
+
+/** A first clip without an id or played from a URL: no artwork for the rest of this run. */
+const isWithoutArtwork = (item: ArtworkItem) =>
+  !item.id || item.id.startsWith('https://') || item.id.startsWith('http://');
+
+/**
+ * Follows the current clip and tells the artwork view what to draw. Events are handled one
+ * after the other in arrival order; `close()` ends the playback-state subscription.
+ */
+export class ArtworkComponent {
+  private readonly subject = new BehaviorSubject<ArtworkState>(initialArtwork());
+  private subscription: Subscription | null = null;
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  /** The current state, then every new one. */
+  readonly states: Observable<ArtworkState> = this.subject.asObservable();
+  /** Only the states that follow the current one. */
+  readonly changes: Observable<ArtworkState> = this.subject.pipe(skip(1));
+
+  constructor(private readonly deps: ArtworkComponentDeps) {}
+
+  get state(): ArtworkState {
+    return this.subject.getValue();
+  }
+
+  add(event: ArtworkEvent): void {
+    if (this.closed) return;
+    this.queue = this.queue
+      .then(() => (event.type === 'started' ? this.onStarted() : this.onClipChanged()))
+      .catch(this.deps.reportError);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    this.subject.complete();
+  }
+
+  private emit(state: ArtworkState): void {
+    if (!this.closed) this.subject.next(state);
+  }
+
+  private onStarted(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+    const item = this.deps.currentItem();
+    if (item && isWithoutArtwork(item)) {
+      this.emit(noArtwork());
+      return;
+    }
+    // The first item may be published after the start was answered: then it is judged on the
+    // first "ready".
+    let judged = item !== null;
+    let ended = false;
+    const subscription = this.deps.processingState
+      .pipe(distinctUntilChanged())
+      .subscribe((processingState) => {
+        if (ended || processingState !== 'ready') return;
+        const current = this.deps.currentItem();
+        if (!current) return;
+        if (!judged) {
+          judged = true;
+          if (isWithoutArtwork(current)) {
+            ended = true;
+            this.subscription?.unsubscribe();
+            this.emit(noArtwork());
+            return;
+          }
+        }
+        if (artworkId(this.state) !== current.id) this.add({ type: 'clipChanged' });
+      });
+    if (ended) subscription.unsubscribe();
+    else this.subscription = subscription;
+  }
+
+  private async onClipChanged(): Promise<void> {
+    const item = this.deps.currentItem();
+    if (!item) return;
+    this.emit(loadingArtwork(item.id));
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await this.deps.pictures.readPicture(item);
+    } catch {
+      bytes = null; // the clip's asset could not be read
+    }
+    if (!bytes) {
+      this.emit(noArtwork());
+      return;
+    }
+    // The picture belongs to the clip it was read from, even if another one is current by now:
+    // the next "ready" of that one then differs and loads its own picture.
+    try {
+      await this.deps.pictures.savePicture(bytes, item.title);
+    } catch (error) {
+      this.deps.reportError(error);
+    }
+    this.emit(loadedArtwork(item.id, bytes));
+  }
+}
