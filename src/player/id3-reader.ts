@@ -18,6 +18,7 @@ export interface Id3Picture {
 }
 
 const HEADER_SIZE = 10;
+const UTF8 = new TextDecoder('utf-8');
 
 export function readId3v2Pictures(bytes: Uint8Array): Id3Picture[] {
   try {
@@ -130,10 +131,10 @@ function readFrames(
     const size = layout.size(body, at);
     const dataStart = at + layout.headerSize;
     if (size < 0 || size > body.length - dataStart) break; // runs past the tag: cut off
-    const id = ascii(body, at, layout.idLength);
-    if (id === 'PIC' || id === 'APIC') {
+    const isPic = layout.idLength === 3 && isId(body, at, PIC);
+    if (isPic || (layout.idLength === 4 && isId(body, at, APIC))) {
       const content = frameContent(body, at, dataStart, size, layout, tagUnsync);
-      const picture = content && (id === 'PIC' ? parsePic(content) : parseApic(content));
+      const picture = content && (isPic ? parsePic(content) : parseApic(content));
       if (picture) pictures.push(picture);
     }
     at = dataStart + size;
@@ -233,7 +234,7 @@ function decodeText(raw: Uint8Array, encoding: number): string {
     case 0:
       return latin1(raw);
     case 3:
-      return new TextDecoder('utf-8').decode(raw);
+      return UTF8.decode(raw);
     case 2:
       return utf16(raw, false);
     default: {
@@ -356,10 +357,12 @@ function uint32(b: Uint8Array, at: number): number {
   return b[at]! * 0x1000000 + ((b[at + 1]! << 16) | (b[at + 2]! << 8) | b[at + 3]!);
 }
 
-function ascii(b: Uint8Array, at: number, length: number): string {
-  let s = '';
-  for (let i = at; i < at + length; i++) s += String.fromCharCode(b[i]!);
-  return s;
+const PIC = [0x50, 0x49, 0x43];
+const APIC = [0x41, 0x50, 0x49, 0x43];
+
+function isId(b: Uint8Array, at: number, id: readonly number[]): boolean {
+  for (let i = 0; i < id.length; i++) if (b[at + i] !== id[i]) return false;
+  return true;
 }
 
 function latin1(raw: Uint8Array): string {

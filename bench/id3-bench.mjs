@@ -1,0 +1,147 @@
+// Benchmark rows of the artwork: our ID3 picture reader against music-metadata on the eight
+// packaged clips, and (in the built app) the time from a clip becoming ready to its picture on
+// screen. Called by bench/run.mjs; measures only, asserts nothing.
+import { readFileSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { transformWithOxc } from 'vite';
+import { parseBuffer } from 'music-metadata';
+
+const CLIP_DIR = 'downloaded_assets/audioplayer_1618497930_7223925eef';
+export const CLIPS = [
+  'file_1622129885973.mp3',
+  'file_1622129885922.mp3',
+  'file_1622129885864.mp3',
+  'file_1622129885820.mp3',
+  'file_1622129885722.mp3',
+  'file_1622129885673.mp3',
+  'file_1622129885629.mp3',
+  'file_1622129885545.mp3',
+];
+const RUNS = Number(process.env.BENCH_ID3_RUNS ?? 200);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** The reader is plain TypeScript without imports: strip the types and load it. */
+async function loadOurReader() {
+  const source = fileURLToPath(new URL('../src/player/id3-reader.ts', import.meta.url));
+  const { code } = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' });
+  const dir = mkdtempSync(join(tmpdir(), 'id3-bench-'));
+  const file = join(dir, 'id3-reader.mjs');
+  writeFileSync(file, code);
+  try {
+    return (await import(pathToFileURL(file).href)).readId3v2Pictures;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Median time of one extraction of the first picture, over every clip and run. */
+async function timeExtraction(clips, extract) {
+  // Warm both readers up alike so the figures compare compiled code.
+  for (let run = 0; run < 50; run++) for (const bytes of clips) await extract(bytes);
+  const times = [];
+  let found = 0;
+  for (let run = 0; run < RUNS; run++) {
+    for (const bytes of clips) {
+      const start = performance.now();
+      let picture = extract(bytes);
+      if (picture instanceof Promise) picture = await picture;
+      times.push(performance.now() - start);
+      if (run === 0 && picture) found++;
+    }
+  }
+  return { ms: median(times), found };
+}
+
+async function readerRows(root) {
+  const clips = CLIPS.map((name) => new Uint8Array(readFileSync(join(root, CLIP_DIR, name))));
+  const readId3v2Pictures = await loadOurReader();
+  const ours = await timeExtraction(clips, (bytes) => readId3v2Pictures(bytes)[0]?.data);
+  const theirs = await timeExtraction(clips, async (bytes) => {
+    const metadata = await parseBuffer(
+      bytes,
+      { mimeType: 'audio/mpeg', size: bytes.length },
+      { duration: false, skipPostHeaders: true },
+    );
+    return metadata.common.picture?.[0]?.data;
+  });
+  return [
+    {
+      name: `ID3 picture extraction, our reader (median of ${RUNS}×8 clips)`,
+      value: (ours.ms * 1000).toFixed(1),
+      unit: 'µs',
+      compare:
+        `music-metadata ${(theirs.ms * 1000).toFixed(1)} µs, ` +
+        `${(theirs.ms / ours.ms).toFixed(1)}× faster (aim ≥ 20×); ` +
+        `pictures found ${ours.found}/8 vs ${theirs.found}/8`,
+    },
+  ];
+}
+
+/** Finds the player route from the dashboard's link to it, opens it and reads the marks. */
+async function artworkOnScreen(browser, baseUrl) {
+  const runs = Number(process.env.BENCH_ARTWORK_LOADS ?? 5);
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      await page.locator('[data-app-ready]').first().waitFor({ timeout: 30_000 });
+      await page.getByText('Quembly Sounds', { exact: false }).first().waitFor();
+      await openPlayer(page);
+      await page.waitForFunction(
+        () => performance.getEntriesByName('artwork:shown').length > 0,
+        undefined,
+        { timeout: 30_000 },
+      );
+      const ms = await page.evaluate(() => {
+        const ready = performance.getEntriesByName('artwork:clip-ready')[0];
+        const shown = performance.getEntriesByName('artwork:shown')[0];
+        return shown.startTime - ready.startTime;
+      });
+      times.push(ms);
+    } finally {
+      await context.close();
+    }
+  }
+  return [
+    {
+      name: `clip ready → its artwork decoded on screen (median of ${runs})`,
+      value: median(times).toFixed(1),
+      unit: 'ms',
+      compare:
+        'read in the ID3 worker, written to the temporary directory; the 500 ms fade follows',
+    },
+  ];
+}
+
+async function openPlayer(page) {
+  // The audio player's dashboard tile; interstitials are not filled in a plain browser.
+  const tile = page.locator('[data-route*="audioplayer"], a[href*="audioplayer"]').first();
+  if (await tile.count()) await tile.click();
+  else await page.goto(new URL('#/audioplayer', page.url()).href);
+}
+
+export async function runId3Bench({ browser, baseUrl, root }) {
+  const rows = await readerRows(root);
+  try {
+    rows.push(...(await artworkOnScreen(browser, baseUrl)));
+  } catch (error) {
+    rows.push({
+      name: 'clip ready → its artwork on screen',
+      value: `not measured: ${String(error.message).split('\n')[0]}`,
+      unit: '',
+    });
+  }
+  return rows;
+}
