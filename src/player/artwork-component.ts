@@ -15,6 +15,7 @@ import {
   type ArtworkItem,
   type ArtworkState,
 } from './artwork-state';
+import { markArtwork } from './artwork-timing';
 
 /** The parts of the artwork loader the component drives. */
 export interface ArtworkPictures {
@@ -100,7 +101,10 @@ export class ArtworkComponent {
             return;
           }
         }
-        if (artworkId(this.state) !== current.id) this.add({ type: 'clipChanged' });
+        if (artworkId(this.state) !== current.id) {
+          markArtwork('artwork:clip-ready');
+          this.add({ type: 'clipChanged' });
+        }
       });
     if (ended) subscription.unsubscribe();
     else this.subscription = subscription;

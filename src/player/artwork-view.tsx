@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useObservable } from '../ui/use-observable';
 import type { ArtworkComponent } from './artwork-component';
+import { markArtwork } from './artwork-timing';
 
 export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -104,7 +105,10 @@ function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
           ref={(img) => {
             if (img?.complete && img.naturalWidth > 0) setVisible(true);
           }}
-          onLoad={() => setVisible(true)}
+          onLoad={() => {
+            markArtwork('artwork:shown');
+            setVisible(true);
+          }}
           style={{
             width: '100%',
             height: '100%',
