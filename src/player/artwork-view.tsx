@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useObservable } from '../ui/use-observable';
 import type { ArtworkComponent } from './artwork-component';
 import { markArtwork } from './artwork-timing';
+import { schemeColours } from './track-list-colours';
 
 export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -34,6 +36,7 @@ export function ArtworkView({
   sendCustomAction: (name: string, argument?: unknown) => Promise<unknown>;
 }) {
   const state = useObservable(component.states, component.state);
+  const colours = schemeColours(useTheme());
 
   useEffect(() => {
     const subscription = component.changes.subscribe((next) => {
@@ -59,7 +62,7 @@ export function ArtworkView({
           sx={{
             width: 100,
             height: 100,
-            bgcolor: 'background.default',
+            bgcolor: colours.background,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

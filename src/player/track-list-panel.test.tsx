@@ -14,7 +14,8 @@ const QUEUE: TrackListEntry[] = Array.from({ length: 8 }, (_, i) => ({
 function mount(current: TrackListEntry | null, seekToTrack = vi.fn(async () => {})) {
   const queue = new BehaviorSubject<readonly TrackListEntry[] | null>(QUEUE);
   const currentItem = new BehaviorSubject<TrackListEntry | null>(current);
-  const ui = (openness: number) => (
+  const openness = new BehaviorSubject(1);
+  render(
     <SnackHost>
       <TrackListPanel
         openness={openness}
@@ -22,10 +23,9 @@ function mount(current: TrackListEntry | null, seekToTrack = vi.fn(async () => {
         currentItem={currentItem}
         seekToTrack={seekToTrack}
       />
-    </SnackHost>
+    </SnackHost>,
   );
-  const view = render(ui(1));
-  return { queue, currentItem, seekToTrack, rerender: (o: number) => view.rerender(ui(o)) };
+  return { queue, currentItem, seekToTrack, rerender: (o: number) => act(() => openness.next(o)) };
 }
 
 const rows = () => within(screen.getByRole('list', { name: 'Queue' })).getAllByRole('button');

@@ -3,10 +3,12 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { Fragment, useLayoutEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { useSnack } from '../ui/snack-host';
 import { useObservable } from '../ui/use-observable';
+import { schemeColours } from './track-list-colours';
 import { panelEasing } from './track-list-easing';
 
 export interface TrackListEntry {
@@ -30,8 +32,8 @@ export function currentIndex(
 }
 
 /**
- * The queue over the artwork: its height follows the open/close animation (`openness`, 0 to 1),
- * eased and growing from its vertical centre. Closed it is only hidden, so its scroll position
+ * The queue over the artwork: its height follows the open/close animation (`openness`, a
+ * linear value from 0 closed to 1 open), eased and growing from its vertical centre. Closed it is only hidden, so its scroll position
  * and subscriptions live on.
  */
 export function TrackListPanel({
@@ -40,12 +42,13 @@ export function TrackListPanel({
   currentItem,
   seekToTrack,
 }: {
-  openness: number;
+  openness: Observable<number>;
   queue: Observable<readonly TrackListEntry[] | null>;
   currentItem: Observable<TrackListEntry | null>;
   seekToTrack: (index: number) => Promise<unknown>;
 }) {
   const showSnack = useSnack();
+  const colours = schemeColours(useTheme());
   const entries = useObservable(queue, null) ?? [];
   const current = useObservable(currentItem, null);
   const marked = currentIndex(entries, current);
@@ -61,7 +64,7 @@ export function TrackListPanel({
     el.scrollTop = INITIAL_SCROLL_OFFSET;
   }, [entries.length]);
 
-  const eased = panelEasing(openness);
+  const eased = panelEasing(useObservable(openness, 0));
   const closed = eased <= 0;
 
   const tap = (index: number) => {
@@ -87,7 +90,7 @@ export function TrackListPanel({
         square
         sx={{
           height: '100%',
-          bgcolor: 'background.default',
+          bgcolor: colours.background,
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -97,19 +100,23 @@ export function TrackListPanel({
             {entries.map((entry, index) => (
               <Fragment key={`${index}:${entry.id}`}>
                 {index > 0 && (
-                  <Divider component="li" aria-hidden sx={{ mx: 2, borderColor: 'text.primary' }} />
+                  <Divider
+                    component="li"
+                    aria-hidden
+                    sx={{ mx: 2, borderColor: colours.onBackground }}
+                  />
                 )}
                 <li>
                   <ListItemButton
                     selected={index === marked}
                     aria-current={index === marked ? 'true' : undefined}
                     onClick={() => tap(index)}
-                    sx={(theme) => ({
-                      '&.Mui-selected, &.Mui-selected:hover': {
-                        bgcolor: theme.palette.primary.dark,
-                        color: theme.palette.primary.contrastText,
+                    sx={{
+                      '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                        bgcolor: colours.primaryVariant,
+                        color: colours.onPrimary,
                       },
-                    })}
+                    }}
                   >
                     <Typography variant="subtitle1" noWrap color="inherit">
                       {entry.title}
