@@ -247,13 +247,12 @@ describe.each(implementations)('media player contract: %s', (_name, make) => {
     await h.player.setPlaylist(sources);
     await h.player.setShuffleModeEnabled(true);
     await h.player.play();
+    const completed = () => h.player.snapshot.processingState === 'completed';
     const seen = [h.player.snapshot.currentIndex];
-    while (h.player.snapshot.processingState !== 'completed' && seen.length < 10) {
+    while (!completed() && seen.length < 10) {
       h.finishCurrent();
       await settle();
-      if (h.player.snapshot.processingState !== 'completed') {
-        seen.push(h.player.snapshot.currentIndex);
-      }
+      if (!completed()) seen.push(h.player.snapshot.currentIndex);
     }
     expect(seen[0]).toBe(0);
     expect([...seen].sort()).toEqual([0, 1, 2, 3]);
