@@ -7,6 +7,8 @@ import { FakeDevice } from './device/device.fake';
 import { FakeTempFiles } from './filesystem/filesystem.fake';
 import { FakeHttp } from './http/http.fake';
 import { RecordingLog } from './log/log';
+import { FakeMediaPlayerFactory } from './media-player/media-player.fake';
+import { FakeMediaNotification } from './media-session/media-session.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeRingtoneChannel } from './ringtone/ringtone.fake';
@@ -14,9 +16,10 @@ import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 
 /** A platform of in-memory fakes; each field can be inspected or told to fail. */
 export function createFakePlatform() {
+  const clock = new FakeClock();
   return {
     kind: 'web' as const,
-    clock: new FakeClock(),
+    clock,
     log: new RecordingLog(),
     preferences: new FakePreferences(),
     device: new FakeDevice(),
@@ -27,6 +30,8 @@ export function createFakePlatform() {
     assets: new FakeAssets(),
     http: new FakeHttp(),
     tempFiles: new FakeTempFiles(),
+    mediaPlayer: new FakeMediaPlayerFactory(() => clock.now()),
+    mediaSession: new FakeMediaNotification(),
     ringtone: new FakeRingtoneChannel(),
   } satisfies Platform;
 }

@@ -7,18 +7,21 @@ import { createWebDevice } from './device/device.web';
 import { createOpfsTempFiles } from './filesystem/filesystem.web';
 import { createFetchHttp } from './http/http.web';
 import { createLogSinks } from './log/log';
+import { createWebMediaPlayerFactory } from './media-player/media-player.web';
+import { createWebMediaSession } from './media-session/media-session.web';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebRingtoneChannel } from './ringtone/ringtone.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 
 export function createWebPlatform(): Platform {
+  const assets = createBundledAssets();
   const tempFiles = createOpfsTempFiles();
   return {
     kind: 'web',
     clock: createSystemClock(),
     log: createLogSinks(),
-    assets: createBundledAssets(),
+    assets,
     http: createFetchHttp(),
     preferences: createWebPreferences(),
     device: createWebDevice(),
@@ -27,6 +30,8 @@ export function createWebPlatform(): Platform {
     urlLauncher: createWebUrlLauncher(),
     appLifecycle: createWebAppLifecycle(),
     tempFiles,
+    mediaPlayer: createWebMediaPlayerFactory(assets),
+    mediaSession: createWebMediaSession(tempFiles),
     ringtone: createWebRingtoneChannel(tempFiles),
   };
 }
