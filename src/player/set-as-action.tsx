@@ -20,7 +20,8 @@ const SET_AS_ICON = 0xee3b;
  * dialog, so a request outlives the overflow menu it was chosen from.
  */
 export interface SetAsAction extends AppBarAction {
-  readonly Host: ComponentType;
+  /** `currentItemId`, when given, replaces the factory's (the screen body knows the item). */
+  readonly Host: ComponentType<{ currentItemId?: () => string | null }>;
 }
 
 export type SetAsFlags = Pick<AudioPlayerConfig, 'allowNotificationTone' | 'allowAlarmTone'>;
@@ -38,7 +39,7 @@ export function createSetAsAction(
     void requestSetAs(context, kind);
   };
 
-  function Host() {
+  function Host({ currentItemId: itemOfScreen }: { currentItemId?: () => string | null }) {
     const platform = usePlatform();
     const showSnack = useSnack();
     const [dialog, setDialog] = useState<{ content: VersionDialogContent | null; open: boolean }>({
@@ -48,7 +49,7 @@ export function createSetAsAction(
     useEffect(() => {
       const mine: SetAsContext = {
         platform,
-        currentItemId,
+        currentItemId: itemOfScreen ?? currentItemId,
         showSnack,
         showDialog: (content) => setDialog({ content, open: true }),
       };
@@ -56,7 +57,7 @@ export function createSetAsAction(
       return () => {
         if (context === mine) context = null;
       };
-    }, [platform, showSnack]);
+    }, [platform, showSnack, itemOfScreen]);
     return (
       <SetAsVersionDialog
         content={dialog.content}
