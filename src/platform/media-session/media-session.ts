@@ -91,7 +91,8 @@ export function positionStateFor(
 export function filePathOf(uri: string): string | null {
   try {
     const url = new URL(uri);
-    return url.protocol === 'file:' ? decodeURIComponent(url.pathname) : null;
+    // "file:///" + an absolute path has four slashes in a row: the path starts at the last.
+    return url.protocol === 'file:' ? decodeURIComponent(url.pathname).replace(/^\/+/, '/') : null;
   } catch {
     return null;
   }
