@@ -32,7 +32,10 @@ function simulatedAds() {
  * simulation says there is no fill) and emits "loaded", then on show "opened", "impression",
  * and "closed" when its close button is pressed, as a real interstitial does.
  */
-export function createWebAdMob(clock: Clock = createSystemClock(), doc: Document = document): AdMob {
+export function createWebAdMob(
+  clock: Clock = createSystemClock(),
+  doc: Document = document,
+): AdMob {
   const channels = new EventChannels();
   const instances = new Map<number, Instance>();
 
