@@ -83,7 +83,7 @@ export class InterstitialManager implements AdPlacementManager {
     return false;
   }
 
-  afterNavigate(): void {
+  afterNavigate(_activity?: ActivityConfig): void {
     this.navigationCount += 1;
   }
 
