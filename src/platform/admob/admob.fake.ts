@@ -1,5 +1,6 @@
 import type { AdEventListener, AdMob, BannerCreationParams, BannerView } from './admob';
 import { EventChannels } from './event-channels';
+import { readInstanceId, readLoadArgs } from './instance-args';
 
 export class FakeBannerView implements BannerView {
   disposed = false;
@@ -34,20 +35,19 @@ export class FakeAdMob implements AdMob {
   async invoke(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown> {
     this.calls.push({ method, args: { ...args } });
     if (this.failing.has(method)) throw new Error(`${method} failed`);
-    const id = args.id as number;
-    switch (method) {
-      case 'load':
-      case 'setListener':
-        return null;
-      case 'isLoaded':
-        return this.isLoadedAnswer !== undefined ? this.isLoadedAnswer : this.loaded.has(id);
-      case 'show':
-        if (!this.loaded.has(id)) throw new Error('show: the ad is not loaded');
-        this.loaded.delete(id);
-        return null;
-      default:
-        throw new Error(`AdMob: no method "${method}"`);
+    if (!['load', 'setListener', 'isLoaded', 'show'].includes(method)) {
+      throw new Error(`AdMob: no method "${method}"`);
     }
+    if (method === 'load') readLoadArgs(args);
+    const id = readInstanceId(method, args);
+    if (method === 'isLoaded') {
+      return this.isLoadedAnswer !== undefined ? this.isLoadedAnswer : this.loaded.has(id);
+    }
+    if (method === 'show') {
+      if (!this.loaded.has(id)) throw new Error('show: the ad is not loaded');
+      this.loaded.delete(id);
+    }
+    return null;
   }
 
   onInterstitialEvent(id: number, listener: AdEventListener): () => void {
