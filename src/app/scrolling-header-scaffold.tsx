@@ -88,6 +88,8 @@ function ScrollView({
       ref={ref}
       data-scroll-view={storageKey}
       onScroll={(e) => {
+        // Hiding the screen under a pushed one resets its offset: that is not the user's.
+        if (e.currentTarget.getClientRects().length === 0) return;
         const top = e.currentTarget.scrollTop;
         scrollOffsets.set(storageKey, top);
         setScrolled(top > 0);
