@@ -10,6 +10,7 @@ import { RecordingLog } from './log/log';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+import { FakeWebViewFactory } from './web-view/web-view.fake';
 
 /** A platform of in-memory fakes; each field can be inspected or told to fail. */
 export function createFakePlatform() {
@@ -26,6 +27,7 @@ export function createFakePlatform() {
     assets: new FakeAssets(),
     http: new FakeHttp(),
     tempFiles: new FakeTempFiles(),
+    webView: new FakeWebViewFactory(),
   } satisfies Platform;
 }
 

@@ -10,6 +10,7 @@ import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
+import { createNativeWebView } from './web-view/web-view.native';
 
 // The shell serves the same build, so clock, assets and fetch are the web ones.
 export function createNativePlatform(): Platform {
@@ -26,5 +27,6 @@ export function createNativePlatform(): Platform {
     urlLauncher: createNativeUrlLauncher(),
     appLifecycle: createNativeAppLifecycle(),
     tempFiles: createNativeTempFiles(),
+    webView: createNativeWebView(),
   };
 }

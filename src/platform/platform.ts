@@ -9,6 +9,7 @@ import type { HttpClient } from './http/http';
 import type { LogSinks } from './log/log';
 import type { Preferences } from './preferences/preferences';
 import type { UrlLauncher } from './url-launcher/url-launcher';
+import type { WebViewFactory } from './web-view/web-view';
 
 /**
  * Every platform service the app reaches, picked once by `platform/index.ts` (web or native)
@@ -27,4 +28,5 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly http: HttpClient;
   readonly tempFiles: TempFiles;
+  readonly webView: WebViewFactory;
 }

@@ -10,6 +10,7 @@ import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
+import { createIframeWebView } from './web-view/web-view.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -25,5 +26,6 @@ export function createWebPlatform(): Platform {
     urlLauncher: createWebUrlLauncher(),
     appLifecycle: createWebAppLifecycle(),
     tempFiles: createOpfsTempFiles(),
+    webView: createIframeWebView(),
   };
 }
