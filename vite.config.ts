@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { applyDeploymentDefaults } from './scripts/deployment-env';
+import { publisherPagesPlugin } from './scripts/publisher-pages-plugin';
 
 export default defineConfig(({ mode }) => {
-  applyDeploymentDefaults(mode, process.cwd());
+  const settings = applyDeploymentDefaults(mode, process.cwd());
   return {
-    plugins: [react()],
+    plugins: [react(), publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? '')],
     build: {
       target: 'es2022',
       sourcemap: true,
