@@ -17,9 +17,6 @@ import type {
  */
 export const PACKAGED_FILE_PREFIX = 'file:///android_asset/';
 
-/** Everything a page may do in its frame, except navigating the app's own window. */
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
-
 interface HistoryEntry {
   /** Address the frame really loads (http(s), about:, data:, blob:). */
   readonly url: string;
@@ -201,7 +198,6 @@ class IframeWebView implements WebViewHandle {
     const frame = document.createElement('iframe');
     frame.name = `web-view-frame-${++frameCounter}`;
     frame.title = this.options.title;
-    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.allow = 'autoplay; fullscreen';
     Object.assign(frame.style, {
       position: 'absolute',
