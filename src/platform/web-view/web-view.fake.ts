@@ -23,8 +23,8 @@ export class FakeWebView implements WebViewController, WebViewHandle {
 
   /** Delivers the controller, as the real view does once it is ready. */
   create(): this {
-    void this.loadFile(this.options.initialFile);
     this.callbacks.onCreated(this);
+    void this.loadFile(this.options.initialFile);
     return this;
   }
 

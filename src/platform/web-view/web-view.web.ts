@@ -73,10 +73,9 @@ class IframeWebView implements WebViewHandle {
       goBack: () => this.goBack(),
       loadFile: (path) => this.load(this.fileUrl(path), 'push'),
     };
+    // Delivered first, so a failing first page can already be replaced by the app.
+    callbacks.onCreated(controller);
     void this.load(this.fileUrl(options.initialFile), 'push');
-    queueMicrotask(() => {
-      if (!this.disposed) callbacks.onCreated(controller);
-    });
   }
 
   dispose(): void {
@@ -223,7 +222,8 @@ class IframeWebView implements WebViewHandle {
   /** Hooks the frame's document as soon as it is parsed, so early taps are caught too. */
   private watchUntilParsed(frame: HTMLIFrameElement): void {
     const step = () => {
-      if (this.disposed || !frame.isConnected) return;
+      // Once committed (or dropped) the frame is instrumented on its load event instead.
+      if (this.disposed || frame !== this.pending) return;
       const doc = frameDocument(frame);
       if (doc && doc.URL !== 'about:blank' && doc.readyState !== 'loading') {
         this.instrument(frame);
@@ -244,7 +244,8 @@ class IframeWebView implements WebViewHandle {
       if (event.type === 'auxclick' && event.button !== 1) return;
       const link = linkOf(event.target);
       const href = link?.getAttribute('href');
-      if (href == null || /^\s*javascript:/i.test(href)) return;
+      // Script links run in the page; download links save a file instead of navigating.
+      if (href == null || /^\s*javascript:/i.test(href) || link!.hasAttribute('download')) return;
       event.preventDefault();
       this.requestNavigation(resolve(href, doc.baseURI));
     };
