@@ -33,11 +33,14 @@ const back = (page: Page) => page.evaluate(() => history.back());
 describe('privacy policy page', () => {
   it('opens the audio player from its app link and comes back to the page as it was', async () => {
     const { page, pageErrors } = await openPrivacyPage();
-    await inFrame(page, () => {
+    const link = webPage(page).getByRole('link', { name: 'sound player' });
+    await link.scrollIntoViewIfNeeded();
+    const left = await inFrame(page, () => {
       (window as unknown as { marker: number }).marker = 42;
-      window.scrollTo(0, 600);
+      return scrollY;
     });
-    await webPage(page).getByRole('link', { name: 'sound player' }).click();
+    expect(left).toBeGreaterThan(0);
+    await link.click();
     await expect.poll(() => screenOf(page, PLAYER_ROUTE).isVisible()).toBe(true);
 
     await back(page);
@@ -45,7 +48,7 @@ describe('privacy policy page', () => {
     expect(await screenOf(page, PLAYER_ROUTE).count()).toBe(0);
     expect(
       await inFrame(page, () => [(window as unknown as { marker: number }).marker, scrollY]),
-    ).toEqual([42, 600]);
+    ).toEqual([42, left]);
     expect(pageErrors).toEqual([]);
   });
 
@@ -73,9 +76,9 @@ describe('privacy policy page', () => {
     expect(await screenOf(page, PAGE_ROUTE).isVisible()).toBe(true);
     await back(page);
     await expect.poll(() => screenOf(page, PAGE_ROUTE).count()).toBe(0);
-    await expect.poll(() => page.getByRole('button', { name: 'Privacy Policy' }).isVisible()).toBe(
-      true,
-    );
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Privacy Policy' }).isVisible())
+      .toBe(true);
   });
 
   it('ignores an app link to a route no screen has', async () => {

@@ -1,4 +1,5 @@
 import './theme/fonts';
+import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
@@ -6,6 +7,9 @@ import { noAdvertising, startUp, type StartAds } from './app/start-up';
 import { readDeploymentSettings } from './config/deployment-settings';
 import type { AppConfig } from './config/records';
 import { createPlatform } from './platform';
+import { RateDialogHost } from './rate/rate-dialog-host';
+import { createRatePrompt } from './rate/rate-prompt';
+import { muiThemeFor } from './theme/mui-theme';
 import {
   BannerSlotProvider,
   EmptyBannerSlot,
@@ -19,12 +23,13 @@ import { ScreenBuiltProvider, type ScreenBuiltListener } from './ui/screen-built
 const startAds: StartAds = noAdvertising;
 /** The bottom banner of screens that show one. */
 const bannerSlot: ComponentType<BannerSlotProps> = EmptyBannerSlot;
-/** Work after every build of a screen frame (the rate check). */
-const afterEveryBuild: readonly ScreenBuiltListener[] = [];
-/** Runs once when AppRoot is first created (the rate prompt's set-up). */
-const onAppRootCreated: ((config: AppConfig) => void) | undefined = undefined;
 
 const platform = await createPlatform();
+const ratePrompt = createRatePrompt(platform);
+/** Work after every build of a screen frame (the rate check). */
+const afterEveryBuild: readonly ScreenBuiltListener[] = [ratePrompt.checkAndShow];
+/** Runs once when AppRoot is first created (the rate prompt's set-up). */
+const onAppRootCreated = (config: AppConfig) => ratePrompt.setUp(config.rate);
 const root = createRoot(document.getElementById('root')!);
 
 startUp({
@@ -39,6 +44,9 @@ startUp({
           <BannerSlotProvider value={bannerSlot}>
             <ScreenBuiltProvider value={afterEveryBuild}>
               <AppRoot config={config} gate={gate} onCreated={onAppRootCreated} />
+              <ThemeProvider theme={muiThemeFor(config.theme)}>
+                <RateDialogHost prompt={ratePrompt} />
+              </ThemeProvider>
             </ScreenBuiltProvider>
           </BannerSlotProvider>
         </PlatformProvider>
