@@ -64,10 +64,13 @@ describe('privacy policy page', () => {
 
   it('loads local links in place; back walks them before it leaves the screen', async () => {
     const { page } = await openPrivacyPage();
+    const historyLength = await page.evaluate(() => history.length);
     await webPage(page).getByRole('link', { name: 'Your choices and rights' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('Your choices and rights');
     await webPage(page).getByRole('link', { name: 'Back to the privacy policy' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('Privacy Policy');
+    // The page's own history stays out of the app's session history.
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
     await back(page);
     await expect.poll(() => heading(page).textContent()).toBe('Your choices and rights');
