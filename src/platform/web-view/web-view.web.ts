@@ -129,7 +129,7 @@ class IframeWebView implements WebViewHandle {
     const problem = post ? null : await loadProblem(url);
     if (token !== this.loadToken || this.disposed) return;
     if (problem) {
-      // A failed back step still leaves the entry, as a web view's history keeps failed pages.
+      // A failed back step still moves back: the failed entry stays on top, as in a web view.
       if (mode === 'back') this.entries.pop();
       this.callbacks.onLoadError({ url: this.toViewAddress(url), description: problem });
       return;
