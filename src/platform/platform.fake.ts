@@ -1,7 +1,9 @@
+import { FakeAdMob } from './admob/admob.fake';
 import { FakeAnalytics } from './analytics/analytics.fake';
 import { FakeAppLifecycle } from './app-lifecycle/app-lifecycle.fake';
 import { FakeAssets } from './assets/assets.fake';
 import { FakeClock } from './clock/clock.fake';
+import { FakeConsent } from './consent/consent.fake';
 import { FakeCrashReporter } from './crash-reporter/crash-reporter.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeTempFiles } from './filesystem/filesystem.fake';
@@ -13,6 +15,7 @@ import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeRingtoneChannel } from './ringtone/ringtone.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+import { FakeWebViewFactory } from './web-view/web-view.fake';
 
 /** A platform of in-memory fakes; each field can be inspected or told to fail. */
 export function createFakePlatform() {
@@ -33,6 +36,9 @@ export function createFakePlatform() {
     mediaPlayer: new FakeMediaPlayerFactory(() => clock.now()),
     mediaSession: new FakeMediaNotification(),
     ringtone: new FakeRingtoneChannel(),
+    admob: new FakeAdMob(),
+    consent: new FakeConsent(),
+    webView: new FakeWebViewFactory(),
   } satisfies Platform;
 }
 

@@ -1,7 +1,9 @@
+import type { AdMob } from './admob/admob';
 import type { AnalyticsChannel } from './analytics/analytics';
 import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import type { AssetBundle } from './assets/assets';
 import type { Clock } from './clock/clock';
+import type { ConsentChannel } from './consent/consent';
 import type { CrashReporter } from './crash-reporter/crash-reporter';
 import type { Device } from './device/device';
 import type { TempFiles } from './filesystem/filesystem';
@@ -12,6 +14,7 @@ import type { MediaNotification } from './media-session/media-session';
 import type { Preferences } from './preferences/preferences';
 import type { RingtoneChannel } from './ringtone/ringtone';
 import type { UrlLauncher } from './url-launcher/url-launcher';
+import type { WebViewFactory } from './web-view/web-view';
 
 /**
  * Every platform service the app reaches, picked once by `platform/index.ts` (web or native)
@@ -35,4 +38,7 @@ export interface Platform {
   /** The media notification of the running audio task. */
   readonly mediaSession: MediaNotification;
   readonly ringtone: RingtoneChannel;
+  readonly admob: AdMob;
+  readonly consent: ConsentChannel;
+  readonly webView: WebViewFactory;
 }
