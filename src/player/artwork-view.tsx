@@ -90,38 +90,32 @@ function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
   }, [bytes]);
 
   return (
-    <Card
-      sx={{
-        width: side,
-        height: side,
-        flex: 'none',
-        overflow: 'hidden',
-        backgroundColor: 'transparent',
-      }}
-    >
-      {url && (
-        <img
-          src={url}
-          alt="Artwork"
-          data-artwork-image=""
-          // A decoded image that is already there shows at once; otherwise it fades in.
-          ref={(img) => {
-            if (img?.complete && img.naturalWidth > 0) setVisible(true);
-          }}
-          onLoad={() => {
-            markArtwork('artwork:shown');
-            setVisible(true);
-          }}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            display: 'block',
-            opacity: visible ? 1 : 0,
-            transition: visible ? ARTWORK_FADE : 'none',
-          }}
-        />
-      )}
+    <Card sx={{ flex: 'none', overflow: 'hidden', backgroundColor: 'transparent' }}>
+      <div style={{ width: side, height: side }}>
+        {url && (
+          <img
+            src={url}
+            alt="Artwork"
+            data-artwork-image=""
+            // A decoded image that is already there shows at once; otherwise it fades in.
+            ref={(img) => {
+              if (img?.complete && img.naturalWidth > 0) setVisible(true);
+            }}
+            onLoad={() => {
+              markArtwork('artwork:shown');
+              setVisible(true);
+            }}
+            style={{
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              display: 'block',
+              opacity: visible ? 1 : 0,
+              transition: visible ? ARTWORK_FADE : 'none',
+            }}
+          />
+        )}
+      </div>
     </Card>
   );
 }

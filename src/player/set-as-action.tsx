@@ -12,7 +12,8 @@ import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
 import { SetAsVersionDialog } from './set-as-dialog';
 import { requestSetAs, type SetAsContext, type VersionDialogContent } from './set-as-flow';
 
-const SET_AS_ICON = 0xee3b;
+/** phonelink_ring in the bundled Material Icons font [0xEE3B in the configuration's set]. */
+const SET_AS_ICON = 0xe0dd;
 
 /**
  * The player screen's "Set as..." app-bar action. Its `Host` is placed once in the screen's

@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import type { PlatformSimulation } from '../src/platform/simulation';
+import { readId3v2Pictures } from '../src/player/id3-reader';
+import { connectBrowser, openApp } from './harness/app';
+
+connectBrowser();
+
+const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
+const CLIP_DIR = 'public/downloaded_assets/audioplayer_1618497930_7223925eef/';
+const CLIP_1 = 'file_1622129885973.mp3';
+
+/** The picture stored in a packaged clip, read by the app's own reader. */
+const pictureOf = (clip: string) =>
+  Array.from(readId3v2Pictures(new Uint8Array(readFileSync(CLIP_DIR + clip)))[0]!.data);
+
+/** The bytes behind a URL the page shows (blob: or data:). */
+const bytesAt = (page: Page, url: string) =>
+  page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
+
+async function openPlayer(simulation: PlatformSimulation = {}, viewportHeight = 915) {
+  const app = await openApp({
+    simulation: { ads: { fill: false }, ...simulation },
+    // The ad server answers nothing of interest; no ad comes between the dashboard and the player.
+    before: async (page) => {
+      await page.setViewportSize({ width: 412, height: viewportHeight });
+      await page.route('https://ads.quembly.example/**', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: '{}',
+        }),
+      );
+    },
+  });
+  await app.page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+  const player = app.page.locator(PLAYER);
+  await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+  return { ...app, player };
+}
+
+const artworkState = (player: Locator) =>
+  player.locator('[data-artwork-state]').getAttribute('data-artwork-state');
+
+async function openQueue(player: Locator) {
+  await player.getByRole('button', { name: 'Queue', exact: true }).click();
+  const list = player.getByRole('list', { name: 'Queue' });
+  await list.waitFor({ state: 'visible' });
+  return list;
+}
+
+/** Row indices marked as the current clip. */
+const markedRows = (list: Locator) =>
+  list
+    .getByRole('button')
+    .evaluateAll((rows) =>
+      rows.flatMap((row, i) => (row.getAttribute('aria-current') === 'true' ? [i] : [])),
+    );
+
+describe('player extras', () => {
+  it("shows clip 1's picture on the player and in the media session", async () => {
+    const { page, player, pageErrors } = await openPlayer();
+    const image = player.locator('img[data-artwork-image]');
+    await image.waitFor({ state: 'visible' });
+    await page.waitForFunction((sel) => {
+      const img = document.querySelector<HTMLImageElement>(sel);
+      return !!img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+    }, `${PLAYER} img[data-artwork-image]`);
+    const expected = pictureOf(CLIP_1);
+    expect(await bytesAt(page, (await image.getAttribute('src'))!)).toEqual(expected);
+    // A square of the screen width ÷ 1.3.
+    const box = await image.boundingBox();
+    expect(Math.round(box!.width)).toBe(Math.round(412 / 1.3));
+    expect(Math.round(box!.height)).toBe(Math.round(412 / 1.3));
+
+    const art = await page.waitForFunction(() => {
+      const artwork = navigator.mediaSession.metadata?.artwork ?? [];
+      return navigator.mediaSession.metadata?.title === 'Quembly Sound 1' && artwork.length > 0
+        ? artwork[0]!.src
+        : null;
+    });
+    expect(await bytesAt(page, (await art.jsonValue())!)).toEqual(expected);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the placeholder for clip 7 (ID3v1 only) and clip 8 (no tag)', async () => {
+    const { page, player, pageErrors } = await openPlayer();
+    await player.locator('img[data-artwork-image]').waitFor({ state: 'visible' });
+    const list = await openQueue(player);
+    await list.getByRole('button').nth(6).click();
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 7' }).waitFor();
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAttribute('data-artwork-state') === 'none',
+      `${PLAYER} [data-artwork-state]`,
+    );
+    await expect(player.locator('img[data-artwork-image]').count()).resolves.toBe(0);
+
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 8' }).waitFor();
+    // Clip 8 is read as well (state "none" carries no clip), and again comes out empty.
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.getAttribute('data-artwork-state') === 'none',
+      `${PLAYER} [data-artwork-state]`,
+    );
+    await expect(artworkState(player)).resolves.toBe('none');
+    await expect(player.locator('img[data-artwork-image]').count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('marks the current clip in the queue panel; the fifth row plays "Quembly Sound 5"', async () => {
+    // A shorter screen, so that the queue has to scroll.
+    const { page, player, pageErrors } = await openPlayer({}, 560);
+    const list = await openQueue(player);
+    const scroller = list.locator('xpath=..');
+    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(56);
+    const rows = list.getByRole('button');
+    await expect(rows.count()).resolves.toBe(8);
+    await expect(rows.nth(4).textContent()).resolves.toBe('Quembly Sound 5');
+    expect(await markedRows(list)).toEqual([0]);
+
+    await rows.nth(4).click();
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 5' }).waitFor();
+    await page.waitForFunction(
+      (sel) =>
+        document.querySelectorAll(`${sel} [aria-current="true"]`).length === 1 &&
+        document.querySelector(`${sel} [aria-current="true"]`)!.textContent === 'Quembly Sound 5',
+      `${PLAYER} [aria-label="Queue"]`,
+    );
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        navigator.mediaSession.playbackState === 'playing' &&
+        navigator.mediaSession.metadata?.title === 'Quembly Sound 5',
+    );
+
+    // Closing and opening again keeps the list where it was scrolled.
+    await scroller.evaluate((el) => el.scrollTo(0, 40));
+    await player.getByRole('button', { name: 'Queue', exact: true }).click();
+    await list.waitFor({ state: 'hidden' });
+    await player.getByRole('button', { name: 'Queue', exact: true }).click();
+    await list.waitFor({ state: 'visible' });
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(40);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('Android 10 with the answer "success": "Set as ringtone" shows "Ringtone set"', async () => {
+    const { page, player, pageErrors } = await openPlayer({
+      device: { platform: 'android', androidSdk: 29, release: '10' },
+      ringtone: { answer: 'success' },
+    });
+    await player.getByRole('button', { name: 'Set as...', exact: true }).click();
+    const menu = page.getByRole('menu');
+    await expect(
+      menu.getByRole('menuitem').evaluateAll((items) => items.map((i) => i.textContent?.trim())),
+    ).resolves.toEqual([
+      expect.stringContaining('Set as ringtone'),
+      expect.stringContaining('Set as notification'),
+      expect.stringContaining('Set as alarm'),
+    ]);
+    await menu.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await page.getByText('Ringtone set', { exact: true }).waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('Android 9: the incompatible-version dialog, and nothing is set', async () => {
+    const { page, player } = await openPlayer({
+      device: { platform: 'android', androidSdk: 28, release: '9' },
+      ringtone: { answer: 'success' },
+    });
+    await player.getByRole('button', { name: 'Set as...', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Incompatible Android version').waitFor();
+    await dialog
+      .getByText('To set audio as alarm, Android version 10 or newer is required.')
+      .waitFor();
+    await dialog.getByText('This device is running Android 9.').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect(page.getByText('Alarm set').count()).resolves.toBe(0);
+  });
+});
