@@ -1,7 +1,9 @@
+import type { AdMob } from './admob/admob';
 import type { AnalyticsChannel } from './analytics/analytics';
 import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import type { AssetBundle } from './assets/assets';
 import type { Clock } from './clock/clock';
+import type { ConsentChannel } from './consent/consent';
 import type { CrashReporter } from './crash-reporter/crash-reporter';
 import type { Device } from './device/device';
 import type { TempFiles } from './filesystem/filesystem';
@@ -11,6 +13,7 @@ import type { MediaPlayerFactory } from './media-player/media-player';
 import type { MediaNotification } from './media-session/media-session';
 import type { Preferences } from './preferences/preferences';
 import type { UrlLauncher } from './url-launcher/url-launcher';
+import type { WebViewFactory } from './web-view/web-view';
 
 /**
  * Every platform service the app reaches, picked once by `platform/index.ts` (web or native)
@@ -33,4 +36,7 @@ export interface Platform {
   readonly mediaPlayer: MediaPlayerFactory;
   /** The media notification of the running audio task. */
   readonly mediaSession: MediaNotification;
+  readonly admob: AdMob;
+  readonly consent: ConsentChannel;
+  readonly webView: WebViewFactory;
 }

@@ -18,5 +18,8 @@ export function createNativeAppLifecycle(): AppLifecycle {
     onBackButton(listener) {
       return detach(App.addListener('backButton', () => listener()));
     },
+    exitApp() {
+      void App.exitApp();
+    },
   };
 }
