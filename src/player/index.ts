@@ -10,3 +10,4 @@ export type { MediaService } from './media-service';
 export type { PlayerController } from './player-controller';
 export type { PanelAnimation } from './panel-animation';
 export { QueueItem } from './queue-item';
+export { createPlayerExtras } from './set-as-slot';

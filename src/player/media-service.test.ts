@@ -129,6 +129,19 @@ describe('media service', () => {
   });
 });
 
+describe('media service without a player', () => {
+  it('ends the task at once and reports no running task', async () => {
+    const { service, players, notification } = world();
+    players.prepare = () => {
+      throw new Error('no audio output');
+    };
+    await expect(service.start(await request())).resolves.toBe(true);
+    await settle();
+    expect(service.running$.getValue()).toBe(false);
+    expect(notification.shown).toBe(false);
+  });
+});
+
 describe('media service client', () => {
   it('has no running value until connected, and refuses to start unconnected', async () => {
     const { client } = world();

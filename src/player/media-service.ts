@@ -104,7 +104,12 @@ export class MediaService {
     this.link = link;
     this.running$.next(true);
     this.deps.notification.open(request.notification, (tap) => this.onNotificationTap(tap));
-    this.deps.entry(channel.port2);
+    try {
+      this.deps.entry(channel.port2);
+    } catch (error) {
+      this.take(link, { type: 'shutdown' });
+      throw error;
+    }
     const { fastForwardMs, rewindMs } = request.notification;
     try {
       await link.request((id) => ({

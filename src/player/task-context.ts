@@ -70,7 +70,7 @@ export function runAudioTaskContext(port: MessagePort, deps: TaskContextDeps): v
     inFlight++;
     try {
       const value = await work();
-      post({ type: 'reply', id, ok: true, value: value === undefined ? undefined : value });
+      post({ type: 'reply', id, ok: true, value });
     } catch (error) {
       post({ type: 'reply', id, ok: false, error: errorText(error) });
     } finally {
@@ -90,13 +90,19 @@ export function runAudioTaskContext(port: MessagePort, deps: TaskContextDeps): v
         void answer(message.id, async () => {
           if (ended) throw new Error('The audio task has ended');
           if (task) throw new Error('The audio task has already started');
-          task = new AudioTask({
-            player: deps.createPlayer(),
-            service,
-            isAndroid: deps.isAndroid,
-            log: deps.log,
-            random: deps.random,
-          });
+          try {
+            task = new AudioTask({
+              player: deps.createPlayer(),
+              service,
+              isAndroid: deps.isAndroid,
+              log: deps.log,
+              random: deps.random,
+            });
+          } catch (error) {
+            // Without a player there is nothing to run: end, so the service stops too.
+            await service.shutdown();
+            throw error;
+          }
           await task.start(message.params, message.steps);
         });
         return;

@@ -87,12 +87,15 @@ export function positionStateFor(
   return { duration: durationMs / 1000, position: positionMs / 1000, playbackRate: speed };
 }
 
-/** The path of a "file://" URI, or null for any other URI. */
+/**
+ * The absolute path of a "file://" URI, or null for any other URI. "file:///" + "/dir/x"
+ * (four slashes) names the same file as "file:///dir/x".
+ */
 export function filePathOf(uri: string): string | null {
   try {
     const url = new URL(uri);
-    // "file:///" + an absolute path has four slashes in a row: the path starts at the last.
-    return url.protocol === 'file:' ? decodeURIComponent(url.pathname).replace(/^\/+/, '/') : null;
+    if (url.protocol !== 'file:') return null;
+    return decodeURIComponent(url.pathname).replace(/^\/{2,}/, '/');
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../filesystem/filesystem.fake';
-import type { NotificationPlayback } from './media-session';
+import { filePathOf, type NotificationPlayback } from './media-session';
 import { createWebMediaSession } from './media-session.web';
 
 class RecordingSession {
@@ -74,6 +74,23 @@ describe('web media notification', () => {
     await notification.setPlayback(playback(over));
     expect(session.positions).toEqual([]);
     expect(session.playbackState).toBe('playing');
+  });
+
+  it('shows artwork files of the temporary directory, however many slashes the URI has', async () => {
+    const tempFiles = new FakeTempFiles('/cache');
+    const session = new RecordingSession();
+    const notification = createWebMediaSession(tempFiles, session as unknown as MediaSession);
+    await notification.setNowPlaying({
+      title: 'Quembly Sound 1',
+      album: 'Quembly Sounds',
+      artist: null,
+      artUri: 'file:////cache/imageQuembly%20Sound%201.jpg',
+      durationMs: null,
+    });
+    const artwork = (session.metadata as { init: { artwork: { src: string }[] } }).init.artwork;
+    expect(artwork).toEqual([{ src: 'fake-file:/cache/imageQuembly Sound 1.jpg' }]);
+    expect(filePathOf('file:////cache/a.jpg')).toBe('/cache/a.jpg');
+    expect(filePathOf('https://x.example/a.jpg')).toBeNull();
   });
 
   it('sets the position state in seconds and clears everything on close', async () => {
