@@ -84,7 +84,7 @@ async function readerRows(root) {
   ];
 }
 
-/** Finds the player route from the dashboard's link to it, opens it and reads the marks. */
+/** Opens the player from its dashboard tile and reads the artwork's user-timing marks. */
 async function artworkOnScreen(browser, baseUrl) {
   const runs = Number(process.env.BENCH_ARTWORK_LOADS ?? 5);
   const times = [];
@@ -95,9 +95,9 @@ async function artworkOnScreen(browser, baseUrl) {
     });
     try {
       const page = await context.newPage();
+      await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       await page.goto(baseUrl);
       await page.locator('[data-app-ready]').first().waitFor({ timeout: 30_000 });
-      await page.getByText('Quembly Sounds', { exact: false }).first().waitFor();
       await openPlayer(page);
       await page.waitForFunction(
         () => performance.getEntriesByName('artwork:shown').length > 0,
@@ -126,10 +126,8 @@ async function artworkOnScreen(browser, baseUrl) {
 }
 
 async function openPlayer(page) {
-  // The audio player's dashboard tile; interstitials are not filled in a plain browser.
-  const tile = page.locator('[data-route*="audioplayer"], a[href*="audioplayer"]').first();
-  if (await tile.count()) await tile.click();
-  else await page.goto(new URL('#/audioplayer', page.url()).href);
+  // The audio player's dashboard tile; no ad network is reachable, so no interstitial shows.
+  await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
 }
 
 export async function runId3Bench({ browser, baseUrl, root }) {
