@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
 import { useAppConfig } from '../ui/app-config-context';
@@ -10,11 +10,13 @@ import { useAfterEveryBuild } from '../ui/screen-built-context';
 import { SnackHost } from '../ui/snack-host';
 import { useBehavior } from '../ui/use-observable';
 import { CrossFade } from './cross-fade';
-import { DrawerView } from './drawer-view';
 import { useBackInterceptor, useGatedNavigation, useStackPlace } from './navigation-context';
-import { SearchResultsView } from './search/search-results-view';
 import { SearchState } from './search/search-state';
 import { muiThemeFor } from '../theme/mui-theme';
+
+// Neither is drawn on a screen of this app's configuration until used: load them on demand.
+const DrawerView = lazy(() => import('./drawer-view'));
+const SearchResultsView = lazy(() => import('./search/search-results-view'));
 
 export interface FrameParts {
   readonly search: SearchState;
@@ -55,7 +57,9 @@ export function Frame({
       content={body}
       overlay={
         result.kind === 'results' ? (
-          <SearchResultsView activities={result.activities} onOpen={(a) => navigateGated(a)} />
+          <Suspense fallback={null}>
+            <SearchResultsView activities={result.activities} onOpen={(a) => navigateGated(a)} />
+          </Suspense>
         ) : null
       }
     />
