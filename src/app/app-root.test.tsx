@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '../config/default-config';
 import { readDeploymentSettings } from '../config/deployment-settings';
@@ -83,6 +83,34 @@ describe('AppRoot', () => {
     await waitFor(() => expect(top()?.dataset.route).toBe('/about'));
     expect(gated).toEqual([]);
     expect(await screen.findByText('VERSION 2.0.4 / 1.4')).toBeTruthy();
+  });
+
+  it('on a screen with the drawer style, the drawer navigates through the gate, About directly', async () => {
+    const config = buildAppConfig(readDeploymentSettings({}));
+    const withDrawer = {
+      ...config,
+      activities: config.activities.map((m) =>
+        m.activity.kind === 'dashboard'
+          ? { ...m, activity: { ...m.activity, navigation: 'drawer' } }
+          : m,
+      ),
+    };
+    const { gated, top } = renderApp(withDrawer);
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation', { name: 'Navigation' });
+    expect(nav.textContent).toContain('Header Title');
+    expect(nav.textContent).toContain('List View');
+    fireEvent.click(within(nav).getByRole('button', { name: 'Privacy Policy' }));
+    expect(gated).toEqual(['/custompage_1618513844_fc5ab21182']);
+    await waitFor(() => expect(top()?.dataset.route).toBe('/custompage_1618513844_fc5ab21182'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const again = await screen.findByRole('navigation', { name: 'Navigation' });
+    fireEvent.click(within(again).getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe('/about'));
+    expect(gated).toHaveLength(1);
   });
 
   it('reports a start route outside the route table and shows a message, not a blank app', async () => {

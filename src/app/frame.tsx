@@ -45,6 +45,8 @@ export function Frame({
   const themeConfig = activity.theme ?? config.theme;
   const [search] = useState(() => new SearchState(config));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's code loads when it is first opened, so it never holds up the screen.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const hasDrawer = navigationStyle(activity) === 'drawer';
   const navigateGated = useGatedNavigation();
   const result = useBehavior(search.result);
@@ -91,13 +93,18 @@ export function Frame({
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {children({
               search,
-              openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined,
+              openDrawer: hasDrawer
+                ? () => {
+                    setDrawerUsed(true);
+                    setDrawerOpen(true);
+                  }
+                : undefined,
               contentArea,
             })}
           </div>
           {activity.showBanner && <BannerSlot activity={activity} />}
         </SnackHost>
-        {hasDrawer && (
+        {hasDrawer && drawerUsed && (
           <DrawerView
             drawer={config.drawer}
             open={drawerOpen}
