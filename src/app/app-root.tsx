@@ -57,7 +57,12 @@ export function AppRoot({ config, gate, onCreated, history }: AppRootProps) {
     if (created.current) return;
     created.current = true;
     onCreated?.(config);
-    void runLaunchNotice(config.launchNotice, platform.preferences, platform.log, setNotice);
+    void runLaunchNotice(
+      config.launchNotice ?? null,
+      platform.preferences,
+      platform.log,
+      setNotice,
+    );
   }, [config, onCreated, platform]);
 
   return (
