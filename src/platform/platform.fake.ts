@@ -1,7 +1,9 @@
+import { FakeAdMob } from './admob/admob.fake';
 import { FakeAnalytics } from './analytics/analytics.fake';
 import { FakeAppLifecycle } from './app-lifecycle/app-lifecycle.fake';
 import { FakeAssets } from './assets/assets.fake';
 import { FakeClock } from './clock/clock.fake';
+import { FakeConsent } from './consent/consent.fake';
 import { FakeCrashReporter } from './crash-reporter/crash-reporter.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeTempFiles } from './filesystem/filesystem.fake';
@@ -10,6 +12,7 @@ import { RecordingLog } from './log/log';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+import { FakeWebViewFactory } from './web-view/web-view.fake';
 
 /** A platform of in-memory fakes; each field can be inspected or told to fail. */
 export function createFakePlatform() {
@@ -26,6 +29,9 @@ export function createFakePlatform() {
     assets: new FakeAssets(),
     http: new FakeHttp(),
     tempFiles: new FakeTempFiles(),
+    admob: new FakeAdMob(),
+    consent: new FakeConsent(),
+    webView: new FakeWebViewFactory(),
   } satisfies Platform;
 }
 

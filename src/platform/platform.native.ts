@@ -1,7 +1,9 @@
+import { createNativeAdMob } from './admob/admob.native';
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { createNativeAppLifecycle } from './app-lifecycle/app-lifecycle.native';
 import { createBundledAssets } from './assets/assets.web';
 import { createSystemClock } from './clock/clock.web';
+import { createNativeConsent } from './consent/consent.native';
 import { createNativeCrashReporter } from './crash-reporter/crash-reporter.native';
 import { createNativeDevice } from './device/device.native';
 import { createNativeTempFiles } from './filesystem/filesystem.native';
@@ -10,6 +12,7 @@ import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
+import { createNativeWebView } from './web-view/web-view.native';
 
 // The shell serves the same build, so clock, assets and fetch are the web ones.
 export function createNativePlatform(): Platform {
@@ -26,5 +29,8 @@ export function createNativePlatform(): Platform {
     urlLauncher: createNativeUrlLauncher(),
     appLifecycle: createNativeAppLifecycle(),
     tempFiles: createNativeTempFiles(),
+    admob: createNativeAdMob(),
+    consent: createNativeConsent(),
+    webView: createNativeWebView(),
   };
 }

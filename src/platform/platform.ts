@@ -1,7 +1,9 @@
+import type { AdMob } from './admob/admob';
 import type { AnalyticsChannel } from './analytics/analytics';
 import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import type { AssetBundle } from './assets/assets';
 import type { Clock } from './clock/clock';
+import type { ConsentChannel } from './consent/consent';
 import type { CrashReporter } from './crash-reporter/crash-reporter';
 import type { Device } from './device/device';
 import type { TempFiles } from './filesystem/filesystem';
@@ -9,6 +11,7 @@ import type { HttpClient } from './http/http';
 import type { LogSinks } from './log/log';
 import type { Preferences } from './preferences/preferences';
 import type { UrlLauncher } from './url-launcher/url-launcher';
+import type { WebViewFactory } from './web-view/web-view';
 
 /**
  * Every platform service the app reaches, picked once by `platform/index.ts` (web or native)
@@ -27,4 +30,7 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly http: HttpClient;
   readonly tempFiles: TempFiles;
+  readonly admob: AdMob;
+  readonly consent: ConsentChannel;
+  readonly webView: WebViewFactory;
 }

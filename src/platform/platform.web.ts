@@ -1,7 +1,9 @@
+import { createWebAdMob } from './admob/admob.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { createBundledAssets } from './assets/assets.web';
 import { createSystemClock } from './clock/clock.web';
+import { createWebConsent } from './consent/consent.web';
 import { createWebCrashReporter } from './crash-reporter/crash-reporter.web';
 import { createWebDevice } from './device/device.web';
 import { createOpfsTempFiles } from './filesystem/filesystem.web';
@@ -10,6 +12,7 @@ import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
+import { createIframeWebView } from './web-view/web-view.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -25,5 +28,8 @@ export function createWebPlatform(): Platform {
     urlLauncher: createWebUrlLauncher(),
     appLifecycle: createWebAppLifecycle(),
     tempFiles: createOpfsTempFiles(),
+    admob: createWebAdMob(),
+    consent: createWebConsent(),
+    webView: createIframeWebView(),
   };
 }
