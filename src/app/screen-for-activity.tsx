@@ -36,6 +36,8 @@ function Screen({ activity }: { activity: ActivityConfig }) {
       const Page = SCREENS.about;
       return <Page activity={activity} />;
     }
+    default:
+      throw new Error(`No page builder for activity ${(activity as ActivityConfig).route}`);
   }
 }
 
