@@ -86,7 +86,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       body: '{}',
     }),
   );
-  const sim = options.simulation ?? {};
+  // Interstitials would stand in front of every gated navigation; only tests about ads want them
+  // (they pass an `ads` field, `{}` for the stand-in's defaults).
+  const sim: PlatformSimulation = { ads: { fill: false }, ...options.simulation };
   await page.addInitScript((s) => {
     (window as unknown as { __PLATFORM_SIMULATION__: unknown }).__PLATFORM_SIMULATION__ = s;
   }, sim);
