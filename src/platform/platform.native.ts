@@ -9,6 +9,8 @@ import { createNativeDevice } from './device/device.native';
 import { createNativeTempFiles } from './filesystem/filesystem.native';
 import { createFetchHttp } from './http/http.web';
 import { createLogSinks } from './log/log';
+import { createNativeMediaPlayerFactory } from './media-player/media-player.native';
+import { createNativeMediaSession } from './media-session/media-session.native';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
@@ -16,11 +18,13 @@ import { createNativeWebView } from './web-view/web-view.native';
 
 // The shell serves the same build, so clock, assets and fetch are the web ones.
 export function createNativePlatform(): Platform {
+  const assets = createBundledAssets();
+  const tempFiles = createNativeTempFiles();
   return {
     kind: 'native',
     clock: createSystemClock(),
     log: createLogSinks(),
-    assets: createBundledAssets(),
+    assets,
     http: createFetchHttp(),
     preferences: createNativePreferences(),
     device: createNativeDevice(),
@@ -28,7 +32,9 @@ export function createNativePlatform(): Platform {
     analytics: createNativeAnalytics(),
     urlLauncher: createNativeUrlLauncher(),
     appLifecycle: createNativeAppLifecycle(),
-    tempFiles: createNativeTempFiles(),
+    tempFiles,
+    mediaPlayer: createNativeMediaPlayerFactory(assets),
+    mediaSession: createNativeMediaSession(tempFiles),
     admob: createNativeAdMob(),
     consent: createNativeConsent(),
     webView: createNativeWebView(),
