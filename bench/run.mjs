@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { mkdtempSync, writeFileSync, rmSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
 import { findChromiumPath, chromiumArgs } from '../scripts/chromium.mjs';
@@ -57,22 +58,45 @@ async function lighthouseScore(url, executablePath) {
   const { default: lighthouse } = await import('lighthouse');
   const userDataDir = mkdtempSync(join(tmpdir(), 'lh-'));
   const port = 9300 + Math.floor(Math.random() * 500);
-  const browser = await chromium.launch({
+  const chrome = spawn(
     executablePath,
-    headless: true,
-    args: [...chromiumArgs, `--remote-debugging-port=${port}`, `--user-data-dir=${userDataDir}`],
-  });
+    [
+      ...chromiumArgs,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${userDataDir}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
   try {
-    const result = await lighthouse(
-      url,
-      { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-      undefined,
-    );
+    await waitForDevtools(port);
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      formFactor: 'mobile',
+    });
     return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
   } finally {
-    await browser.close();
+    chrome.kill();
     rmSync(userDataDir, { recursive: true, force: true });
   }
+}
+
+async function waitForDevtools(port) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('Chromium did not open its debugging port');
 }
 
 async function optionalRows(name, load) {

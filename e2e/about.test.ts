@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { connectBrowser, openApp } from './harness/app';
+import { connectBrowser } from './harness/app';
+import { openShell } from './shell-fixtures';
 
 connectBrowser();
 
 describe('About screen', () => {
   it('shows the version, the quoted title, the publisher and the contact text', async () => {
-    const { page } = await openApp({ simulation: {} });
+    const { page } = await openShell({ simulation: {} });
     await page.getByRole('button', { name: 'About' }).click();
     const about = page.locator('[data-route="/about"]');
     await about.locator('[data-about]').waitFor({ state: 'visible' });

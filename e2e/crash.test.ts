@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { connectBrowser, openApp } from './harness/app';
+import { connectBrowser } from './harness/app';
+import { openShell } from './shell-fixtures';
 
 connectBrowser();
 
@@ -32,7 +33,7 @@ async function meetSentry(page: Page, events: Record<string, unknown>[]) {
 describe('crash reports', () => {
   it('an uncaught error reaches Sentry with the release, the user and the four tags', async () => {
     const events: Record<string, unknown>[] = [];
-    const { page } = await openApp({ before: (p) => meetSentry(p, events) });
+    const { page } = await openShell({ before: (p) => meetSentry(p, events) });
     await page.evaluate(() =>
       setTimeout(() => {
         throw new Error('boom');
@@ -56,7 +57,7 @@ describe('crash reports', () => {
 
   it('a store address that cannot be opened is reported as "Could not launch"', async () => {
     const events: Record<string, unknown>[] = [];
-    const { page } = await openApp({
+    const { page } = await openShell({
       simulation: { urlLauncher: { canLaunch: false } },
       before: (p) => meetSentry(p, events),
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { connectBrowser, openApp } from './harness/app';
+import { connectBrowser } from './harness/app';
+import { openShell } from './shell-fixtures';
 
 connectBrowser();
 
@@ -9,7 +10,7 @@ const TOP_FRAME = '[data-screen-frame]:visible';
 
 describe('dashboard', () => {
   it('shows the four tiles in the configured order as full-width squares', async () => {
-    const { page } = await openApp();
+    const { page } = await openShell();
     const tiles = page.locator(`${DASHBOARD} [data-tile]`);
     expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual([
       'Quembly Sounds',
@@ -26,7 +27,7 @@ describe('dashboard', () => {
   });
 
   it('opens the player through its tile, and back returns to the dashboard as it was left', async () => {
-    const { page } = await openApp();
+    const { page } = await openShell();
     const view = page.locator(`${DASHBOARD} [data-scroll-view]`);
     // Scroll the header away, down to the last tile.
     await view.evaluate((el) => el.scrollTo(0, 700));
@@ -51,15 +52,17 @@ describe('dashboard', () => {
     await expect(player.getByRole('heading').textContent()).resolves.toBe('Quembly Sounds');
     await expect(player.getByRole('button', { name: 'Back' }).isVisible()).resolves.toBe(true);
     await expect(page.locator(TOP_FRAME).getAttribute('data-route')).resolves.toBe(PLAYER_ROUTE);
+    expect(new URL(page.url()).pathname).toBe(PLAYER_ROUTE);
 
     // Browser back pops the player.
     await page.goBack();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
     await expect(player.count()).resolves.toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 
   it('a link card hands its store address to the URL launcher and stays on the dashboard', async () => {
-    const { page } = await openApp({ simulation: { urlLauncher: { canLaunch: true } } });
+    const { page } = await openShell({ simulation: { urlLauncher: { canLaunch: true } } });
     await page.getByRole('button', { name: 'Rate us' }).click();
     await page.getByRole('button', { name: 'More apps' }).click();
     await page.waitForFunction(() => (window.__OPENED_URLS__ ?? []).length === 2);

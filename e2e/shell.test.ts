@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { connectBrowser, openApp } from './harness/app';
+import { connectBrowser } from './harness/app';
+import { openShell } from './shell-fixtures';
 
 connectBrowser();
 
 describe('app shell', () => {
   it('bundles every font it draws with: nothing is fetched from a font service', async () => {
-    const { page, baseUrl } = await openApp();
+    const { page, baseUrl } = await openShell();
     const fontRequests: string[] = [];
     page.on('request', (r) => r.resourceType() === 'font' && fontRequests.push(r.url()));
     const loaded = await page.evaluate(async () => {
@@ -25,7 +26,7 @@ describe('app shell', () => {
   });
 
   it('hands the analytics user id to the analytics channel once started', async () => {
-    const { page } = await openApp();
+    const { page } = await openShell();
     await page.waitForFunction(() => (window.__ANALYTICS_CALLS__ ?? []).length > 0);
     expect(await page.evaluate(() => window.__ANALYTICS_CALLS__)).toEqual([
       { method: 'userId', args: { userId: '123' } },
@@ -33,7 +34,7 @@ describe('app shell', () => {
   });
 
   it('keeps screens below the top mounted and pops them with browser back', async () => {
-    const { page } = await openApp();
+    const { page } = await openShell();
     await page.getByRole('button', { name: 'About' }).click();
     await page.locator('[data-route="/about"] [data-about]').waitFor();
     await expect(page.locator('[data-screen-frame]').count()).resolves.toBe(2);

@@ -1,6 +1,6 @@
 import './theme/fonts';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, type ComponentType } from 'react';
+import { lazy, StrictMode, Suspense, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
 import { startUp, type StartAds } from './app/start-up';
@@ -8,12 +8,12 @@ import { createBannerSlot, startAds as startAdvertising } from './ads';
 import { readDeploymentSettings } from './config/deployment-settings';
 import type { AppConfig } from './config/records';
 import { createPlatform } from './platform';
-import { RateDialogHost } from './rate/rate-dialog-host';
 import { createRatePrompt } from './rate/rate-prompt';
 import { muiThemeFor } from './theme/mui-theme';
 import { BannerSlotProvider, type BannerSlotProps } from './ui/banner-slot-context';
 import { PlatformProvider } from './ui/platform-context';
 import { ScreenBuiltProvider, type ScreenBuiltListener } from './ui/screen-built-context';
+import { useBehavior } from './ui/use-observable';
 
 // Composition root: the features plug in here.
 const platform = await createPlatform();
@@ -28,6 +28,21 @@ const afterEveryBuild: readonly ScreenBuiltListener[] = [ratePrompt.checkAndShow
 const onAppRootCreated = (config: AppConfig) => ratePrompt.setUp(config.rate);
 const root = createRoot(document.getElementById('root')!);
 
+// The rate dialog's code loads the first time it opens, not with the first screen.
+const RateDialogHost = lazy(() =>
+  import('./rate/rate-dialog-host').then((m) => ({ default: m.RateDialogHost })),
+);
+function RateDialog() {
+  const { open } = useBehavior(ratePrompt.dialog);
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
+  return opened ? (
+    <Suspense fallback={null}>
+      <RateDialogHost prompt={ratePrompt} />
+    </Suspense>
+  ) : null;
+}
+
 startUp({
   platform,
   settings: readDeploymentSettings(),
@@ -41,7 +56,7 @@ startUp({
             <ScreenBuiltProvider value={afterEveryBuild}>
               <AppRoot config={config} gate={gate} onCreated={onAppRootCreated} />
               <ThemeProvider theme={muiThemeFor(config.theme)}>
-                <RateDialogHost prompt={ratePrompt} />
+                <RateDialog />
               </ThemeProvider>
             </ScreenBuiltProvider>
           </BannerSlotProvider>

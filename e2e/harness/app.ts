@@ -78,7 +78,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   page.on('pageerror', (e) => session.pageErrors.push(String(e)));
   // The app pings its ad server at start; tests that look at the pings route the host themselves
   // (their routes take precedence), every other test gets a neutral answer.
-  await page.route(`${AD_SERVER}/**`, (route) =>
+  await context.route(`${AD_SERVER}/**`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
@@ -86,7 +86,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       body: '{}',
     }),
   );
-  const sim = options.simulation ?? {};
+  // Interstitials would stand in front of every gated navigation; only tests about ads want them
+  // (they pass an `ads` field, `{}` for the stand-in's defaults).
+  const sim: PlatformSimulation = { ads: { fill: false }, ...options.simulation };
   await page.addInitScript((s) => {
     (window as unknown as { __PLATFORM_SIMULATION__: unknown }).__PLATFORM_SIMULATION__ = s;
   }, sim);

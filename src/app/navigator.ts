@@ -68,7 +68,7 @@ export class StackNavigator {
     }
     const from = this.top.route;
     this.stack.next([...this.stack.getValue(), this.entry(route)]);
-    this.deps.history.pushDepth(this.depth());
+    this.deps.history.pushDepth(this.depth(), route);
     this.deps.onRouteChange(from, route);
   }
 
