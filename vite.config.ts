@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env';
+import { pwaOptions } from './scripts/pwa-options';
 
 export default defineConfig(({ mode }) => {
   applyDeploymentDefaults(mode, process.cwd());
   return {
-    plugins: [react()],
+    plugins: [react(), VitePWA(pwaOptions)],
     build: {
       target: 'es2022',
       sourcemap: true,
