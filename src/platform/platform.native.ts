@@ -5,20 +5,20 @@ import { createSystemClock } from './clock/clock.web';
 import { createNativeCrashReporter } from './crash-reporter/crash-reporter.native';
 import { createNativeDevice } from './device/device.native';
 import { createNativeTempFiles } from './filesystem/filesystem.native';
-import { createFetchHttp } from './http/http.web';
+import { createNativeHttp } from './http/http.native';
 import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
 
-// The shell serves the same build, so clock, assets and fetch are the web ones.
+// The shell serves the same build, so clock and assets are the web ones.
 export function createNativePlatform(): Platform {
   return {
     kind: 'native',
     clock: createSystemClock(),
     log: createLogSinks(),
     assets: createBundledAssets(),
-    http: createFetchHttp(),
+    http: createNativeHttp(),
     preferences: createNativePreferences(),
     device: createNativeDevice(),
     crashReporter: createNativeCrashReporter(),
