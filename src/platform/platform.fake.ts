@@ -1,7 +1,9 @@
+import { FakeAdMob } from './admob/admob.fake';
 import { FakeAnalytics } from './analytics/analytics.fake';
 import { FakeAppLifecycle } from './app-lifecycle/app-lifecycle.fake';
 import { FakeAssets } from './assets/assets.fake';
 import { FakeClock } from './clock/clock.fake';
+import { FakeConsent } from './consent/consent.fake';
 import { FakeCrashReporter } from './crash-reporter/crash-reporter.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeTempFiles } from './filesystem/filesystem.fake';
@@ -26,6 +28,8 @@ export function createFakePlatform() {
     assets: new FakeAssets(),
     http: new FakeHttp(),
     tempFiles: new FakeTempFiles(),
+    admob: new FakeAdMob(),
+    consent: new FakeConsent(),
   } satisfies Platform;
 }
 

@@ -1,7 +1,9 @@
+import { createNativeAdMob } from './admob/admob.native';
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { createNativeAppLifecycle } from './app-lifecycle/app-lifecycle.native';
 import { createBundledAssets } from './assets/assets.web';
 import { createSystemClock } from './clock/clock.web';
+import { createNativeConsent } from './consent/consent.native';
 import { createNativeCrashReporter } from './crash-reporter/crash-reporter.native';
 import { createNativeDevice } from './device/device.native';
 import { createNativeTempFiles } from './filesystem/filesystem.native';
@@ -26,5 +28,7 @@ export function createNativePlatform(): Platform {
     urlLauncher: createNativeUrlLauncher(),
     appLifecycle: createNativeAppLifecycle(),
     tempFiles: createNativeTempFiles(),
+    admob: createNativeAdMob(),
+    consent: createNativeConsent(),
   };
 }

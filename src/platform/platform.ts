@@ -1,7 +1,9 @@
+import type { AdMob } from './admob/admob';
 import type { AnalyticsChannel } from './analytics/analytics';
 import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import type { AssetBundle } from './assets/assets';
 import type { Clock } from './clock/clock';
+import type { ConsentChannel } from './consent/consent';
 import type { CrashReporter } from './crash-reporter/crash-reporter';
 import type { Device } from './device/device';
 import type { TempFiles } from './filesystem/filesystem';
@@ -27,4 +29,6 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly http: HttpClient;
   readonly tempFiles: TempFiles;
+  readonly admob: AdMob;
+  readonly consent: ConsentChannel;
 }

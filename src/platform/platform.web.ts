@@ -1,7 +1,9 @@
+import { createWebAdMob } from './admob/admob.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { createBundledAssets } from './assets/assets.web';
 import { createSystemClock } from './clock/clock.web';
+import { createWebConsent } from './consent/consent.web';
 import { createWebCrashReporter } from './crash-reporter/crash-reporter.web';
 import { createWebDevice } from './device/device.web';
 import { createOpfsTempFiles } from './filesystem/filesystem.web';
@@ -25,5 +27,7 @@ export function createWebPlatform(): Platform {
     urlLauncher: createWebUrlLauncher(),
     appLifecycle: createWebAppLifecycle(),
     tempFiles: createOpfsTempFiles(),
+    admob: createWebAdMob(),
+    consent: createWebConsent(),
   };
 }

@@ -1,0 +1,153 @@
+import { createHmac } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { PlatformSimulation } from '../src/platform/simulation';
+import { connectBrowser, openApp } from './harness/app';
+
+connectBrowser();
+
+// Defaults of .env.example, which the browser-test build uses.
+const APP_KEY = '00000000-0000-4000-8000-000000000000';
+const SIGNING_KEY = '0badc0de';
+const AD_SERVER = 'https://ads.quembly.example/**';
+const PLAYER_ROUTE = /audioplayer_1618497930_7223925eef/;
+
+const ANDROID_30: PlatformSimulation = { device: { platform: 'android', androidSdk: 30 } };
+const ANDROID_19: PlatformSimulation = { device: { platform: 'android', androidSdk: 19 } };
+
+/** Opens the app with the ad server met by a route that answers `answer` and records requests. */
+async function openWithAdServer(simulation: PlatformSimulation, answer = '{}') {
+  const requests: URL[] = [];
+  const session = await openApp({
+    simulation,
+    before: async (page) => {
+      await page.route(AD_SERVER, (route) => {
+        requests.push(new URL(route.request().url()));
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'access-control-allow-origin': '*' },
+          body: answer,
+        });
+      });
+    },
+  });
+  const pings = () => requests.filter((u) => u.pathname === '/v3/ping/');
+  const events = () => requests.filter((u) => u.pathname === '/v3/event/');
+  return { ...session, requests, pings, events };
+}
+
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
+const visibleBanner = (page: Page) => page.locator('[data-test-ad="banner"]:visible');
+
+async function tapPlayerTile(page: Page) {
+  await page.getByText('Quembly Sounds', { exact: true }).locator('visible=true').first().click();
+}
+
+async function expectPlayer(page: Page) {
+  await page.waitForURL(PLAYER_ROUTE);
+  await expect.poll(() => page.getByText('Quembly Sound 1').first().isVisible()).toBe(true);
+}
+
+function expectedSignature(t: string): string {
+  return createHmac('sha1', SIGNING_KEY)
+    .update(`${APP_KEY}:${t}:admob:i`)
+    .digest('base64url')
+    .replace(/=+$/, '')
+    .toLowerCase();
+}
+
+describe('ads on Android SDK 30', () => {
+  it('pings the ad server at start with the launch flag', async () => {
+    const before = Date.now();
+    const { pings, pageErrors } = await openWithAdServer(ANDROID_30);
+    await expect.poll(() => pings().length).toBe(1);
+    const ping = pings()[0]!;
+    expect(ping.origin).toBe('https://ads.quembly.example');
+    expect([...ping.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(Object.fromEntries(ping.searchParams)).toMatchObject({
+      _v: '3',
+      a: APP_KEY,
+      l: '1',
+      f: '0',
+    });
+    expect(Number(ping.searchParams.get('_cb'))).toBeGreaterThanOrEqual(before);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows an interstitial before the player, opens the player on "Close ad", reports one signed impression', async () => {
+    const { page, events, pageErrors } = await openWithAdServer(ANDROID_30);
+    await tapPlayerTile(page);
+    await expect.poll(() => interstitial(page).isVisible()).toBe(true);
+    await expect.poll(() => events().length).toBe(1);
+    expect(page.url()).not.toMatch(PLAYER_ROUTE);
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expectPlayer(page);
+    expect(await interstitial(page).count()).toBe(0);
+
+    const event = events()[0]!;
+    const t = event.searchParams.get('t')!;
+    expect(Object.fromEntries(event.searchParams)).toEqual({
+      _v: '3',
+      a: APP_KEY,
+      n: 'admob',
+      e: 'i',
+      t,
+      _s: expectedSignature(t),
+    });
+    expect(event.href).not.toContain(SIGNING_KEY);
+
+    // Within three minutes the next tap opens the player at once.
+    await page.goBack();
+    await page.waitForURL((url) => !PLAYER_ROUTE.test(url.href));
+    await tapPlayerTile(page);
+    await expectPlayer(page);
+    expect(await interstitial(page).count()).toBe(0);
+    expect(events().length).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('carries the banner on the dashboard and the player, none on About', async () => {
+    const { page, pageErrors } = await openWithAdServer(ANDROID_30, '{"isEnabled": false}');
+    await expect.poll(() => visibleBanner(page).count()).toBe(1);
+    const box = (await visibleBanner(page).boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+
+    // Interstitials switched off by the server: straight to the player.
+    await tapPlayerTile(page);
+    await expectPlayer(page);
+    await expect.poll(() => visibleBanner(page).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.waitForURL(/\/about/);
+    await expect.poll(() => page.locator('[data-banner-slot]:visible').count()).toBe(0);
+    expect(await visibleBanner(page).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('survives an ad server answering nonsense', async () => {
+    const { page, pings, pageErrors } = await openWithAdServer(
+      ANDROID_30,
+      '{"isEnabled": "no", "interstitialDelay": -1e400, "splashDelayMin": 9, "splashDelayMax": 1}',
+    );
+    await expect.poll(() => pings().length).toBe(1);
+    await tapPlayerTile(page);
+    await expect.poll(() => interstitial(page).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expectPlayer(page);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('ads on Android SDK 19', () => {
+  it('do not exist: no ping, no banner, no interstitial', async () => {
+    const { page, requests, pageErrors } = await openWithAdServer(ANDROID_19);
+    await tapPlayerTile(page);
+    await expectPlayer(page);
+    expect(await interstitial(page).count()).toBe(0);
+    expect(await page.locator('[data-banner-slot="banner"]').count()).toBe(0);
+    expect(requests).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,24 @@
+import type { AdPlacementManager } from '../config/records';
+import type { BannerPlacement } from './placements';
+
+/** The gate's banner participant: holds the banner placements, never takes a navigation over. */
+export class BannerManager implements AdPlacementManager {
+  placements: BannerPlacement[] = [];
+
+  beforeNavigate(): boolean {
+    return false;
+  }
+
+  afterNavigate(): void {}
+}
+
+let current: BannerManager | null = null;
+
+/** The process-wide banner manager; null while ads are off for the run. */
+export function currentBannerManager(): BannerManager | null {
+  return current;
+}
+
+export function publishBannerManager(manager: BannerManager | null): void {
+  current = manager;
+}

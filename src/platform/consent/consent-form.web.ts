@@ -1,0 +1,50 @@
+/** The web stand-in's consent form: a modal dialog; resolves with the user's choice. */
+export function askConsent(doc: Document): Promise<boolean> {
+  return new Promise((resolve) => {
+    const dialog = doc.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    dialog.setAttribute('aria-modal', 'true');
+    dialog.setAttribute('aria-label', 'Consent');
+    Object.assign(dialog.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483646',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'rgba(0,0,0,0.5)',
+      font: '400 16px Roboto, Arial, sans-serif',
+    });
+    const card = doc.createElement('div');
+    Object.assign(card.style, {
+      maxWidth: '320px',
+      margin: '16px',
+      padding: '24px',
+      borderRadius: '4px',
+      background: '#ffffff',
+      color: '#202124',
+    });
+    const text = doc.createElement('p');
+    text.textContent =
+      'This app shows ads. May they be personalised with data about how you use apps?';
+    text.style.margin = '0 0 16px';
+    const row = doc.createElement('div');
+    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
+    const button = (label: string, answer: boolean) => {
+      const b = doc.createElement('button');
+      b.type = 'button';
+      b.textContent = label;
+      b.addEventListener('click', () => {
+        dialog.remove();
+        resolve(answer);
+      });
+      return b;
+    };
+    const yes = button('Consent', true);
+    row.append(button('Do not consent', false), yes);
+    card.append(text, row);
+    dialog.append(card);
+    doc.body.append(dialog);
+    yes.focus();
+  });
+}

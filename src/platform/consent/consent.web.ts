@@ -1,0 +1,37 @@
+import { readSimulation } from '../simulation';
+import { CONSENT_STATUS_OBTAINED, type ConsentChannel } from './consent';
+import { askConsent } from './consent-form.web';
+
+export function createWebConsent(doc: Document = document): ConsentChannel {
+  let answeredForm = false;
+
+  function current(): unknown {
+    const sim = readSimulation()?.consent;
+    if (sim?.fail) throw new Error('Consent information is unavailable.');
+    const answer = sim?.answer ?? null;
+    if (answeredForm && answer && typeof answer === 'object') {
+      return { ...answer, consentStatus: CONSENT_STATUS_OBTAINED };
+    }
+    return answer;
+  }
+
+  return {
+    async invoke(method) {
+      switch (method) {
+        case 'requestConsentInformation':
+          return current();
+        case 'showConsentForm': {
+          const info = current() as { isConsentFormAvailable?: unknown } | null;
+          if (info?.isConsentFormAvailable !== true) {
+            throw new Error('No consent form is available.');
+          }
+          await askConsent(doc);
+          answeredForm = true;
+          return true;
+        }
+        default:
+          throw new Error(`consent: no method "${method}"`);
+      }
+    },
+  };
+}
