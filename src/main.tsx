@@ -1,8 +1,44 @@
+import './theme/fonts';
+import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/app-root';
+import { startUp, type StartAds } from './app/start-up';
+import { createBannerSlot, startAds as startAdvertising } from './ads';
+import { readDeploymentSettings } from './config/deployment-settings';
+import type { AppConfig } from './config/records';
 import { createPlatform } from './platform';
+import { BannerSlotProvider, type BannerSlotProps } from './ui/banner-slot-context';
+import { PlatformProvider } from './ui/platform-context';
+import { ScreenBuiltProvider, type ScreenBuiltListener } from './ui/screen-built-context';
 
-// Composition root. Start-up proper (guarded zone, crash reporter, ads, AppRoot) replaces this.
+// Composition root: the features plug in here.
+/** Work after every build of a screen frame (the rate check). */
+const afterEveryBuild: readonly ScreenBuiltListener[] = [];
+/** Runs once when AppRoot is first created (the rate prompt's set-up). */
+const onAppRootCreated: ((config: AppConfig) => void) | undefined = undefined;
+
 const platform = await createPlatform();
-createRoot(document.getElementById('root')!).render(
-  <p style={{ color: 'white' }}>{platform.kind}</p>,
-);
+/** Ad set-up, awaited before the UI starts. */
+const startAds: StartAds = startAdvertising;
+/** The bottom banner of screens that show one. */
+const bannerSlot: ComponentType<BannerSlotProps> = createBannerSlot(platform);
+const root = createRoot(document.getElementById('root')!);
+
+startUp({
+  platform,
+  settings: readDeploymentSettings(),
+  startAds,
+  zone: window,
+  render: (config, gate) =>
+    root.render(
+      <StrictMode>
+        <PlatformProvider platform={platform}>
+          <BannerSlotProvider value={bannerSlot}>
+            <ScreenBuiltProvider value={afterEveryBuild}>
+              <AppRoot config={config} gate={gate} onCreated={onAppRootCreated} />
+            </ScreenBuiltProvider>
+          </BannerSlotProvider>
+        </PlatformProvider>
+      </StrictMode>,
+    ),
+});

@@ -277,6 +277,13 @@ export interface CrashReportConfig {
   readonly dsn: string;
 }
 
+/** A one-time notice shown on the first launch after installation. */
+export interface LaunchNoticeConfig {
+  readonly title: string;
+  readonly message: string;
+  readonly buttonLabel: string;
+}
+
 export interface AppConfig {
   readonly title: string;
   readonly appVersion: string;
@@ -295,6 +302,8 @@ export interface AppConfig {
   readonly analyticsUserId: string | null;
   readonly rate: RateConfig;
   readonly crashReport: CrashReportConfig;
+  /** Absent in this app: the launch-notice step reads and writes nothing. */
+  readonly launchNotice: LaunchNoticeConfig | null;
 }
 
 /**

@@ -1,17 +1,13 @@
 import type { CSSProperties } from 'react';
+import { glyphText, ICON_FONT_FACES, materialIcon } from '../config/icon-fonts';
 import type { IconRef } from '../config/records';
 
-const FONTS: Record<IconRef['fontFamily'], { family: string; weight: number }> = {
-  MaterialIcons: { family: 'Material Icons', weight: 400 },
-  FontAwesome5_Solid: { family: '"Font Awesome 5 Free"', weight: 900 },
-  FontAwesome5: { family: '"Font Awesome 5 Free"', weight: 400 },
-};
+export { materialIcon };
 
-export function materialIcon(codePoint: number): IconRef {
-  return { codePoint, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false };
-}
-
-/** Draws an icon font glyph by code point; decorative (the control carries the name). */
+/**
+ * Draws an icon font glyph by code point; decorative (the control carries the name). Size
+ * "inherit" takes the surrounding font size, so a bar can size all its icons at once.
+ */
 export function IconGlyph({
   icon,
   size = 24,
@@ -19,11 +15,12 @@ export function IconGlyph({
   style,
 }: {
   icon: IconRef;
-  size?: number;
+  size?: number | 'inherit';
   color?: string;
   style?: CSSProperties;
 }) {
-  const font = FONTS[icon.fontFamily];
+  const font = ICON_FONT_FACES[icon.fontFamily];
+  const extent = size === 'inherit' ? '1em' : size;
   return (
     <span
       aria-hidden="true"
@@ -31,21 +28,21 @@ export function IconGlyph({
         fontFamily: font.family,
         fontWeight: font.weight,
         fontStyle: 'normal',
-        fontSize: size,
+        fontSize: extent,
         lineHeight: 1,
-        width: size,
-        height: size,
+        width: extent,
+        height: extent,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
+        flexShrink: 0,
         color,
         userSelect: 'none',
-        fontFeatureSettings: '"liga"',
         transform: icon.matchTextDirection ? 'var(--icon-mirror, none)' : undefined,
         ...style,
       }}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {glyphText(icon)}
     </span>
   );
 }

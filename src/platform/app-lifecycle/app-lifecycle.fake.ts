@@ -11,6 +11,10 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.back.add(listener);
     return () => this.back.delete(listener);
   }
+  exits = 0;
+  exitApp(): void {
+    this.exits++;
+  }
   emit(state: LifecycleState): void {
     for (const l of [...this.state]) l(state);
   }

@@ -38,5 +38,8 @@ export function createNativeAppLifecycle(): AppLifecycle {
         }),
       );
     },
+    exitApp() {
+      void App.exitApp();
+    },
   };
 }

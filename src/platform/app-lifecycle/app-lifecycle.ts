@@ -8,5 +8,11 @@ export type LifecycleState = 'paused' | 'resumed';
  */
 export interface AppLifecycle {
   onStateChange(listener: (state: LifecycleState) => void): () => void;
+  /** While a listener is attached, the system's own back handling is off (Android). */
   onBackButton(listener: () => void): () => void;
+  /**
+   * What the system does for back on the first screen. Android: `App.exitApp()` (the activity
+   * finishes). Web: the browser's back (`history.back()`), leaving the app's page.
+   */
+  exitApp(): void;
 }

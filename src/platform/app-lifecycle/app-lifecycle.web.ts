@@ -10,5 +10,8 @@ export function createWebAppLifecycle(doc: Document = document): AppLifecycle {
     onBackButton() {
       return () => {};
     },
+    exitApp() {
+      doc.defaultView?.history.back();
+    },
   };
 }

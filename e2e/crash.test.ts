@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { connectBrowser, openApp } from './harness/app';
+
+connectBrowser();
+
+const RELEASE = 'com.morvishapps.quemblysounds.sound.ringtone+1.4+1010@2.0.4';
+
+interface Envelope {
+  header: Record<string, unknown>;
+  items: { header: Record<string, unknown>; payload: Record<string, unknown> }[];
+}
+
+function parseEnvelope(body: string): Envelope {
+  const [header, ...rest] = body.split('\n').filter((l) => l.trim() !== '');
+  const items: Envelope['items'] = [];
+  for (let i = 0; i + 1 < rest.length; i += 2) {
+    items.push({ header: JSON.parse(rest[i]!), payload: JSON.parse(rest[i + 1]!) });
+  }
+  return { header: JSON.parse(header!), items };
+}
+
+/** Collects the events that reach the Sentry endpoint. */
+async function meetSentry(page: Page, events: Record<string, unknown>[]) {
+  await page.route('https://sentry.quembly.example/**', async (route) => {
+    const envelope = parseEnvelope(route.request().postData() ?? '');
+    for (const item of envelope.items) if (item.header.type === 'event') events.push(item.payload);
+    await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+}
+
+describe('crash reports', () => {
+  it('an uncaught error reaches Sentry with the release, the user and the four tags', async () => {
+    const events: Record<string, unknown>[] = [];
+    const { page } = await openApp({ before: (p) => meetSentry(p, events) });
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('boom');
+      }),
+    );
+    await expect.poll(() => events.length, { timeout: 10_000 }).toBe(1);
+    const event = events[0]!;
+    expect(event.release).toBe(RELEASE);
+    expect(event.user).toMatchObject({ id: '5937' });
+    expect(event.tags).toMatchObject({
+      builderVersion: '2.0.4',
+      appId: 'com.morvishapps.quemblysounds.sound.ringtone',
+      appVersion: '1.4',
+      versionCode: '1010',
+    });
+    expect(JSON.stringify(event.exception)).toContain('boom');
+    // The app keeps running.
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.locator('[data-route="/about"]').waitFor();
+  });
+
+  it('a store address that cannot be opened is reported as "Could not launch"', async () => {
+    const events: Record<string, unknown>[] = [];
+    const { page } = await openApp({
+      simulation: { urlLauncher: { canLaunch: false } },
+      before: (p) => meetSentry(p, events),
+    });
+    await page.getByRole('button', { name: 'More apps' }).click();
+    await expect.poll(() => events.length, { timeout: 10_000 }).toBe(1);
+    expect(JSON.stringify(events[0]!.exception)).toContain(
+      'Could not launch https://play.google.com/store/apps/developer?id=Morvish+Apps',
+    );
+    expect(await page.evaluate(() => window.__OPENED_URLS__ ?? [])).toEqual([]);
+  });
+});

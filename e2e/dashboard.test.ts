@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { connectBrowser, openApp } from './harness/app';
+
+connectBrowser();
+
+const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const TOP_FRAME = '[data-screen-frame]:visible';
+
+describe('dashboard', () => {
+  it('shows the four tiles in the configured order as full-width squares', async () => {
+    const { page } = await openApp();
+    const tiles = page.locator(`${DASHBOARD} [data-tile]`);
+    expect(await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual([
+      'Quembly Sounds',
+      'More apps',
+      'Rate us',
+      'Privacy Policy',
+    ]);
+    const first = await page.getByRole('button', { name: 'Quembly Sounds' }).boundingBox();
+    expect(first?.width).toBe(412 - 20);
+    expect(first?.height).toBe(412 - 20);
+    // The dashboard is the start screen: no back arrow, only the About action.
+    await expect(page.getByRole('button', { name: 'Back' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'About' }).isVisible()).resolves.toBe(true);
+  });
+
+  it('opens the player through its tile, and back returns to the dashboard as it was left', async () => {
+    const { page } = await openApp();
+    const view = page.locator(`${DASHBOARD} [data-scroll-view]`);
+    // Scroll the header away, down to the last tile.
+    await view.evaluate((el) => el.scrollTo(0, 700));
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)!.scrollTop === 700,
+      `${DASHBOARD} [data-scroll-view]`,
+    );
+    const header = await page.locator(DASHBOARD).getByRole('heading').boundingBox();
+    expect(header!.y + header!.height).toBeLessThanOrEqual(0);
+
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await page.locator('[data-route="/custompage_1618513844_fc5ab21182"]').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    expect(await view.evaluate((el) => el.scrollTop)).toBe(700);
+
+    await view.evaluate((el) => el.scrollTo(0, 0));
+    await page.getByRole('button', { name: 'Quembly Sounds' }).click();
+    const player = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
+    await player.waitFor({ state: 'visible' });
+    await expect(player.getByRole('heading').textContent()).resolves.toBe('Quembly Sounds');
+    await expect(player.getByRole('button', { name: 'Back' }).isVisible()).resolves.toBe(true);
+    await expect(page.locator(TOP_FRAME).getAttribute('data-route')).resolves.toBe(PLAYER_ROUTE);
+
+    // Browser back pops the player.
+    await page.goBack();
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    await expect(player.count()).resolves.toBe(0);
+  });
+
+  it('a link card hands its store address to the URL launcher and stays on the dashboard', async () => {
+    const { page } = await openApp({ simulation: { urlLauncher: { canLaunch: true } } });
+    await page.getByRole('button', { name: 'Rate us' }).click();
+    await page.getByRole('button', { name: 'More apps' }).click();
+    await page.waitForFunction(() => (window.__OPENED_URLS__ ?? []).length === 2);
+    expect(await page.evaluate(() => window.__OPENED_URLS__)).toEqual([
+      'https://play.google.com/store/apps/details?id=com.morvishapps.quemblysounds.sound.ringtone',
+      'https://play.google.com/store/apps/developer?id=Morvish+Apps',
+    ]);
+    await expect(page.locator('[data-screen-frame]').count()).resolves.toBe(1);
+  });
+});

@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import MenuItem from '@mui/material/MenuItem';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppBarAction } from '../config/records';
+import { AppBarActions } from './app-bar-actions';
+import { SearchResultsView } from './search/search-results-view';
+
+afterEach(cleanup);
+
+const pushed: string[] = [];
+const screenActions = { push: (route: string) => pushed.push(route) };
+
+const action = (name: string): AppBarAction => ({
+  id: name,
+  IconForm: ({ screen: s }) => (
+    <button aria-label={name} onClick={() => s.push(`/${name}`)}>
+      {name}
+    </button>
+  ),
+  MenuEntryForm: ({ screen: s, closeMenu }) => (
+    <MenuItem
+      onClick={() => {
+        closeMenu();
+        s.push(`/${name}`);
+      }}
+    >
+      {name}
+    </MenuItem>
+  ),
+});
+
+describe('app-bar actions', () => {
+  it('shows three actions as icon buttons without a menu', () => {
+    render(<AppBarActions actions={['a', 'b', 'c'].map(action)} screen={screenActions} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+
+  it('with four, shows two icon buttons and the others in the overflow menu', () => {
+    pushed.length = 0;
+    render(<AppBarActions actions={['a', 'b', 'c', 'd'].map(action)} screen={screenActions} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'a',
+      'b',
+      'More options',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['c', 'd']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'd' }));
+    expect(pushed).toEqual(['/d']);
+  });
+});
+
+describe('search results view', () => {
+  it('shows "No matches found" for an empty result list', () => {
+    render(<SearchResultsView activities={[]} onOpen={() => {}} />);
+    expect(screen.getByText('No matches found')).toBeTruthy();
+  });
+});

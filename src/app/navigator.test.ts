@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.fake';
+import type { HistoryPort } from './history-port';
+import { StackNavigator } from './navigator';
+
+/** Session history with entries and a position; traversals notify at once, like popstate. */
+class FakeHistory implements HistoryPort {
+  entries: (number | null)[] = [null];
+  index = 0;
+  private listener: ((depth: number | null) => void) | null = null;
+  currentDepth = () => this.entries[this.index] ?? null;
+  stampCurrent = (depth: number) => void (this.entries[this.index] = depth);
+  pushDepth = (depth: number) => {
+    this.entries = [...this.entries.slice(0, this.index + 1), depth];
+    this.index++;
+  };
+  go = (delta: number) => {
+    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    if (target === this.index) return;
+    this.index = target;
+    this.listener?.(this.entries[target] ?? null);
+  };
+  onTraverse = (listener: (depth: number | null) => void) => {
+    this.listener = listener;
+    return () => (this.listener = null);
+  };
+}
+
+function setUp() {
+  const history = new FakeHistory();
+  const lifecycle = new FakeAppLifecycle();
+  const changes: string[] = [];
+  const reports: string[] = [];
+  const navigator = new StackNavigator('/start', {
+    history,
+    lifecycle,
+    isKnownRoute: (r) => ['/start', '/a', '/b'].includes(r),
+    onRouteChange: (from, to) => changes.push(`${from} -> ${to}`),
+    report: (e) => reports.push(e.message),
+  });
+  navigator.attach();
+  const routes = () => navigator.stack.getValue().map((e) => e.route);
+  return { history, lifecycle, navigator, changes, reports, routes };
+}
+
+describe('StackNavigator', () => {
+  it('pushes onto session history; browser back and Android back pop', () => {
+    const { history, lifecycle, navigator, routes, changes } = setUp();
+    navigator.push('/a');
+    navigator.push('/b');
+    expect(routes()).toEqual(['/start', '/a', '/b']);
+    expect(history.entries).toEqual([0, 1, 2]);
+
+    history.go(-1); // browser back
+    expect(routes()).toEqual(['/start', '/a']);
+    lifecycle.pressBack();
+    expect(routes()).toEqual(['/start']);
+    expect(history.index).toBe(0);
+    expect(changes).toEqual([
+      'null -> /start',
+      '/start -> /a',
+      '/a -> /b',
+      '/b -> /a',
+      '/a -> /start',
+    ]);
+  });
+
+  it('on the start route, Android back leaves the app as the system does', () => {
+    const { lifecycle, routes } = setUp();
+    lifecycle.pressBack();
+    expect(lifecycle.exits).toBe(1);
+    expect(routes()).toEqual(['/start']);
+  });
+
+  it('asks the top screen first; a consumed back keeps the screen and its history entry', () => {
+    const { history, lifecycle, navigator, routes } = setUp();
+    navigator.push('/a');
+    const top = navigator.top.key;
+    let consume = true;
+    const asked: string[] = [];
+    navigator.addBackInterceptor(top, () => (asked.push('page'), false));
+    navigator.addBackInterceptor(top, () => (asked.push('search'), consume));
+
+    lifecycle.pressBack();
+    history.go(-1);
+    expect(routes()).toEqual(['/start', '/a']);
+    expect(history.index).toBe(1);
+    expect(asked).toEqual(['search', 'search']);
+
+    consume = false;
+    history.go(-1);
+    expect(asked.slice(2)).toEqual(['search', 'page']);
+    expect(routes()).toEqual(['/start']);
+  });
+
+  it('forward and stale history entries return to the current screen', () => {
+    const { history, navigator, routes } = setUp();
+    navigator.push('/a');
+    history.go(-1);
+    history.go(1); // forward
+    expect(routes()).toEqual(['/start']);
+    expect(history.index).toBe(0);
+  });
+
+  it('reports a route outside the table and stays where it is', () => {
+    const { navigator, routes, reports } = setUp();
+    navigator.push('/nowhere');
+    expect(routes()).toEqual(['/start']);
+    expect(reports).toEqual(['No screen for route /nowhere']);
+  });
+});

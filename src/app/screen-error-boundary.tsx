@@ -1,0 +1,50 @@
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { Component, type ReactNode } from 'react';
+
+/**
+ * Keeps one screen's failure to that screen: the error goes to the crash reporter and the
+ * screen shows a short message, while the rest of the app (and back) keeps working.
+ */
+export class ScreenErrorBoundary extends Component<
+  { report: (error: unknown) => void; onBack?: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.report(error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 16,
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+        }}
+      >
+        <Typography variant="body1" sx={{ color: '#fff', textAlign: 'center' }}>
+          This screen could not be shown.
+        </Typography>
+        {this.props.onBack && (
+          <Button variant="outlined" onClick={this.props.onBack}>
+            Back
+          </Button>
+        )}
+      </div>
+    );
+  }
+}

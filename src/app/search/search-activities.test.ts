@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../config/default-config';
+import { readDeploymentSettings } from '../../config/deployment-settings';
+import { searchActivities } from './search-activities';
+import { SearchState } from './search-state';
+
+const config = buildAppConfig(readDeploymentSettings({}));
+
+describe('search', () => {
+  it.each(['sound', 'SOUND', 'quembly sound 3', 'audio'])('"%s" finds the player', (query) => {
+    const result = searchActivities(config, query);
+    expect(result.kind === 'results' && result.activities.map((a) => a.title)).toEqual([
+      'Quembly Sounds',
+    ]);
+    expect(result.kind === 'results' && result.activities[0]!.kind).toBe('audioPlayer');
+  });
+
+  it('a query that matches nothing gives an empty result list; an empty query is idle', () => {
+    expect(searchActivities(config, 'zzzzxq')).toEqual({ kind: 'results', activities: [] });
+    expect(searchActivities(config, '')).toEqual({ kind: 'idle' });
+  });
+
+  it('closing resets the result; a query answered after the close is dropped', async () => {
+    const search = new SearchState(config);
+    search.open();
+    const pending = search.query('sound');
+    expect(search.close()).toBe(true);
+    await pending;
+    expect(search.result.getValue()).toEqual({ kind: 'idle' });
+    expect(search.close()).toBe(false);
+  });
+});

@@ -1,0 +1,90 @@
+import { buildAppConfig } from '../config/default-config';
+import type { DeploymentSettings } from '../config/deployment-settings';
+import type { AppConfig } from '../config/records';
+import type { Platform } from '../platform/platform';
+import { AnalyticsParticipant } from './analytics-participant';
+import { tagActivityHint } from './before-send';
+import { enterGuardedZone } from './guarded-zone';
+import { NavigationGate } from './navigation-gate';
+import { releaseName } from './release-name';
+
+/**
+ * The ad set-up: registers the ad managers with the gate and starts their background work;
+ * awaited before the UI starts. The ads layer supplies the real one.
+ */
+export type StartAds = (
+  config: AppConfig,
+  platform: Platform,
+  gate: NavigationGate,
+) => Promise<void>;
+
+/** No advertising in this build: no managers are registered, no ad work starts. */
+export const noAdvertising: StartAds = async () => {};
+
+export interface StartUpOptions {
+  readonly platform: Platform;
+  readonly settings: DeploymentSettings;
+  readonly startAds: StartAds;
+  /** Draws `AppRoot` with the configuration and the gate. */
+  readonly render: (config: AppConfig, gate: NavigationGate) => void;
+  /** Where uncaught errors are caught (the window). */
+  readonly zone: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+}
+
+export interface StartedApp {
+  readonly config: AppConfig;
+  readonly gate: NavigationGate;
+  /** Settles when the guarded body has run (crash reporter, ads, UI, scope). */
+  readonly started: Promise<void>;
+}
+
+/**
+ * The entry point's sequence. Returns once the guarded zone is entered; the rest runs on later
+ * turns of the event loop: crash reporter, ad set-up, analytics participant, UI, analytics user
+ * id, crash-report scope.
+ */
+export function startUp(options: StartUpOptions): StartedApp {
+  const { platform, settings, startAds, render, zone } = options;
+  platform.log.silenceDebug();
+  const config = buildAppConfig(settings);
+  const gate = new NavigationGate();
+  const report = (error: unknown) => platform.crashReporter.captureException(error);
+  enterGuardedZone(zone, report);
+
+  const body = async () => {
+    const { crashReporter } = platform;
+    await crashReporter.init({
+      dsn: config.crashReport.dsn,
+      release: releaseName(config),
+      beforeSend: tagActivityHint,
+    });
+    try {
+      await startAds(config, platform, gate);
+    } catch (error) {
+      // Without its ad set-up the app still starts, as if advertising were off for the run.
+      report(error);
+    }
+    gate.register(new AnalyticsParticipant(platform.preferences));
+    render(config, gate);
+    setAnalyticsUserId(config, platform, report);
+    crashReporter.setUser(config.crashReport.projectId);
+    crashReporter.setTags({
+      builderVersion: config.builderVersion,
+      appId: config.appId,
+      appVersion: config.appVersion,
+      versionCode: String(config.versionCode),
+    });
+  };
+  return { config, gate, started: body().catch(report) };
+}
+
+/** Hands the analytics user id to the "flurry" channel; the answer is not used. */
+function setAnalyticsUserId(
+  config: AppConfig,
+  platform: Platform,
+  report: (error: unknown) => void,
+): void {
+  const userId = config.analyticsUserId;
+  if (userId === null) return;
+  platform.analytics.invoke('userId', { userId }).catch(report);
+}

@@ -1,0 +1,110 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { ActivityScaffold } from '../app/activity-scaffold';
+import type { AboutConfig, TextStyleConfig } from '../config/records';
+import { textStyleCss } from '../theme/mui-theme';
+import { useAppConfig } from '../ui/app-config-context';
+import { usePlatform } from '../ui/platform-context';
+import { openExternalUrl } from './open-external-url';
+
+export function versionLine(builderVersion: string, appVersion: string): string {
+  return `VERSION ${builderVersion} / ${appVersion}`;
+}
+
+const space = (height: number) => <div aria-hidden="true" style={{ height, flexShrink: 0 }} />;
+const flexSpace = (weight: number) => <div aria-hidden="true" style={{ flex: weight }} />;
+
+/** Which version runs, who publishes it and how to reach them. */
+export default function AboutScreen({ activity }: { activity: AboutConfig }) {
+  const config = useAppConfig();
+  const { urlLauncher } = usePlatform();
+  return (
+    <ActivityScaffold activity={activity}>
+      <AboutBody
+        about={activity}
+        title={config.title}
+        version={versionLine(config.builderVersion, config.appVersion)}
+        onDevelopersPage={() => void openExternalUrl(urlLauncher, activity.website)}
+        dimmed={activity.backgroundImage !== null}
+      />
+    </ActivityScaffold>
+  );
+}
+
+function AboutBody({
+  about,
+  title,
+  version,
+  onDevelopersPage,
+  dimmed,
+}: {
+  about: AboutConfig;
+  title: string;
+  version: string;
+  onDevelopersPage: () => void;
+  dimmed: boolean;
+}) {
+  const theme = useTheme();
+  const { textTheme, colorScheme } = theme.app.config;
+  // All four texts take the theme's styles in the on-surface colour.
+  const text = (style: TextStyleConfig, extra?: CSSProperties): CSSProperties => ({
+    ...textStyleCss({ ...style, color: colorScheme.onSurface }),
+    margin: 0,
+    textAlign: 'center',
+    ...extra,
+  });
+  const onSurface = text(textTheme.button).color;
+  return (
+    <div
+      data-about=""
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'scroll',
+        background: dimmed ? 'rgba(0, 0, 0, 0.45)' : undefined,
+      }}
+    >
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '0 16px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {space(32)}
+        <p style={text(textTheme.overline, { letterSpacing: 1.5 })}>{version}</p>
+        {space(24)}
+        <h2 style={text(textTheme.headline4)}>{title}</h2>
+        {space(4)}
+        <p style={text(textTheme.headline5)}>{about.publisherName}</p>
+        {flexSpace(1)}
+        {space(8)}
+        <ButtonBase
+          onClick={onDevelopersPage}
+          sx={{
+            ...text(textTheme.button),
+            border: `1px solid ${onSurface}`,
+            background: 'rgba(0, 0, 0, 0.45)',
+            padding: '20px 40px',
+            borderRadius: '4px',
+          }}
+        >
+          DEVELOPER&apos;S PAGE
+        </ButtonBase>
+        {space(16)}
+        <p style={text(textTheme.bodyText2, { maxWidth: '100%', overflowWrap: 'break-word' })}>
+          {about.aboutText}
+        </p>
+        {space(32)}
+        {flexSpace(3)}
+        {flexSpace(1)}
+        {space(8)}
+        {space(10)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { TileConfig } from '../config/records';
+import { textStyleCss } from '../theme/mui-theme';
+import { argbToCss } from '../ui/argb';
+
+/**
+ * A dashboard tile: the image filling a rounded card, a caption box at its bottom, and the
+ * card's border drawn over both. The whole card is one button named after the tile, since the
+ * configured captions are (almost) transparent.
+ */
+export function DashboardTileCard({
+  tile,
+  imageUrl,
+  onTap,
+  priority,
+}: {
+  tile: TileConfig;
+  imageUrl: string;
+  onTap: () => void;
+  priority: boolean;
+}) {
+  const theme = useTheme();
+  const { shape, margin } = tile;
+  const onSurface = theme.app.config.colorScheme.onSurface;
+  const titleStyle = textStyleCss(
+    tile.titleStyle ?? { ...theme.app.config.textTheme.headline6, color: onSurface },
+  );
+  const subtitleStyle = textStyleCss(
+    tile.subtitleStyle ?? { ...theme.app.config.textTheme.subtitle2, color: onSurface },
+  );
+  return (
+    <div
+      data-tile={tile.title}
+      style={{
+        gridColumn: `span ${tile.gridCell.columns}`,
+        aspectRatio: `${tile.gridCell.columns} / ${tile.gridCell.rows}`,
+        padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        boxSizing: 'border-box',
+        minWidth: 0,
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          borderRadius: shape.radius,
+          overflow: 'hidden',
+          background: argbToCss(tile.cardColor),
+          isolation: 'isolate',
+        }}
+      >
+        <ButtonBase
+          aria-label={tile.title}
+          onClick={onTap}
+          sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
+        >
+          <img
+            src={imageUrl}
+            alt=""
+            decoding="async"
+            fetchPriority={priority ? 'high' : 'auto'}
+            draggable={false}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+            }}
+          />
+          <span
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              minHeight: 67,
+              boxSizing: 'border-box',
+              padding: '8px 15px 15px 15px',
+              background: argbToCss(tile.captionBackground),
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2.5,
+            }}
+          >
+            <span style={titleStyle}>{tile.title}</span>
+            <span style={subtitleStyle}>{tile.subtitle}</span>
+          </span>
+        </ButtonBase>
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: shape.radius,
+            border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+    </div>
+  );
+}

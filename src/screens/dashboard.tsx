@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { ScrollingHeaderScaffold } from '../app/scrolling-header-scaffold';
+import { useGatedNavigation } from '../app/navigation-context';
+import { resolveDashboardTiles } from '../config/look-ups';
+import type { DashboardConfig, TileConfig } from '../config/records';
+import { useAppConfig } from '../ui/app-config-context';
+import { usePlatform } from '../ui/platform-context';
+import { DashboardTileCard } from './dashboard-tile-card';
+import { openLinkCard } from './link-card';
+
+/** The start screen: the tile grid under a header that scrolls away with it. */
+export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
+  return (
+    <ScrollingHeaderScaffold activity={activity} storageKey="dashboard">
+      <TileGrid dashboard={activity} />
+    </ScrollingHeaderScaffold>
+  );
+}
+
+function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
+  const config = useAppConfig();
+  const platform = usePlatform();
+  const navigateGated = useGatedNavigation();
+  // The grid keeps its own copy of the tiles from when it was created.
+  const [tiles] = useState<readonly TileConfig[]>(() =>
+    resolveDashboardTiles(config, dashboard, (e) => platform.crashReporter.captureException(e)),
+  );
+  const tap = (tile: TileConfig) => {
+    if (tile.kind === 'activityTile') navigateGated(tile.activity);
+    else openLinkCard(tile, platform.urlLauncher);
+  };
+  return (
+    <div
+      role="list"
+      aria-label="Tiles"
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${dashboard.columns}, 1fr)`, gap: 0 }}
+    >
+      {tiles.map((tile, i) => (
+        <div role="listitem" key={i} style={{ display: 'contents' }}>
+          <DashboardTileCard
+            tile={tile}
+            imageUrl={platform.assets.url(tile.image)}
+            onTap={() => tap(tile)}
+            priority={i === 0}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
