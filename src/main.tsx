@@ -7,6 +7,7 @@ import { createBannerSlot, startAds as startAdvertising } from './ads';
 import { readDeploymentSettings } from './config/deployment-settings';
 import type { AppConfig } from './config/records';
 import { createPlatform } from './platform';
+import { registerServiceWorker } from './pwa/register-service-worker';
 import { BannerSlotProvider, type BannerSlotProps } from './ui/banner-slot-context';
 import { PlatformProvider } from './ui/platform-context';
 import { ScreenBuiltProvider, type ScreenBuiltListener } from './ui/screen-built-context';
@@ -18,6 +19,7 @@ const afterEveryBuild: readonly ScreenBuiltListener[] = [];
 const onAppRootCreated: ((config: AppConfig) => void) | undefined = undefined;
 
 const platform = await createPlatform();
+registerServiceWorker({ native: platform.kind === 'native' });
 /** Ad set-up, awaited before the UI starts. */
 const startAds: StartAds = startAdvertising;
 /** The bottom banner of screens that show one. */

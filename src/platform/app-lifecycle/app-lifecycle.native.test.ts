@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (event: unknown) => void;
-const app = vi.hoisted(() => ({ addListener: vi.fn() }));
+const app = vi.hoisted(() => ({ addListener: vi.fn(), exitApp: vi.fn() }));
 vi.mock('@capacitor/app', () => ({ App: app }));
 
 import { createNativeAppLifecycle } from './app-lifecycle.native';
@@ -84,6 +84,17 @@ describe('native app lifecycle', () => {
     await settle();
     stopState();
     stopBack();
+    await settle();
+    expect(unhandled).toEqual([]);
+  });
+
+  it('leaves the app through the plugin, and stays open without a crash when it fails', async () => {
+    app.exitApp.mockResolvedValue(undefined);
+    createNativeAppLifecycle().exitApp();
+    await settle();
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
+    app.exitApp.mockRejectedValue(new Error('"App" plugin is not implemented on android'));
+    createNativeAppLifecycle().exitApp();
     await settle();
     expect(unhandled).toEqual([]);
   });

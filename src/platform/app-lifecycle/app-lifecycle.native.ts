@@ -39,7 +39,10 @@ export function createNativeAppLifecycle(): AppLifecycle {
       );
     },
     exitApp() {
-      void App.exitApp();
+      // Without the plugin the app simply stays open.
+      void Promise.resolve()
+        .then(() => App.exitApp())
+        .catch(() => undefined);
     },
   };
 }
