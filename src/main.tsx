@@ -1,4 +1,5 @@
 import './theme/fonts';
+import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
@@ -8,22 +9,25 @@ import { readDeploymentSettings } from './config/deployment-settings';
 import type { AppConfig } from './config/records';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './pwa/register-service-worker';
+import { RateDialogHost } from './rate/rate-dialog-host';
+import { createRatePrompt } from './rate/rate-prompt';
+import { muiThemeFor } from './theme/mui-theme';
 import { BannerSlotProvider, type BannerSlotProps } from './ui/banner-slot-context';
 import { PlatformProvider } from './ui/platform-context';
 import { ScreenBuiltProvider, type ScreenBuiltListener } from './ui/screen-built-context';
 
 // Composition root: the features plug in here.
-/** Work after every build of a screen frame (the rate check). */
-const afterEveryBuild: readonly ScreenBuiltListener[] = [];
-/** Runs once when AppRoot is first created (the rate prompt's set-up). */
-const onAppRootCreated: ((config: AppConfig) => void) | undefined = undefined;
-
 const platform = await createPlatform();
 registerServiceWorker({ native: platform.kind === 'native' });
 /** Ad set-up, awaited before the UI starts. */
 const startAds: StartAds = startAdvertising;
 /** The bottom banner of screens that show one. */
 const bannerSlot: ComponentType<BannerSlotProps> = createBannerSlot(platform);
+const ratePrompt = createRatePrompt(platform);
+/** Work after every build of a screen frame (the rate check). */
+const afterEveryBuild: readonly ScreenBuiltListener[] = [ratePrompt.checkAndShow];
+/** Runs once when AppRoot is first created (the rate prompt's set-up). */
+const onAppRootCreated = (config: AppConfig) => ratePrompt.setUp(config.rate);
 const root = createRoot(document.getElementById('root')!);
 
 startUp({
@@ -38,6 +42,9 @@ startUp({
           <BannerSlotProvider value={bannerSlot}>
             <ScreenBuiltProvider value={afterEveryBuild}>
               <AppRoot config={config} gate={gate} onCreated={onAppRootCreated} />
+              <ThemeProvider theme={muiThemeFor(config.theme)}>
+                <RateDialogHost prompt={ratePrompt} />
+              </ThemeProvider>
             </ScreenBuiltProvider>
           </BannerSlotProvider>
         </PlatformProvider>

@@ -14,7 +14,7 @@ type ScreenOf<K extends ActivityConfig['kind']> = ComponentType<{
 export const SCREENS: { readonly [K in ActivityConfig['kind']]: ScreenOf<K> } = {
   dashboard: DashboardScreen,
   audioPlayer: lazy(() => import('../screens/not-built-yet')),
-  customPage: lazy(() => import('../screens/not-built-yet')),
+  customPage: lazy(() => import('../screens/custom-page')),
   about: lazy(() => import('../screens/about-screen')),
 };
 

@@ -12,6 +12,7 @@ import { RecordingLog } from './log/log';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
+import { FakeWebViewFactory } from './web-view/web-view.fake';
 
 /** A platform of in-memory fakes; each field can be inspected or told to fail. */
 export function createFakePlatform() {
@@ -30,6 +31,7 @@ export function createFakePlatform() {
     tempFiles: new FakeTempFiles(),
     admob: new FakeAdMob(),
     consent: new FakeConsent(),
+    webView: new FakeWebViewFactory(),
   } satisfies Platform;
 }
 

@@ -12,6 +12,7 @@ import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
+import { createNativeWebView } from './web-view/web-view.native';
 
 // The shell serves the same build, so clock and assets are the web ones.
 export function createNativePlatform(): Platform {
@@ -30,5 +31,6 @@ export function createNativePlatform(): Platform {
     tempFiles: createNativeTempFiles(),
     admob: createNativeAdMob(),
     consent: createNativeConsent(),
+    webView: createNativeWebView(),
   };
 }

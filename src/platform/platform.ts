@@ -11,6 +11,7 @@ import type { HttpClient } from './http/http';
 import type { LogSinks } from './log/log';
 import type { Preferences } from './preferences/preferences';
 import type { UrlLauncher } from './url-launcher/url-launcher';
+import type { WebViewFactory } from './web-view/web-view';
 
 /**
  * Every platform service the app reaches, picked once by `platform/index.ts` (web or native)
@@ -31,4 +32,5 @@ export interface Platform {
   readonly tempFiles: TempFiles;
   readonly admob: AdMob;
   readonly consent: ConsentChannel;
+  readonly webView: WebViewFactory;
 }

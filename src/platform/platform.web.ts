@@ -12,6 +12,7 @@ import { createLogSinks } from './log/log';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
+import { createIframeWebView } from './web-view/web-view.web';
 
 export function createWebPlatform(): Platform {
   return {
@@ -29,5 +30,6 @@ export function createWebPlatform(): Platform {
     tempFiles: createOpfsTempFiles(),
     admob: createWebAdMob(),
     consent: createWebConsent(),
+    webView: createIframeWebView(),
   };
 }
