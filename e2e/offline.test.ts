@@ -1,4 +1,4 @@
-import { appendFileSync, copyFileSync, rmSync } from 'node:fs';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BUILD_DIR } from './harness/global-setup';
@@ -22,6 +22,23 @@ async function waitUntilControlled(page: Page) {
       timeout: 30_000,
       polling: 200,
     },
+  );
+}
+
+const NEXT_RELEASE_MARK = `
+self.addEventListener('message', (event) => event.ports[0]?.postMessage('next'));
+`;
+
+/** "next" when the page's worker is the test's next release, "running" for the one it started. */
+function releaseOf(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(String(event.data));
+        navigator.serviceWorker.controller!.postMessage('release?', [channel.port2]);
+        setTimeout(() => resolve('running'), 1000);
+      }),
   );
 }
 
@@ -105,43 +122,39 @@ describe('the installed web app offline', () => {
       before: refuseOtherHosts,
     });
     await waitUntilControlled(page);
-    const current = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
 
-    // A next release: the same worker with other bytes, under a name of this test's own.
-    const next = `sw-next-${process.pid}-${Date.now()}.js`;
-    copyFileSync(`${BUILD_DIR}/sw.js`, `${BUILD_DIR}/${next}`);
-    appendFileSync(`${BUILD_DIR}/${next}`, '\n// next release\n');
+    // The next release: the same worker, plus an answer that tells it apart. Only this file's
+    // tests let workers run, one after the other, so the swap cannot reach another test.
+    const worker = `${BUILD_DIR}/sw.js`;
+    const released = readFileSync(worker);
+    appendFileSync(worker, NEXT_RELEASE_MARK);
     try {
-      const waiting = await page.evaluate(async (script) => {
-        const registration = await navigator.serviceWorker.register('/' + script, { scope: '/' });
+      const waiting = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
         const deadline = Date.now() + 20_000;
         while (registration.waiting?.state !== 'installed' && Date.now() < deadline) {
           await new Promise((r) => setTimeout(r, 100));
         }
         return registration.waiting?.state ?? null;
-      }, next);
+      });
       expect(waiting).toBe('installed');
-      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
-        current,
-      );
+      expect(await releaseOf(page)).toBe('running');
 
-      // Even a reload stays on the running version while the page is open.
+      // Even a reload stays on the running version while the app is open.
       await page.reload();
       await page.locator('[data-app-ready]').first().waitFor({ timeout: 20_000 });
-      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
-        current,
-      );
+      expect(await releaseOf(page)).toBe('running');
 
       // Closing the app and starting it again brings the update in.
       await page.close();
       const restarted = await context.newPage();
       await refuseOtherHosts(restarted);
       await restarted.goto(inject('baseUrl'));
-      expect(await restarted.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
-        new RegExp(`/${next}$`),
-      );
+      await restarted.locator('[data-app-ready]').first().waitFor({ timeout: 20_000 });
+      expect(await releaseOf(restarted)).toBe('next');
     } finally {
-      rmSync(`${BUILD_DIR}/${next}`, { force: true });
+      writeFileSync(worker, released);
     }
   });
 });

@@ -43,7 +43,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // Every packaged file a screen can use; source maps and the font formats that no browser
     // with service workers picks over woff2 stay out.
     globPatterns: ['**/*.{html,js,css,json,txt,ico,png,jpg,jpeg,gif,webp,svg,mp3,woff2}'],
-    globIgnores: ['**/*.map'],
+    // The native platform layer is loaded only inside the Android shell.
+    globIgnores: ['**/*.map', 'assets/platform.native-*.js'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Only Vite's content-hashed files may skip revision checks; the packaged assets (e.g.
     // assets/error_page.html) keep their names across releases.
