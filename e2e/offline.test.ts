@@ -48,6 +48,26 @@ function elapsedSeconds(text: string): number {
 }
 
 describe('the installed web app offline', () => {
+  it('is installable: Chrome finds a valid manifest and nothing that stops installation', async () => {
+    const { page, context } = await openApp({
+      serviceWorkers: 'allow',
+      simulation: { ads: { fill: false } },
+      before: refuseOtherHosts,
+    });
+    await waitUntilControlled(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data!)).toMatchObject({
+      name: 'Quembly Sounds HQ',
+      short_name: 'Quembly Sounds',
+      display: 'standalone',
+      theme_color: '#0b141b',
+      background_color: '#0b141b',
+    });
+    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+  });
+
   it('draws the dashboard, plays and seeks a clip, opens the privacy page and About', async () => {
     const { page, context, pageErrors } = await openApp({
       serviceWorkers: 'allow',
