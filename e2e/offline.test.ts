@@ -6,7 +6,35 @@ import { connectBrowser, openApp } from './harness/app';
 
 connectBrowser();
 
-const CLIP = 'downloaded_assets/audioplayer_1618497930_7223925eef/file_1622129885629.mp3';
+const DASHBOARD_ROUTE = '/dashboard_1618497042_d3140de27e';
+const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';
+/** The playlist's first clip. */
+const CLIP = 'downloaded_assets/audioplayer_1618497930_7223925eef/file_1622129885973.mp3';
+
+const screen = (page: Page, route: string) =>
+  page.locator(`[data-screen-frame][data-route="${route}"]`);
+
+/** Keeps every audio element the page plays, so the test can ask what really sounds. */
+async function watchAudio(page: Page) {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The file name and time of the clip that is sounding, or null. */
+const sounding = (page: Page) =>
+  page.evaluate(() => {
+    const all = (window as unknown as { __audio?: HTMLMediaElement[] }).__audio ?? [];
+    const el = all.find((a) => !a.paused && a.currentSrc);
+    return el ? { clip: el.currentSrc.split('/').pop()!, time: el.currentTime } : null;
+  });
 
 // The ad server and the crash-report host are never reached: offline they could not be anyway.
 async function refuseOtherHosts(page: Page) {
@@ -42,11 +70,6 @@ function releaseOf(page: Page): Promise<string> {
   );
 }
 
-function elapsedSeconds(text: string): number {
-  const parts = text.trim().split(':').map(Number);
-  return parts.reduce((total, part) => total * 60 + part, 0);
-}
-
 describe('the installed web app offline', () => {
   it('is installable: Chrome finds a valid manifest and nothing that stops installation', async () => {
     const { page, context } = await openApp({
@@ -72,7 +95,10 @@ describe('the installed web app offline', () => {
     const { page, context, pageErrors } = await openApp({
       serviceWorkers: 'allow',
       simulation: { ads: { fill: false } },
-      before: refuseOtherHosts,
+      before: async (p) => {
+        await refuseOtherHosts(p);
+        await watchAudio(p);
+      },
     });
     await waitUntilControlled(page);
 
@@ -81,12 +107,22 @@ describe('the installed web app offline', () => {
     await page.reload();
     await page.locator('[data-app-ready]').first().waitFor({ timeout: 20_000 });
 
-    // Dashboard.
+    // Dashboard, with its pictures.
+    const dashboard = screen(page, DASHBOARD_ROUTE);
     for (const title of ['Quembly Sounds', 'More apps', 'Rate us', 'Privacy Policy']) {
-      await expect
-        .poll(() => page.getByText(title, { exact: true }).first().isVisible())
-        .toBe(true);
+      await dashboard.getByRole('button', { name: title, exact: true }).waitFor();
     }
+    await expect
+      .poll(() =>
+        dashboard
+          .locator('img')
+          .evaluateAll((images) =>
+            images.every(
+              (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+      )
+      .toBe(true);
 
     // The cache answers byte ranges, which is what lets the audio element seek offline.
     const partial = await page.evaluate(async (clip) => {
@@ -97,40 +133,40 @@ describe('the installed web app offline', () => {
         length: (await response.arrayBuffer()).byteLength,
       };
     }, '/' + CLIP);
-    expect(partial.status).toBe(206);
-    expect(partial.range).toMatch(/^bytes 100-199\/\d+$/);
-    expect(partial.length).toBe(100);
+    expect(partial).toEqual({
+      status: 206,
+      range: expect.stringMatching(/^bytes 100-199\/\d+$/),
+      length: 100,
+    });
 
-    // Player: play, then seek well past the start.
-    await page.getByText('Quembly Sounds', { exact: true }).first().click();
-    await page.getByRole('button', { name: 'Play' }).click();
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState), { timeout: 15_000 })
-      .toBe('playing');
-    const seekBar = page.getByRole('slider').first();
-    await seekBar.focus();
-    for (let i = 0; i < 5; i++) await page.keyboard.press('PageUp');
-    await expect
-      .poll(async () => elapsedSeconds((await seekBar.getAttribute('aria-valuetext')) ?? '0'), {
-        timeout: 10_000,
-      })
-      .toBeGreaterThanOrEqual(3);
-    await expect
-      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
-      .toBe('playing');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    // Player: play the first clip, then seek to 70 % of it.
+    await dashboard.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+    const player = screen(page, PLAYER_ROUTE);
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect.poll(async () => (await sounding(page))?.clip).toBe(CLIP.split('/').pop());
+    const track = (await player.locator('.MuiSlider-root').boundingBox())!;
+    await page.mouse.click(track.x + track.width * 0.7, track.y + track.height / 2);
+    // The first clip is 9 s long: 70 % of it is past six seconds.
+    await player
+      .getByTestId('elapsed')
+      .filter({ hasText: /00:0[6-9]/ })
+      .waitFor();
+    expect((await sounding(page))?.time).toBeGreaterThan(6);
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
 
     // Privacy page: the packaged page loads in the web view from the cache.
-    await page.getByText('Privacy Policy', { exact: true }).first().click();
-    const frame = page.frameLocator('iframe').first();
-    await expect.poll(() => frame.locator('body').innerText(), { timeout: 15_000 }).not.toBe('');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await dashboard.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    const policy = page.frameLocator('iframe[title="Privacy Policy"]:visible');
+    await expect.poll(() => policy.locator('h1').textContent()).toBe('Privacy Policy');
+    await screen(page, PAGE_ROUTE).getByRole('button', { name: 'Back', exact: true }).click();
 
     // About.
-    await page.getByRole('button', { name: 'About' }).first().click();
-    await expect
-      .poll(() => page.getByText('Morvish Apps').first().isVisible(), { timeout: 10_000 })
-      .toBe(true);
+    await dashboard.getByRole('button', { name: 'About' }).click();
+    const about = screen(page, '/about');
+    await about.locator('[data-about]').waitFor({ state: 'visible' });
+    await about.getByText('Morvish Apps').waitFor();
 
     expect(pageErrors).toEqual([]);
   });
