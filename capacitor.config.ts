@@ -7,6 +7,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The theme's background, so no white flash shows before the first frame.
   backgroundColor: '#0b141b',
+  plugins: {
+    // index.html asks for viewport-fit=cover and the frame pads itself with the safe-area
+    // insets; saying so up front spares a layout jump at start.
+    SystemBars: { initialViewportFitValueHint: 'cover' },
+  },
 };
 
 export default config;
