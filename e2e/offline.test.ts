@@ -1,4 +1,4 @@
-import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BUILD_DIR } from './harness/global-setup';
@@ -9,8 +9,9 @@ connectBrowser();
 const DASHBOARD_ROUTE = '/dashboard_1618497042_d3140de27e';
 const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
 const PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';
+const CLIP_DIR = 'downloaded_assets/audioplayer_1618497930_7223925eef';
 /** The playlist's first clip. */
-const CLIP = 'downloaded_assets/audioplayer_1618497930_7223925eef/file_1622129885973.mp3';
+const FIRST_CLIP = 'file_1622129885973.mp3';
 
 const screen = (page: Page, route: string) =>
   page.locator(`[data-screen-frame][data-route="${route}"]`);
@@ -124,20 +125,25 @@ describe('the installed web app offline', () => {
       )
       .toBe(true);
 
-    // The cache answers byte ranges, which is what lets the audio element seek offline.
-    const partial = await page.evaluate(async (clip) => {
-      const response = await fetch(clip, { headers: { range: 'bytes=100-199' } });
-      return {
-        status: response.status,
-        range: response.headers.get('content-range'),
-        length: (await response.arrayBuffer()).byteLength,
-      };
-    }, '/' + CLIP);
-    expect(partial).toEqual({
-      status: 206,
-      range: expect.stringMatching(/^bytes 100-199\/\d+$/),
-      length: 100,
-    });
+    // The cache answers byte ranges of every clip, which is what lets the audio element seek
+    // offline.
+    const clips = readdirSync(`${BUILD_DIR}/${CLIP_DIR}`).filter((f) => f.endsWith('.mp3'));
+    expect(clips).toHaveLength(8);
+    const partials = await page.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map(async (url) => {
+            const response = await fetch(url, { headers: { range: 'bytes=100-199' } });
+            return [
+              response.status,
+              response.headers.get('content-range')?.replace(/\/\d+$/, ''),
+              (await response.arrayBuffer()).byteLength,
+            ];
+          }),
+        ),
+      clips.map((clip) => `/${CLIP_DIR}/${clip}`),
+    );
+    expect(partials).toEqual(clips.map(() => [206, 'bytes 100-199', 100]));
 
     // Player: play the first clip, then seek to 70 % of it.
     await dashboard.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
@@ -145,7 +151,7 @@ describe('the installed web app offline', () => {
     await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await expect.poll(async () => (await sounding(page))?.clip).toBe(CLIP.split('/').pop());
+    await expect.poll(async () => (await sounding(page))?.clip).toBe(FIRST_CLIP);
     const track = (await player.locator('.MuiSlider-root').boundingBox())!;
     await page.mouse.click(track.x + track.width * 0.7, track.y + track.height / 2);
     // The first clip is 9 s long: 70 % of it is past six seconds.
