@@ -37,7 +37,8 @@ describe('dashboard', () => {
     const header = await page.locator(DASHBOARD).getByRole('heading').boundingBox();
     expect(header!.y + header!.height).toBeLessThanOrEqual(0);
 
-    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    // A tap without the driver's scroll-into-view, which would move the grid itself.
+    await page.getByRole('button', { name: 'Privacy Policy' }).dispatchEvent('click');
     await page.locator('[data-route="/custompage_1618513844_fc5ab21182"]').waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });

@@ -32,7 +32,8 @@ export class AnalyticsParticipant implements AdPlacementManager {
     return false;
   }
 
+  /** No analytics event is defined for navigations: the flag is consulted and nothing is sent. */
   afterNavigate(_activity: ActivityConfig): void {
-    void this.enabled;
+    if (!this.enabled) return;
   }
 }

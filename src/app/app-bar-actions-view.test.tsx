@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppBarAction } from '../config/records';
 import { AppBarActions } from './app-bar-actions';
-import { SearchResultsView } from './search/search-results-view';
+import SearchResultsView from './search/search-results-view';
 
 afterEach(cleanup);
 
@@ -40,9 +40,10 @@ describe('app-bar actions', () => {
     ]);
   });
 
-  it('with four, shows two icon buttons and the others in the overflow menu', () => {
+  it('with four, shows two icon buttons and the others in the overflow menu', async () => {
     pushed.length = 0;
     render(<AppBarActions actions={['a', 'b', 'c', 'd'].map(action)} screen={screenActions} />);
+    await screen.findByRole('button', { name: 'More options' });
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'a',
       'b',

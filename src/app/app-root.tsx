@@ -1,6 +1,5 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Activity, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { buildRouteTable, pageActivity } from '../config/look-ups';
 import type { AppConfig, LaunchNoticeConfig } from '../config/records';
 import { muiThemeFor } from '../theme/mui-theme';
@@ -9,7 +8,6 @@ import { usePlatform } from '../ui/platform-context';
 import { useBehavior } from '../ui/use-observable';
 import { browserHistory, type HistoryPort } from './history-port';
 import { runLaunchNotice } from './launch-notice';
-import { LaunchNoticeDialog } from './launch-notice-dialog';
 import {
   NavigationGateContext,
   NavigatorContext,
@@ -20,6 +18,9 @@ import type { NavigationGate } from './navigation-gate';
 import { StackNavigator, type StackEntry } from './navigator';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { ScreenForActivity } from './screen-for-activity';
+
+// This configuration has no launch notice: its dialog loads only when one is shown.
+const LaunchNoticeDialog = lazy(() => import('./launch-notice-dialog'));
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -56,7 +57,12 @@ export function AppRoot({ config, gate, onCreated, history }: AppRootProps) {
     if (created.current) return;
     created.current = true;
     onCreated?.(config);
-    void runLaunchNotice(config.launchNotice, platform.preferences, platform.log, setNotice);
+    void runLaunchNotice(
+      config.launchNotice ?? null,
+      platform.preferences,
+      platform.log,
+      setNotice,
+    );
   }, [config, onCreated, platform]);
 
   return (
@@ -64,9 +70,12 @@ export function AppRoot({ config, gate, onCreated, history }: AppRootProps) {
       <NavigationGateContext.Provider value={gate}>
         <NavigatorContext.Provider value={navigator}>
           <ThemeProvider theme={muiThemeFor(config.theme)}>
-            <CssBaseline />
             <RouteStack />
-            <LaunchNoticeDialog notice={notice} onClose={() => setNotice(null)} />
+            {notice && (
+              <Suspense fallback={null}>
+                <LaunchNoticeDialog notice={notice} onClose={() => setNotice(null)} />
+              </Suspense>
+            )}
           </ThemeProvider>
         </NavigatorContext.Provider>
       </NavigationGateContext.Provider>

@@ -14,7 +14,7 @@ import { IconGlyph } from '../ui/icon-glyph';
 import { useGatedNavigation, useNavigator } from './navigation-context';
 
 /** The navigation drawer: header, configured items, and the About row at its foot. */
-export function DrawerView({
+export default function DrawerView({
   drawer,
   open,
   onClose,

@@ -1,10 +1,8 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
-import { IconGlyph, materialIcon } from '../ui/icon-glyph';
+import { IconButton } from '../ui/icon-button';
+import { materialIcon } from '../ui/icon-glyph';
 import { AppBarActions } from './app-bar-actions';
 import { useNavigator, useScreenActions, useStackPlace } from './navigation-context';
 import { SearchLayer } from './search/search-layer';
@@ -17,8 +15,9 @@ const MENU = materialIcon(0xe5d2);
 export const RAISED_ELEVATION = 4;
 
 /**
- * The frame's app bar: leading control, title, actions, and the search layer over it.
- * `elevation` is decided by the caller (a scrolling header is raised only when scrolled).
+ * The frame's app bar: leading control, title, actions, and the search layer over it; toolbar
+ * 56 high plus the top system inset. `elevation` is decided by the caller (a scrolling header
+ * is raised only when scrolled).
  */
 export function FrameAppBar({
   activity,
@@ -40,27 +39,35 @@ export function FrameAppBar({
   const canPop = useStackPlace().index > 0;
   const leading =
     style === 'drawer' && onOpenDrawer ? (
-      <IconButton aria-label="Open navigation menu" color="inherit" onClick={onOpenDrawer}>
-        <IconGlyph icon={MENU} size={bar.iconSize} />
-      </IconButton>
+      <IconButton
+        icon={MENU}
+        label="Open navigation menu"
+        size={bar.iconSize}
+        onClick={onOpenDrawer}
+      />
     ) : style === 'backButton' && canPop ? (
-      <IconButton aria-label="Back" color="inherit" onClick={() => navigator.back()}>
-        <IconGlyph icon={ARROW_BACK} size={bar.iconSize} />
-      </IconButton>
+      <IconButton
+        icon={ARROW_BACK}
+        label="Back"
+        size={bar.iconSize}
+        onClick={() => navigator.back()}
+      />
     ) : null;
+  const raised = elevation ?? (bar.opaque ? RAISED_ELEVATION : 0);
   return (
-    <AppBar
-      position="relative"
-      elevation={elevation ?? (bar.opaque ? RAISED_ELEVATION : 0)}
-      sx={{
+    <header
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        flexShrink: 0,
         background: bar.background,
         color: bar.iconColor,
-        backgroundImage: 'none',
         paddingTop: 'env(safe-area-inset-top)',
+        boxShadow: theme.shadows[raised],
         transition: 'box-shadow 200ms',
       }}
     >
-      <Toolbar disableGutters sx={{ minHeight: '56px !important', height: 56, px: 0.5, gap: 0.5 }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', gap: 4 }}>
         {leading}
         <h1
           style={{
@@ -88,8 +95,8 @@ export function FrameAppBar({
             <AppBarActions actions={activity.actions} screen={screen} />
           </div>
         )}
-      </Toolbar>
+      </div>
       <SearchLayer search={search} />
-    </AppBar>
+    </header>
   );
 }

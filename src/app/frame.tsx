@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
 import { useAppConfig } from '../ui/app-config-context';
@@ -10,11 +10,13 @@ import { useAfterEveryBuild } from '../ui/screen-built-context';
 import { SnackHost } from '../ui/snack-host';
 import { useBehavior } from '../ui/use-observable';
 import { CrossFade } from './cross-fade';
-import { DrawerView } from './drawer-view';
 import { useBackInterceptor, useGatedNavigation, useStackPlace } from './navigation-context';
-import { SearchResultsView } from './search/search-results-view';
 import { SearchState } from './search/search-state';
 import { muiThemeFor } from '../theme/mui-theme';
+
+// Neither is drawn on a screen of this app's configuration until used: load them on demand.
+const DrawerView = lazy(() => import('./drawer-view'));
+const SearchResultsView = lazy(() => import('./search/search-results-view'));
 
 export interface FrameParts {
   readonly search: SearchState;
@@ -43,6 +45,8 @@ export function Frame({
   const themeConfig = activity.theme ?? config.theme;
   const [search] = useState(() => new SearchState(config));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's code loads when it is first opened, so it never holds up the screen.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const hasDrawer = navigationStyle(activity) === 'drawer';
   const navigateGated = useGatedNavigation();
   const result = useBehavior(search.result);
@@ -55,7 +59,9 @@ export function Frame({
       content={body}
       overlay={
         result.kind === 'results' ? (
-          <SearchResultsView activities={result.activities} onOpen={(a) => navigateGated(a)} />
+          <Suspense fallback={null}>
+            <SearchResultsView activities={result.activities} onOpen={(a) => navigateGated(a)} />
+          </Suspense>
         ) : null
       }
     />
@@ -87,13 +93,18 @@ export function Frame({
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {children({
               search,
-              openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined,
+              openDrawer: hasDrawer
+                ? () => {
+                    setDrawerUsed(true);
+                    setDrawerOpen(true);
+                  }
+                : undefined,
               contentArea,
             })}
           </div>
           {activity.showBanner && <BannerSlot activity={activity} />}
         </SnackHost>
-        {hasDrawer && (
+        {hasDrawer && drawerUsed && (
           <DrawerView
             drawer={config.drawer}
             open={drawerOpen}

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { LaunchNoticeConfig } from '../config/records';
 
 /** The launch notice: closes only through its button, not by tapping outside it. */
-export function LaunchNoticeDialog({
+export default function LaunchNoticeDialog({
   notice,
   onClose,
 }: {

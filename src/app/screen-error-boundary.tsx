@@ -1,5 +1,3 @@
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { Component, type ReactNode } from 'react';
 
 /**
@@ -36,13 +34,26 @@ export class ScreenErrorBoundary extends Component<
           padding: 24,
         }}
       >
-        <Typography variant="body1" sx={{ color: '#fff', textAlign: 'center' }}>
+        <p
+          style={{ color: '#fff', textAlign: 'center', margin: 0, font: '16px Roboto, sans-serif' }}
+        >
           This screen could not be shown.
-        </Typography>
+        </p>
         {this.props.onBack && (
-          <Button variant="outlined" onClick={this.props.onBack}>
+          <button
+            type="button"
+            onClick={this.props.onBack}
+            style={{
+              color: '#fff',
+              background: 'transparent',
+              border: '1px solid #fff',
+              borderRadius: 4,
+              padding: '8px 24px',
+              font: '14px Roboto, sans-serif',
+            }}
+          >
             Back
-          </Button>
+          </button>
         )}
       </div>
     );

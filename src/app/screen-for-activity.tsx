@@ -13,7 +13,7 @@ type ScreenOf<K extends ActivityConfig['kind']> = ComponentType<{
  */
 export const SCREENS: { readonly [K in ActivityConfig['kind']]: ScreenOf<K> } = {
   dashboard: DashboardScreen,
-  audioPlayer: lazy(() => import('../screens/not-built-yet')),
+  audioPlayer: lazy(() => import('../screens/audio-player-page')),
   customPage: lazy(() => import('../screens/custom-page')),
   about: lazy(() => import('../screens/about-screen')),
 };
@@ -36,6 +36,8 @@ function Screen({ activity }: { activity: ActivityConfig }) {
       const Page = SCREENS.about;
       return <Page activity={activity} />;
     }
+    default:
+      throw new Error(`No page builder for activity ${(activity as ActivityConfig).route}`);
   }
 }
 

@@ -302,8 +302,8 @@ export interface AppConfig {
   readonly analyticsUserId: string | null;
   readonly rate: RateConfig;
   readonly crashReport: CrashReportConfig;
-  /** Absent in this app: the launch-notice step reads and writes nothing. */
-  readonly launchNotice: LaunchNoticeConfig | null;
+  /** Absent (null or missing) in this app: the launch-notice step reads and writes nothing. */
+  readonly launchNotice?: LaunchNoticeConfig | null;
 }
 
 /**

@@ -9,6 +9,8 @@ import { FakeDevice } from './device/device.fake';
 import { FakeTempFiles } from './filesystem/filesystem.fake';
 import { FakeHttp } from './http/http.fake';
 import { RecordingLog } from './log/log';
+import { FakeMediaPlayerFactory } from './media-player/media-player.fake';
+import { FakeMediaNotification } from './media-session/media-session.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
@@ -16,9 +18,10 @@ import { FakeWebViewFactory } from './web-view/web-view.fake';
 
 /** A platform of in-memory fakes; each field can be inspected or told to fail. */
 export function createFakePlatform() {
+  const clock = new FakeClock();
   return {
     kind: 'web' as const,
-    clock: new FakeClock(),
+    clock,
     log: new RecordingLog(),
     preferences: new FakePreferences(),
     device: new FakeDevice(),
@@ -29,6 +32,8 @@ export function createFakePlatform() {
     assets: new FakeAssets(),
     http: new FakeHttp(),
     tempFiles: new FakeTempFiles(),
+    mediaPlayer: new FakeMediaPlayerFactory(() => clock.now()),
+    mediaSession: new FakeMediaNotification(),
     admob: new FakeAdMob(),
     consent: new FakeConsent(),
     webView: new FakeWebViewFactory(),

@@ -9,6 +9,8 @@ import { createNativeDevice } from './device/device.native';
 import { createNativeTempFiles } from './filesystem/filesystem.native';
 import { createNativeHttp } from './http/http.native';
 import { createLogSinks } from './log/log';
+import { createNativeMediaPlayerFactory } from './media-player/media-player.native';
+import { createNativeMediaSession } from './media-session/media-session.native';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
@@ -16,11 +18,13 @@ import { createNativeWebView } from './web-view/web-view.native';
 
 // The shell serves the same build, so clock and assets are the web ones.
 export function createNativePlatform(): Platform {
+  const assets = createBundledAssets();
+  const tempFiles = createNativeTempFiles();
   return {
     kind: 'native',
     clock: createSystemClock(),
     log: createLogSinks(),
-    assets: createBundledAssets(),
+    assets,
     http: createNativeHttp(),
     preferences: createNativePreferences(),
     device: createNativeDevice(),
@@ -28,7 +32,9 @@ export function createNativePlatform(): Platform {
     analytics: createNativeAnalytics(),
     urlLauncher: createNativeUrlLauncher(),
     appLifecycle: createNativeAppLifecycle(),
-    tempFiles: createNativeTempFiles(),
+    tempFiles,
+    mediaPlayer: createNativeMediaPlayerFactory(assets),
+    mediaSession: createNativeMediaSession(tempFiles),
     admob: createNativeAdMob(),
     consent: createNativeConsent(),
     webView: createNativeWebView(),

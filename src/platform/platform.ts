@@ -9,6 +9,8 @@ import type { Device } from './device/device';
 import type { TempFiles } from './filesystem/filesystem';
 import type { HttpClient } from './http/http';
 import type { LogSinks } from './log/log';
+import type { MediaPlayerFactory } from './media-player/media-player';
+import type { MediaNotification } from './media-session/media-session';
 import type { Preferences } from './preferences/preferences';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { WebViewFactory } from './web-view/web-view';
@@ -30,6 +32,10 @@ export interface Platform {
   readonly assets: AssetBundle;
   readonly http: HttpClient;
   readonly tempFiles: TempFiles;
+  /** A new media player per audio task. */
+  readonly mediaPlayer: MediaPlayerFactory;
+  /** The media notification of the running audio task. */
+  readonly mediaSession: MediaNotification;
   readonly admob: AdMob;
   readonly consent: ConsentChannel;
   readonly webView: WebViewFactory;

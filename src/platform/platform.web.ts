@@ -9,17 +9,21 @@ import { createWebDevice } from './device/device.web';
 import { createOpfsTempFiles } from './filesystem/filesystem.web';
 import { createFetchHttp } from './http/http.web';
 import { createLogSinks } from './log/log';
+import { createWebMediaPlayerFactory } from './media-player/media-player.web';
+import { createWebMediaSession } from './media-session/media-session.web';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 import { createIframeWebView } from './web-view/web-view.web';
 
 export function createWebPlatform(): Platform {
+  const assets = createBundledAssets();
+  const tempFiles = createOpfsTempFiles();
   return {
     kind: 'web',
     clock: createSystemClock(),
     log: createLogSinks(),
-    assets: createBundledAssets(),
+    assets,
     http: createFetchHttp(),
     preferences: createWebPreferences(),
     device: createWebDevice(),
@@ -27,7 +31,9 @@ export function createWebPlatform(): Platform {
     analytics: createWebAnalytics(),
     urlLauncher: createWebUrlLauncher(),
     appLifecycle: createWebAppLifecycle(),
-    tempFiles: createOpfsTempFiles(),
+    tempFiles,
+    mediaPlayer: createWebMediaPlayerFactory(assets),
+    mediaSession: createWebMediaSession(tempFiles),
     admob: createWebAdMob(),
     consent: createWebConsent(),
     webView: createIframeWebView(),

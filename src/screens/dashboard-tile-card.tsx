@@ -1,8 +1,8 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { TileConfig } from '../config/records';
 import { textStyleCss } from '../theme/mui-theme';
 import { argbToCss } from '../ui/argb';
+import { TapSurface } from '../ui/tap-surface';
 
 /**
  * A dashboard tile: the image filling a rounded card, a caption box at its bottom, and the
@@ -51,11 +51,7 @@ export function DashboardTileCard({
           isolation: 'isolate',
         }}
       >
-        <ButtonBase
-          aria-label={tile.title}
-          onClick={onTap}
-          sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
-        >
+        <TapSurface aria-label={tile.title} onClick={onTap}>
           <img
             src={imageUrl}
             alt=""
@@ -88,7 +84,7 @@ export function DashboardTileCard({
             <span style={titleStyle}>{tile.title}</span>
             <span style={subtitleStyle}>{tile.subtitle}</span>
           </span>
-        </ButtonBase>
+        </TapSurface>
         <div
           aria-hidden="true"
           style={{

@@ -1,7 +1,13 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface SnackRequest {
   readonly message: string;
@@ -14,11 +20,15 @@ type ShowSnack = (request: SnackRequest) => void;
 
 const SnackContext = createContext<ShowSnack | null>(null);
 
+// Most screens never show a message: the snack bar's code loads with the first one.
+const SnackView = lazy(() => import('./snack-view'));
+
 /** One snack-bar host per screen; a new message replaces the one shown. */
 export function SnackHost({ children }: { children: ReactNode }) {
-  const theme = useTheme();
   const [current, setCurrent] = useState<(SnackRequest & { key: number }) | null>(null);
+  const [used, setUsed] = useState(false);
   const show = useCallback<ShowSnack>((request) => {
+    setUsed(true);
     setCurrent({ ...request, key: Date.now() + Math.random() });
   }, []);
   const close = useCallback(() => setCurrent(null), []);
@@ -26,27 +36,11 @@ export function SnackHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={contextValue}>
       {children}
-      <Snackbar
-        key={current?.key}
-        open={current !== null}
-        autoHideDuration={current?.durationMs ?? null}
-        onClose={(_e, reason) => reason !== 'clickaway' && close()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          role="status"
-          message={current?.message}
-          sx={
-            current?.error
-              ? {
-                  backgroundColor: theme.palette.error.main,
-                  color: theme.palette.error.contrastText,
-                  ...theme.typography.subtitle1,
-                }
-              : undefined
-          }
-        />
-      </Snackbar>
+      {used && (
+        <Suspense fallback={null}>
+          <SnackView current={current} onClose={close} />
+        </Suspense>
+      )}
     </SnackContext.Provider>
   );
 }

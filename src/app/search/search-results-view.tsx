@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ActivityConfig } from '../../config/records';
 
 /** The activities found, or "No matches found"; a tap on the background hides the keyboard. */
-export function SearchResultsView({
+export default function SearchResultsView({
   activities,
   onOpen,
 }: {

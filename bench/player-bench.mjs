@@ -1,0 +1,197 @@
+// Player rows of `npm run bench`: the app's play and next-clip latency beside a bare
+// HTMLAudioElement page doing the same on the same server, and the longest main-thread task
+// while a clip plays with the player screen open. Nothing here asserts.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const RUNS = Number(process.env.BENCH_PLAYER_RUNS ?? 5);
+const CLIPS = 'downloaded_assets/audioplayer_1618497930_7223925eef/';
+const FIRST = `${CLIPS}file_1622129885973.mp3`;
+const SECOND = `${CLIPS}file_1622129885922.mp3`;
+const BARE_PAGE = 'bench-player-bare.html';
+const WATCH_MS = 5000;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/**
+ * One element, one button per step: what the browser alone needs for the same taps. "Hop"
+ * plays after one MessageChannel message, the floor of any design that keeps the player
+ * behind a message channel.
+ */
+const barePage = `<!doctype html><meta name=viewport content="width=device-width">
+<audio id=a preload=auto src="/${FIRST}"></audio>
+<button aria-label=Play onclick="document.getElementById('a').play()">Play</button>
+<button aria-label=Next onclick="const a=document.getElementById('a');a.src='/${SECOND}';a.play()">Next</button>
+<button aria-label=Hop onclick="hop.port1.postMessage(0)">Hop</button>
+<script>const hop=new MessageChannel();hop.port2.onmessage=()=>document.getElementById('a').play()</script>`;
+
+/** Taps as seen by the page and every media element's "playing", on one timeline. */
+function instrument() {
+  const w = window;
+  w.__taps = [];
+  w.__playing = [];
+  document.addEventListener(
+    'click',
+    (e) => {
+      const button = e.target instanceof Element && e.target.closest('button[aria-label]');
+      if (button) w.__taps.push({ name: button.getAttribute('aria-label'), at: e.timeStamp });
+    },
+    true,
+  );
+  const seen = new WeakSet();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!seen.has(this)) {
+      seen.add(this);
+      this.addEventListener('playing', (e) => w.__playing.push(e.timeStamp));
+    }
+    return play.call(this);
+  };
+  document.addEventListener('playing', (e) => w.__playing.push(e.timeStamp), true);
+}
+
+/** Milliseconds from the last tap on `name` to the first "playing" after it. */
+async function tapToPlaying(page, button, name) {
+  const before = await page.evaluate(() => window.__playing.length);
+  await button.click();
+  await page.waitForFunction((n) => window.__playing.length > n, before, { timeout: 15_000 });
+  return page.evaluate((label) => {
+    const tap = window.__taps.filter((t) => t.name === label).at(-1).at;
+    return window.__playing.find((t) => t >= tap) - tap;
+  }, name);
+}
+
+async function withPage(browser, fn) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    return await fn(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function openPlayer(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+  await page
+    .getByTestId('track-title-text')
+    .filter({ hasText: 'Quembly Sound 1' })
+    .waitFor({ timeout: 20_000 });
+  // The next clip is preloaded once the first one has loaded; give it the same chance the
+  // bare page's element has had.
+  await page.waitForTimeout(300);
+}
+
+async function measureApp(browser, baseUrl) {
+  return withPage(browser, async (page) => {
+    await openPlayer(page, baseUrl);
+    const play = await tapToPlaying(
+      page,
+      page.getByRole('button', { name: 'Play', exact: true }),
+      'Play',
+    );
+    await page.waitForTimeout(300);
+    const next = await tapToPlaying(
+      page,
+      page.getByRole('button', { name: 'Next', exact: true }),
+      'Next',
+    );
+    return { play, next };
+  });
+}
+
+async function measureBare(browser, baseUrl) {
+  return withPage(browser, async (page) => {
+    await page.goto(baseUrl + BARE_PAGE);
+    await page.waitForFunction(() => document.getElementById('a').readyState >= 3);
+    await page.waitForTimeout(300);
+    const play = await tapToPlaying(page, page.getByRole('button', { name: 'Play' }), 'Play');
+    await page.waitForTimeout(300);
+    const next = await tapToPlaying(page, page.getByRole('button', { name: 'Next' }), 'Next');
+    return { play, next };
+  });
+}
+
+async function measureBareHop(browser, baseUrl) {
+  return withPage(browser, async (page) => {
+    await page.goto(baseUrl + BARE_PAGE);
+    await page.waitForFunction(() => document.getElementById('a').readyState >= 3);
+    await page.waitForTimeout(300);
+    return tapToPlaying(page, page.getByRole('button', { name: 'Hop' }), 'Hop');
+  });
+}
+
+async function longestTaskWhilePlaying(browser, baseUrl) {
+  return withPage(browser, async (page) => {
+    await openPlayer(page, baseUrl);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    return page.evaluate(
+      (ms) =>
+        new Promise((resolve) => {
+          const durations = [];
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) durations.push(entry.duration);
+          });
+          observer.observe({ type: 'longtask' });
+          setTimeout(() => {
+            observer.disconnect();
+            resolve(durations);
+          }, ms);
+        }),
+      WATCH_MS,
+    );
+  });
+}
+
+export async function runPlayerBench({ browser, baseUrl, root = 'dist' }) {
+  writeFileSync(join(root, BARE_PAGE), barePage);
+  try {
+    const app = [];
+    const bare = [];
+    const hop = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await measureApp(browser, baseUrl));
+      bare.push(await measureBare(browser, baseUrl));
+      hop.push(await measureBareHop(browser, baseUrl));
+    }
+    const row = (name, key, extra = '') => {
+      const a = median(app.map((r) => r[key]));
+      const b = median(bare.map((r) => r[key]));
+      return {
+        name: `${name} (median of ${RUNS})`,
+        value: a.toFixed(0),
+        unit: 'ms',
+        compare: `bare element ${b.toFixed(0)} ms, ratio ${(a / Math.max(b, 1)).toFixed(2)}× (aim ≤ 2×)${extra}`,
+      };
+    };
+    const hopMs = median(hop);
+    const tasks = await longestTaskWhilePlaying(browser, baseUrl);
+    return [
+      row(
+        'player: tap on Play until the clip plays',
+        'play',
+        `; bare element behind one message hop ${hopMs.toFixed(0)} ms`,
+      ),
+      row('player: tap on Next until the next clip plays', 'next'),
+      {
+        name: `player: longest main-thread task while playing (${WATCH_MS / 1000} s)`,
+        value: (tasks.length ? Math.max(...tasks) : 0).toFixed(0),
+        unit: 'ms',
+        compare: `${tasks.length} task(s) over 50 ms (aim: none)`,
+      },
+    ];
+  } finally {
+    rmSync(join(root, BARE_PAGE), { force: true });
+  }
+}

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { connectBrowser, openApp, type OpenOptions } from './harness/app';
+
+connectBrowser();
+
+const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const PLAYER = `[data-route="${PLAYER_ROUTE}"]`;
+const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+
+/** Keeps every audio element the page plays, so the test can ask what really sounds. */
+async function watchAudio(page: Page) {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The file name of the element that is playing, or null when none is. */
+const sounding = (page: Page) =>
+  page.evaluate(() => {
+    const all = (window as unknown as { __audio?: HTMLMediaElement[] }).__audio ?? [];
+    const el = all.find((a) => !a.paused && a.currentSrc);
+    return el ? el.currentSrc.split('/').pop()! : null;
+  });
+
+const session = (page: Page) =>
+  page.evaluate(() => ({
+    state: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title ?? null,
+  }));
+
+const FIRST_CLIP = 'file_1622129885973.mp3';
+
+async function openPlayer(options: OpenOptions = {}) {
+  const app = await openApp({
+    ...options,
+    before: async (page, context) => {
+      await watchAudio(page);
+      await options.before?.(page, context);
+    },
+  });
+  const { page } = app;
+  await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+  const player = page.locator(PLAYER);
+  await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+  return { ...app, player };
+}
+
+const title = (player: ReturnType<Page['locator']>) => player.getByTestId('track-title');
+
+describe('audio player', () => {
+  it('plays the first clip under the media session while the elapsed time runs', async () => {
+    const { page, player, pageErrors } = await openPlayer();
+    await expect(
+      player.getByRole('button', { name: 'Previous', exact: true }).isDisabled(),
+    ).resolves.toBe(true);
+    await expect(
+      player.getByRole('button', { name: 'Next', exact: true }).isEnabled(),
+    ).resolves.toBe(true);
+    await expect(player.getByTestId('elapsed').textContent()).resolves.toBe('00:00');
+
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        navigator.mediaSession.playbackState === 'playing' &&
+        navigator.mediaSession.metadata?.title === 'Quembly Sound 1',
+    );
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect(sounding(page)).resolves.toBe(FIRST_CLIP);
+    await player
+      .getByTestId('elapsed')
+      .filter({ hasText: /00:0[1-9]/ })
+      .waitFor();
+
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await title(player).filter({ hasText: 'Quembly Sound 2' }).waitFor();
+    await page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Quembly Sound 2');
+    await expect(
+      player.getByRole('button', { name: 'Previous', exact: true }).isEnabled(),
+    ).resolves.toBe(true);
+    await expect.poll(() => sounding(page)).toBe('file_1622129885922.mp3');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('seeks where the seek bar is dragged to', async () => {
+    const { page, player } = await openPlayer();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const bar = (await player.getByRole('slider', { name: 'Position' }).boundingBox())!;
+    const track = (await player.locator('.MuiSlider-root').boundingBox())!;
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width * 0.4, track.y + track.height / 2, { steps: 5 });
+    await page.mouse.move(track.x + track.width * 0.7, track.y + track.height / 2, { steps: 5 });
+    await page.mouse.up();
+    // Clip 1 is 9 s long: 70 % of it is past six seconds.
+    await player
+      .getByTestId('elapsed')
+      .filter({ hasText: /00:0[6-9]/ })
+      .waitFor();
+    const time = await page.evaluate(() => {
+      const all = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;
+      return all.find((a) => !a.paused)?.currentTime ?? 0;
+    });
+    expect(time).toBeGreaterThan(6);
+  });
+
+  it('keeps playing when the screen is left, and stops that task when it is opened again', async () => {
+    const { page, player } = await openPlayer();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+
+    await player.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    await page.waitForTimeout(1200);
+    await expect(sounding(page)).resolves.toBe(FIRST_CLIP);
+    await expect(session(page)).resolves.toEqual({ state: 'playing', title: 'Quembly Sound 1' });
+
+    await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+    const again = page.locator(PLAYER);
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'none');
+    await expect.poll(() => sounding(page)).toBeNull();
+    await expect.poll(() => title(again).textContent()).toBe('');
+    await expect(
+      again.getByRole('button', { name: 'Queue', exact: true }).isDisabled(),
+    ).resolves.toBe(true);
+
+    await again.getByRole('button', { name: 'Play', exact: true }).click();
+    await title(again).filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await expect.poll(() => sounding(page)).toBe(FIRST_CLIP);
+  });
+
+  it('ends with the queue: the title empties and play starts again from clip 1', async () => {
+    const { page, player } = await openPlayer();
+    for (let n = 2; n <= 8; n++) {
+      await player.getByRole('button', { name: 'Next', exact: true }).click();
+      await title(player)
+        .filter({ hasText: `Quembly Sound ${n}` })
+        .waitFor();
+    }
+    await expect(
+      player.getByRole('button', { name: 'Next', exact: true }).isDisabled(),
+    ).resolves.toBe(true);
+    const slider = player.getByRole('slider', { name: 'Position' });
+    await page.waitForFunction(
+      (sel) => document.querySelector<HTMLInputElement>(sel)?.disabled === false,
+      `${PLAYER} input[type=range]`,
+    );
+    await slider.focus();
+    await page.keyboard.press('End');
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+
+    await expect.poll(() => title(player).textContent(), { timeout: 10_000 }).toBe('');
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'none');
+    await expect(
+      player.getByRole('button', { name: 'Previous', exact: true }).isDisabled(),
+    ).resolves.toBe(true);
+    await expect(
+      player.getByRole('button', { name: 'Next', exact: true }).isDisabled(),
+    ).resolves.toBe(true);
+
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await title(player).filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await expect.poll(() => sounding(page)).toBe(FIRST_CLIP);
+  });
+
+  it('pauses when a five-second sleep timer runs out', async () => {
+    const { page, player } = await openPlayer({ before: (p) => p.clock.install() });
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+
+    await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    await page.getByRole('spinbutton', { name: 'Seconds' }).fill('5');
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await player.getByText('0 min : 5 sec').waitFor();
+
+    await page.clock.runFor(4000);
+    await player.getByText('0 min : 1 sec').waitFor();
+    await expect(sounding(page)).resolves.toBe(FIRST_CLIP);
+    await page.clock.runFor(2000);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await expect.poll(() => sounding(page)).toBeNull();
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
+    await expect(player.getByText('Sleep timer').count()).resolves.toBe(1);
+  });
+});

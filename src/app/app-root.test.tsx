@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '../config/default-config';
+import { readDeploymentSettings } from '../config/deployment-settings';
+import type { ActivityConfig, AppConfig } from '../config/records';
+import { createFakePlatform } from '../platform/platform.fake';
+import { PlatformProvider } from '../ui/platform-context';
+import { AppRoot } from './app-root';
+import type { HistoryPort } from './history-port';
+import { NavigationGate } from './navigation-gate';
+
+afterEach(cleanup);
+
+/** History that records pushes; traversals are driven by the test. */
+function memoryHistory(): HistoryPort & { depths: number[]; back: () => void } {
+  let listener: ((d: number | null) => void) | null = null;
+  const h = {
+    depths: [0],
+    currentDepth: () => h.depths[h.depths.length - 1] ?? null,
+    stampCurrent: (d: number) => void (h.depths[h.depths.length - 1] = d),
+    pushDepth: (d: number) => void h.depths.push(d),
+    go: (delta: number) => {
+      for (let i = 0; i < -delta; i++) h.depths.pop();
+      listener?.(h.currentDepth());
+    },
+    onTraverse: (l: (d: number | null) => void) => {
+      listener = l;
+      return () => (listener = null);
+    },
+    back: () => h.go(-1),
+  };
+  return h;
+}
+
+function renderApp(config: AppConfig = buildAppConfig(readDeploymentSettings({}))) {
+  const platform = createFakePlatform();
+  const gate = new NavigationGate();
+  const gated: string[] = [];
+  gate.register({
+    beforeNavigate: (a: ActivityConfig) => (gated.push(a.route), false),
+    afterNavigate: () => {},
+  });
+  const history = memoryHistory();
+  render(
+    <PlatformProvider platform={platform}>
+      <AppRoot config={config} gate={gate} history={history} />
+    </PlatformProvider>,
+  );
+  const top = () => {
+    const frames = [...document.querySelectorAll<HTMLElement>('[data-screen-frame]')];
+    return frames.filter((f) => f.closest('[style*="display: none"]') === null).pop();
+  };
+  return { platform, gated, history, top };
+}
+
+describe('AppRoot', () => {
+  it('starts on the dashboard, opens the player through the gate, and pops on back', async () => {
+    const { gated, history, top, platform } = renderApp();
+    expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE);
+    expect(top()?.hasAttribute('data-app-ready')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
+    expect(gated).toEqual([PLAYER_ROUTE]);
+    await waitFor(() => expect(top()?.dataset.route).toBe(PLAYER_ROUTE));
+    expect(history.depths).toEqual([0, 1]);
+    // The dashboard stays mounted below.
+    expect(document.querySelectorAll('[data-screen-frame]')).toHaveLength(2);
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
+    expect(platform.crashReporter.navigations).toEqual([
+      [null, DASHBOARD_ROUTE],
+      [DASHBOARD_ROUTE, PLAYER_ROUTE],
+      [PLAYER_ROUTE, DASHBOARD_ROUTE],
+    ]);
+  });
+
+  it('opens About directly, without the gate', async () => {
+    const { gated, top } = renderApp();
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe('/about'));
+    expect(gated).toEqual([]);
+    expect(await screen.findByText('VERSION 2.0.4 / 1.4')).toBeTruthy();
+  });
+
+  it('on a screen with the drawer style, the drawer navigates through the gate, About directly', async () => {
+    const config = buildAppConfig(readDeploymentSettings({}));
+    const withDrawer = {
+      ...config,
+      activities: config.activities.map((m) =>
+        m.activity.kind === 'dashboard'
+          ? { ...m, activity: { ...m.activity, navigation: 'drawer' } }
+          : m,
+      ),
+    };
+    const { gated, top } = renderApp(withDrawer);
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation', { name: 'Navigation' });
+    expect(nav.textContent).toContain('Header Title');
+    expect(nav.textContent).toContain('List View');
+    fireEvent.click(within(nav).getByRole('button', { name: 'Privacy Policy' }));
+    expect(gated).toEqual(['/custompage_1618513844_fc5ab21182']);
+    await waitFor(() => expect(top()?.dataset.route).toBe('/custompage_1618513844_fc5ab21182'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const again = await screen.findByRole('navigation', { name: 'Navigation' });
+    fireEvent.click(within(again).getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe('/about'));
+    expect(gated).toHaveLength(1);
+  });
+
+  it('reports a start route outside the route table and shows a message, not a blank app', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const config = buildAppConfig(readDeploymentSettings({}));
+    const { platform } = renderApp({ ...config, startRoute: '/missing' });
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(platform.crashReporter.captured.map((c) => String(c.error))).toEqual([
+      'Error: No screen for route /missing',
+    ]);
+  });
+
+  it('a screen that fails to draw is reported and the app can go back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const config = buildAppConfig(readDeploymentSettings({}));
+    // An activity kind without a page builder makes its screen throw while drawing.
+    const broken = {
+      ...config,
+      activities: config.activities.map((m) =>
+        m.activity.route === PLAYER_ROUTE
+          ? { ...m, activity: { ...m.activity, kind: 'unknown' } as unknown as ActivityConfig }
+          : m,
+      ),
+    };
+    const { platform, top, history } = renderApp(broken);
+    fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
+    const alert = await screen.findByRole('alert');
+    expect(platform.crashReporter.captured).toHaveLength(1);
+    act(() => fireEvent.click(alert.querySelector('button')!));
+    await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
+    expect(history.depths).toEqual([0]);
+  });
+});

@@ -1,0 +1,43 @@
+import Menu from '@mui/material/Menu';
+import { useState } from 'react';
+import type { AppBarAction, ScreenActions } from '../config/records';
+import { IconButton } from '../ui/icon-button';
+import { materialIcon } from '../ui/icon-glyph';
+
+const MORE_VERT = materialIcon(0xe5d4);
+
+/** The actions from the third on, as entries of a menu under a "More options" button. */
+export default function OverflowMenu({
+  actions,
+  screen,
+}: {
+  actions: readonly AppBarAction[];
+  screen: ScreenActions;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton
+        icon={MORE_VERT}
+        label="More options"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => setAnchor(e.currentTarget)}
+      />
+      <Menu
+        open={anchor !== null}
+        anchorEl={anchor}
+        onClose={close}
+        // The menu opens 50 px below the top of its button.
+        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        slotProps={{ paper: { sx: { mt: '50px' } } }}
+      >
+        {actions.map(({ id, MenuEntryForm }) => (
+          <MenuEntryForm key={id} screen={screen} closeMenu={close} />
+        ))}
+      </Menu>
+    </>
+  );
+}

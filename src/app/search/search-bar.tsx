@@ -1,0 +1,67 @@
+import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { argbToCss } from '../../ui/argb';
+import { IconButton } from '../../ui/icon-button';
+import { materialIcon } from '../../ui/icon-glyph';
+import type { SearchState } from './search-state';
+
+const LEADING = materialIcon(0xe093);
+const TRAILING = materialIcon(0xe567);
+
+/** The open search layer: a white bar over the app bar holding the search field. */
+export default function SearchBar({ search }: { search: SearchState }) {
+  const theme = useTheme();
+  const scheme = theme.app.config.colorScheme;
+  const [text, setText] = useState('');
+  const onBackground = argbToCss(scheme.onBackground);
+  const close = () => {
+    setText('');
+    search.close();
+  };
+  const button = (label: string, icon: typeof LEADING) => (
+    <IconButton
+      icon={icon}
+      label={label}
+      size={24}
+      onClick={close}
+      style={{ color: onBackground }}
+    />
+  );
+  return (
+    <div
+      role="search"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#fff',
+        borderBottom: `0.3px solid ${onBackground}`,
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 1,
+      }}
+    >
+      <InputBase
+        autoFocus
+        value={text}
+        placeholder="Search"
+        inputProps={{ 'aria-label': 'Search' }}
+        onChange={(e) => {
+          setText(e.target.value);
+          void search.query(e.target.value);
+        }}
+        startAdornment={button('Close search', LEADING)}
+        endAdornment={button('Clear and close search', TRAILING)}
+        sx={{
+          flex: 1,
+          mx: 1,
+          borderRadius: '4px',
+          background: argbToCss(scheme.background),
+          color: onBackground,
+          '& input': { padding: '20px' },
+          '& input::placeholder': { color: onBackground, opacity: 0.7 },
+        }}
+      />
+    </div>
+  );
+}

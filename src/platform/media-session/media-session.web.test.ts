@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeTempFiles } from '../filesystem/filesystem.fake';
+import { filePathOf, type NotificationPlayback } from './media-session';
+import { createWebMediaSession } from './media-session.web';
+
+class RecordingSession {
+  metadata: unknown = null;
+  playbackState = 'none';
+  readonly handlers = new Map<string, ((details: { seekTime?: number }) => void) | null>();
+  readonly positions: unknown[] = [];
+  setActionHandler(action: string, handler: ((details: { seekTime?: number }) => void) | null) {
+    this.handlers.set(action, handler);
+  }
+  setPositionState(state?: unknown) {
+    this.positions.push(state ?? 'cleared');
+  }
+}
+
+vi.stubGlobal(
+  'MediaMetadata',
+  class {
+    constructor(readonly init: unknown) {}
+  },
+);
+
+const playback = (over: Partial<NotificationPlayback>): NotificationPlayback => ({
+  playing: true,
+  positionMs: 1000,
+  speed: 1,
+  durationMs: 9000,
+  controls: ['previous', 'pause', 'stop', 'next'],
+  systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+  compactControls: [0, 1, 3],
+  ...over,
+});
+
+function make() {
+  const session = new RecordingSession();
+  const notification = createWebMediaSession(
+    new FakeTempFiles(),
+    session as unknown as MediaSession,
+  );
+  return { session, notification };
+}
+
+describe('web media notification', () => {
+  it('relays every control and system action, seek positions in milliseconds', () => {
+    const { session, notification } = make();
+    const taps: unknown[] = [];
+    notification.open({} as never, (request) => taps.push(request));
+    expect([...session.handlers.keys()].sort()).toEqual(
+      [
+        'nexttrack',
+        'pause',
+        'play',
+        'previoustrack',
+        'seekbackward',
+        'seekforward',
+        'seekto',
+        'stop',
+      ].sort(),
+    );
+    session.handlers.get('seekto')!({ seekTime: 2.5 });
+    session.handlers.get('nexttrack')!({});
+    expect(taps).toEqual([{ action: 'seekTo', positionMs: 2500 }, { action: 'next' }]);
+  });
+
+  it.each([
+    ['unknown duration', { durationMs: null }],
+    ['position past the end', { positionMs: 9001 }],
+    ['negative position', { positionMs: -1 }],
+  ])('sets no position state for %s', async (_case, over) => {
+    const { session, notification } = make();
+    await notification.setPlayback(playback(over));
+    expect(session.positions).toEqual([]);
+    expect(session.playbackState).toBe('playing');
+  });
+
+  it('shows artwork files of the temporary directory, however many slashes the URI has', async () => {
+    const tempFiles = new FakeTempFiles('/cache');
+    const session = new RecordingSession();
+    const notification = createWebMediaSession(tempFiles, session as unknown as MediaSession);
+    await notification.setNowPlaying({
+      title: 'Quembly Sound 1',
+      album: 'Quembly Sounds',
+      artist: null,
+      artUri: 'file:////cache/imageQuembly%20Sound%201.jpg',
+      durationMs: null,
+    });
+    const artwork = (session.metadata as { init: { artwork: { src: string }[] } }).init.artwork;
+    expect(artwork).toEqual([{ src: 'fake-file:/cache/imageQuembly Sound 1.jpg' }]);
+    expect(filePathOf('file:////cache/a.jpg')).toBe('/cache/a.jpg');
+    expect(filePathOf('https://x.example/a.jpg')).toBeNull();
+  });
+
+  it('sets the position state in seconds and clears everything on close', async () => {
+    const { session, notification } = make();
+    notification.open({} as never, () => {});
+    await notification.setNowPlaying({
+      title: 'Quembly Sound 1',
+      album: 'Quembly Sounds',
+      artist: null,
+      artUri: null,
+      durationMs: 9000,
+    });
+    await notification.setPlayback(playback({ speed: 1.5 }));
+    expect(session.positions).toEqual([{ duration: 9, position: 1, playbackRate: 1.5 }]);
+    expect(session.metadata).toMatchObject({ init: { title: 'Quembly Sound 1' } });
+    await notification.close();
+    expect(session).toMatchObject({ metadata: null, playbackState: 'none' });
+    expect(session.positions.at(-1)).toBe('cleared');
+    expect([...session.handlers.values()].every((h) => h === null)).toBe(true);
+  });
+});

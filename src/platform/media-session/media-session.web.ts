@@ -1,0 +1,128 @@
+import type { TempFiles } from '../filesystem/filesystem';
+import {
+  filePathOf,
+  positionStateFor,
+  type MediaAction,
+  type MediaActionRequest,
+  type MediaNotification,
+  type NotificationPlayback,
+  type NowPlaying,
+} from './media-session';
+
+export const BROWSER_ACTIONS: Readonly<Record<MediaAction, MediaSessionAction>> = {
+  previous: 'previoustrack',
+  play: 'play',
+  pause: 'pause',
+  stop: 'stop',
+  next: 'nexttrack',
+  seekTo: 'seekto',
+  seekForward: 'seekforward',
+  seekBackward: 'seekbackward',
+};
+
+/** `navigator.mediaSession`; artwork files of the temporary directory are shown by URL. */
+export function createWebMediaSession(
+  tempFiles: TempFiles,
+  session: MediaSession | undefined = globalThis.navigator?.mediaSession,
+): MediaNotification {
+  let artUrl: string | null = null;
+  let positionSet = false;
+  let generation = 0;
+
+  const releaseArt = () => {
+    if (artUrl?.startsWith('blob:')) URL.revokeObjectURL(artUrl);
+    artUrl = null;
+  };
+
+  const artworkUrl = async (uri: string | null): Promise<string | null> => {
+    if (!uri) return null;
+    const path = filePathOf(uri);
+    if (path === null) return /^https?:/.test(uri) ? uri : null;
+    try {
+      return await tempFiles.displayUrl(path);
+    } catch {
+      return null;
+    }
+  };
+
+  const setHandlers = (onAction: ((request: MediaActionRequest) => void) | null) => {
+    if (!session) return;
+    for (const [action, browserAction] of Object.entries(BROWSER_ACTIONS)) {
+      try {
+        session.setActionHandler(
+          browserAction,
+          onAction
+            ? (details) =>
+                onAction({
+                  action: action as MediaAction,
+                  ...(details.seekTime != null ? { positionMs: details.seekTime * 1000 } : {}),
+                })
+            : null,
+        );
+      } catch {
+        // This browser does not know the action.
+      }
+    }
+  };
+
+  return {
+    open(_settings, onAction) {
+      generation++;
+      setHandlers(onAction);
+    },
+    async setNowPlaying(item: NowPlaying | null) {
+      if (!session) return;
+      const mine = ++generation;
+      if (!item) {
+        session.metadata = null;
+        releaseArt();
+        return;
+      }
+      const url = await artworkUrl(item.artUri);
+      if (mine !== generation) {
+        if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+        return;
+      }
+      releaseArt();
+      artUrl = url;
+      session.metadata = new MediaMetadata({
+        title: item.title,
+        album: item.album,
+        artist: item.artist ?? '',
+        artwork: url ? [{ src: url }] : [],
+      });
+    },
+    async setPlayback(state: NotificationPlayback) {
+      if (!session) return;
+      session.playbackState = state.playing ? 'playing' : 'paused';
+      const position = positionStateFor(state);
+      try {
+        if (position) {
+          session.setPositionState(position);
+          positionSet = true;
+        } else if (positionSet) {
+          session.setPositionState();
+          positionSet = false;
+        }
+      } catch {
+        // A browser that rejects the figures keeps its previous position state.
+      }
+    },
+    async close() {
+      generation++;
+      setHandlers(null);
+      if (!session) return;
+      session.metadata = null;
+      session.playbackState = 'none';
+      if (positionSet) {
+        try {
+          session.setPositionState();
+        } catch {
+          // nothing to clear
+        }
+        positionSet = false;
+      }
+      releaseArt();
+    },
+  };
+}

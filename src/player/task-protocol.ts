@@ -1,0 +1,54 @@
+import type { RepeatMode, ShuffleMode, TaskStatus } from './playback-status';
+import type { SerializedQueueItem } from './queue-item';
+
+/**
+ * Messages between the media service and the audio task's context. Only structured-clone
+ * values cross; neither side holds a reference into the other.
+ */
+
+export interface StartParameters {
+  readonly data: readonly SerializedQueueItem[];
+}
+
+export interface SeekSteps {
+  readonly fastForwardMs: number;
+  readonly rewindMs: number;
+}
+
+export type TaskCommand =
+  | { readonly name: 'play' }
+  | { readonly name: 'pause' }
+  | { readonly name: 'stop' }
+  | { readonly name: 'seekTo'; readonly positionMs: number }
+  | { readonly name: 'fastForward' }
+  | { readonly name: 'rewind' }
+  | { readonly name: 'skipToNext' }
+  | { readonly name: 'skipToPrevious' }
+  | { readonly name: 'skipToQueueItem'; readonly id: string }
+  | { readonly name: 'setSpeed'; readonly speed: number }
+  | { readonly name: 'setRepeatMode'; readonly mode: RepeatMode }
+  | { readonly name: 'setShuffleMode'; readonly mode: ShuffleMode }
+  | { readonly name: 'customAction'; readonly action: string; readonly argument?: unknown };
+
+export type ToTask =
+  | {
+      readonly type: 'start';
+      readonly id: number;
+      readonly params: StartParameters;
+      readonly steps: SeekSteps;
+    }
+  | { readonly type: 'command'; readonly id: number; readonly command: TaskCommand }
+  /** The service has taken publication `seq`. */
+  | { readonly type: 'ack'; readonly seq: number };
+
+export type Publication =
+  | { readonly type: 'status'; readonly status: TaskStatus; readonly updateTime: number }
+  | { readonly type: 'currentItem'; readonly item: SerializedQueueItem | null }
+  | { readonly type: 'queue'; readonly items: readonly SerializedQueueItem[] }
+  | { readonly type: 'customEvent'; readonly value: unknown }
+  | { readonly type: 'shutdown' };
+
+export type FromTask =
+  | { readonly type: 'reply'; readonly id: number; readonly ok: true; readonly value?: unknown }
+  | { readonly type: 'reply'; readonly id: number; readonly ok: false; readonly error: string }
+  | { readonly type: 'publication'; readonly seq: number; readonly publication: Publication };

@@ -1,0 +1,33 @@
+import type { ButtonHTMLAttributes } from 'react';
+
+const CSS = `
+.app-tap-surface{position:absolute;inset:0;display:block;width:100%;height:100%;margin:0;padding:0;
+border:0;background:transparent;color:inherit;font:inherit;text-align:left;cursor:pointer;outline:0;
+-webkit-tap-highlight-color:transparent}
+.app-tap-surface::after{content:"";position:absolute;inset:0;background:#fff;opacity:0;
+transition:opacity 200ms;pointer-events:none}
+.app-tap-surface:focus-visible::after{opacity:.16}
+.app-tap-surface:active::after{opacity:.24;transition-duration:0s}
+`;
+
+/** A surface filling its box that reacts to a tap with a light splash. */
+export function TapSurface({
+  className,
+  children,
+  ...rest
+}: ButtonHTMLAttributes<HTMLButtonElement>) {
+  return (
+    <>
+      <style href="app-tap-surface" precedence="low">
+        {CSS}
+      </style>
+      <button
+        type="button"
+        className={className ? `app-tap-surface ${className}` : 'app-tap-surface'}
+        {...rest}
+      >
+        {children}
+      </button>
+    </>
+  );
+}
