@@ -8,6 +8,7 @@ import android.media.RingtoneManager;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
@@ -18,6 +19,7 @@ import java.io.File;
 import java.io.IOException;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * The ringtone channel: makes a clip file of the app's cache directory the device's default
@@ -58,10 +60,15 @@ public class RingtoneSetPlugin extends Plugin {
     }
 
     private void set(PluginCall call, ToneKind kind) {
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+            setOnAndroid10(call, kind);
+        } else {
             answer(call, "Android 10 or newer is required");
-            return;
         }
+    }
+
+    @RequiresApi(api = Build.VERSION_CODES.Q)
+    private void setOnAndroid10(PluginCall call, ToneKind kind) {
         Context context = getContext();
         File clip;
         try {
@@ -75,18 +82,25 @@ public class RingtoneSetPlugin extends Plugin {
             call.reject(context.getPackageName() + NOT_GRANTED);
             return;
         }
-        worker.execute(() -> {
-            try {
-                Uri sound = new ToneStore(context.getContentResolver(), context.getPackageName()).save(clip, kind);
-                RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, sound);
-                answer(call, SUCCESS);
-            } catch (IOException | RuntimeException e) {
-                // SecurityException included: the permission can be withdrawn at any moment.
-                Logger.error(getLogTag(), "Setting the " + kind + " sound failed", e);
-                String message = e.getMessage();
-                call.reject(message != null ? message : e.getClass().getSimpleName());
-            }
-        });
+        try {
+            worker.execute(() -> save(call, context, clip, kind));
+        } catch (RejectedExecutionException e) {
+            call.reject("The app is closing");
+        }
+    }
+
+    @RequiresApi(api = Build.VERSION_CODES.Q)
+    private void save(PluginCall call, Context context, File clip, ToneKind kind) {
+        try {
+            Uri sound = new ToneStore(context.getContentResolver(), context.getPackageName()).save(clip, kind);
+            RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, sound);
+            answer(call, SUCCESS);
+        } catch (IOException | RuntimeException e) {
+            // SecurityException included: the permission can be withdrawn at any moment.
+            Logger.error(getLogTag(), "Setting the " + kind + " sound failed", e);
+            String message = e.getMessage();
+            call.reject(message != null ? message : e.getClass().getSimpleName());
+        }
     }
 
     /** The clip file, which must be an existing file inside the app's cache directory. */
