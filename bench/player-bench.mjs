@@ -73,6 +73,13 @@ async function withPage(browser, fn) {
   });
   try {
     const page = await context.newPage();
+    // No ad stands between the tile and the player, and nothing leaves the machine.
+    await page.addInitScript(() => {
+      window.__PLATFORM_SIMULATION__ = { ads: { fill: false } };
+    });
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
     await page.addInitScript(instrument);
     return await fn(page);
   } finally {

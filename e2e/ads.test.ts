@@ -12,8 +12,8 @@ const SIGNING_KEY = '0badc0de';
 const AD_SERVER = 'https://ads.quembly.example/**';
 const PLAYER_ROUTE = /audioplayer_1618497930_7223925eef/;
 
-const ANDROID_30: PlatformSimulation = { device: { platform: 'android', androidSdk: 30 } };
-const ANDROID_19: PlatformSimulation = { device: { platform: 'android', androidSdk: 19 } };
+const ANDROID_30: PlatformSimulation = { device: { platform: 'android', androidSdk: 30 }, ads: {} };
+const ANDROID_19: PlatformSimulation = { device: { platform: 'android', androidSdk: 19 }, ads: {} };
 
 /** Opens the app with the ad server met by a route that answers `answer` and records requests. */
 async function openWithAdServer(simulation: PlatformSimulation, answer = '{}') {

@@ -37,10 +37,22 @@ const session = (page: Page) =>
 
 const FIRST_CLIP = 'file_1622129885973.mp3';
 
+/** The ad server answers with no settings and no ad fills: nothing stands before the player. */
+const NO_ADS = { ads: { fill: false } };
+
 async function openPlayer(options: OpenOptions = {}) {
   const app = await openApp({
+    simulation: NO_ADS,
     ...options,
     before: async (page, context) => {
+      await page.route('https://ads.quembly.example/**', (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: '{}',
+        }),
+      );
       await watchAudio(page);
       await options.before?.(page, context);
     },

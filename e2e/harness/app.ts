@@ -4,6 +4,9 @@ import type { PlatformSimulation } from '../../src/platform/simulation';
 
 export const PHONE = { width: 412, height: 915 };
 
+/** Host of the default ad-server setting (.env.example). */
+export const AD_SERVER = 'https://ads.quembly.example';
+
 export interface AppSession {
   page: Page;
   context: BrowserContext;
@@ -75,7 +78,19 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const page = await context.newPage();
   session.page = page;
   page.on('pageerror', (e) => session.pageErrors.push(String(e)));
-  const sim = options.simulation ?? {};
+  // The app pings its ad server at start; tests that look at the pings route the host themselves
+  // (their routes take precedence), every other test gets a neutral answer.
+  await context.route(`${AD_SERVER}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: '{}',
+    }),
+  );
+  // Interstitials would stand in front of every gated navigation; only tests about ads want them
+  // (they pass an `ads` field, `{}` for the stand-in's defaults).
+  const sim: PlatformSimulation = { ads: { fill: false }, ...options.simulation };
   await page.addInitScript((s) => {
     (window as unknown as { __PLATFORM_SIMULATION__: unknown }).__PLATFORM_SIMULATION__ = s;
   }, sim);
