@@ -1,12 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin';
+import { pwaOptions } from './scripts/pwa-options';
 
 export default defineConfig(({ mode }) => {
   const settings = applyDeploymentDefaults(mode, process.cwd());
   return {
-    plugins: [react(), publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? '')],
+    plugins: [
+      react(),
+      publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
+      // After the pages are filled in, so the precache revisions are those of the served files.
+      VitePWA(pwaOptions),
+    ],
     build: {
       target: 'es2022',
       sourcemap: true,

@@ -8,6 +8,7 @@ import { createBannerSlot, startAds as startAdvertising } from './ads';
 import { readDeploymentSettings } from './config/deployment-settings';
 import type { AppConfig } from './config/records';
 import { createPlatform } from './platform';
+import { registerServiceWorker } from './pwa/register-service-worker';
 import { createRatePrompt } from './rate/rate-prompt';
 import { muiThemeFor } from './theme/mui-theme';
 import { BannerSlotProvider, type BannerSlotProps } from './ui/banner-slot-context';
@@ -17,6 +18,7 @@ import { useBehavior } from './ui/use-observable';
 
 // Composition root: the features plug in here.
 const platform = await createPlatform();
+registerServiceWorker({ native: platform.kind === 'native' });
 /** Ad set-up, awaited before the UI starts. */
 const startAds: StartAds = startAdvertising;
 /** The bottom banner of screens that show one. */

@@ -44,6 +44,8 @@ export interface OpenOptions {
   path?: string;
   /** Skip waiting for the app's first screen. */
   noWait?: boolean;
+  /** Service workers are blocked unless a test of the offline mode allows them. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Opens the app in a new phone-sized context; every other host than 127.0.0.1 is refused. */
@@ -56,7 +58,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const session: AppSession = {
     page: null as unknown as Page,

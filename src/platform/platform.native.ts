@@ -7,7 +7,7 @@ import { createNativeConsent } from './consent/consent.native';
 import { createNativeCrashReporter } from './crash-reporter/crash-reporter.native';
 import { createNativeDevice } from './device/device.native';
 import { createNativeTempFiles } from './filesystem/filesystem.native';
-import { createFetchHttp } from './http/http.web';
+import { createNativeHttp } from './http/http.native';
 import { createLogSinks } from './log/log';
 import { createNativeMediaPlayerFactory } from './media-player/media-player.native';
 import { createNativeMediaSession } from './media-session/media-session.native';
@@ -17,7 +17,7 @@ import { createNativeRingtoneChannel } from './ringtone/ringtone.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
 import { createNativeWebView } from './web-view/web-view.native';
 
-// The shell serves the same build, so clock, assets and fetch are the web ones.
+// The shell serves the same build, so clock and assets are the web ones.
 export function createNativePlatform(): Platform {
   const assets = createBundledAssets();
   const tempFiles = createNativeTempFiles();
@@ -26,7 +26,7 @@ export function createNativePlatform(): Platform {
     clock: createSystemClock(),
     log: createLogSinks(),
     assets,
-    http: createFetchHttp(),
+    http: createNativeHttp(),
     preferences: createNativePreferences(),
     device: createNativeDevice(),
     crashReporter: createNativeCrashReporter(),

@@ -3,13 +3,29 @@ import type { AnalyticsChannel } from './analytics';
 
 type FlurryPlugin = Record<string, (args: Record<string, unknown>) => Promise<unknown>>;
 
+let flurry: FlurryPlugin | null = null;
+const plugin = () => (flurry ??= registerPlugin<FlurryPlugin>('flurry'));
+
+function isMissingPlugin(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'UNIMPLEMENTED';
+}
+
+/**
+ * The channel "flurry" over a Capacitor plugin of that name. A build without the plugin (or
+ * without the method) answers null, exactly like the web stand-in; other plugin errors reject.
+ */
 export function createNativeAnalytics(): AnalyticsChannel {
-  const plugin = registerPlugin<FlurryPlugin>('flurry');
   return {
-    invoke: (method, args) => {
-      const fn = plugin[method];
-      if (typeof fn !== 'function') return Promise.reject(new Error(`flurry: no method ${method}`));
-      return fn.call(plugin, args);
+    async invoke(method, args) {
+      try {
+        const call = plugin()[method];
+        if (typeof call !== 'function') return null;
+        const answer = await call({ ...args });
+        return answer ?? null;
+      } catch (error) {
+        if (isMissingPlugin(error)) return null;
+        throw error;
+      }
     },
   };
 }

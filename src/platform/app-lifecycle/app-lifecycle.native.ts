@@ -2,24 +2,47 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle } from './app-lifecycle';
 
-function detach(pending: Promise<PluginListenerHandle>): () => void {
-  return () => void pending.then((h) => h.remove());
+/**
+ * Subscribes through the plugin and answers the unsubscribe function at once. A plugin that is
+ * missing or fails leaves the listener silent, as a browser without such events would; no
+ * rejection escapes. Events that arrive after unsubscribing are dropped.
+ */
+function subscribe(register: (deliver: () => boolean) => Promise<PluginListenerHandle>) {
+  let active = true;
+  let pending: Promise<PluginListenerHandle | null>;
+  try {
+    pending = register(() => active).catch(() => null);
+  } catch {
+    pending = Promise.resolve(null);
+  }
+  return () => {
+    if (!active) return;
+    active = false;
+    void pending.then((handle) => handle?.remove()).catch(() => undefined);
+  };
 }
 
 export function createNativeAppLifecycle(): AppLifecycle {
   return {
     onStateChange(listener) {
-      return detach(
-        App.addListener('appStateChange', ({ isActive }) =>
-          listener(isActive ? 'resumed' : 'paused'),
-        ),
+      return subscribe((deliver) =>
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (deliver()) listener(isActive ? 'resumed' : 'paused');
+        }),
       );
     },
     onBackButton(listener) {
-      return detach(App.addListener('backButton', () => listener()));
+      return subscribe((deliver) =>
+        App.addListener('backButton', () => {
+          if (deliver()) listener();
+        }),
+      );
     },
     exitApp() {
-      void App.exitApp();
+      // Without the plugin the app simply stays open.
+      void Promise.resolve()
+        .then(() => App.exitApp())
+        .catch(() => undefined);
     },
   };
 }

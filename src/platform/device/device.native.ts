@@ -3,15 +3,17 @@ import type { Device, DeviceInfo } from './device';
 
 export function createNativeDevice(): Device {
   return {
+    // A failing query rejects: callers treat that as the device-information failure it is.
     async getInfo(): Promise<DeviceInfo> {
       const info = await CapDevice.getInfo();
       const platform =
-        info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
-      const sdk = info.androidSDKVersion;
+        info?.platform === 'android' || info?.platform === 'ios' ? info.platform : 'web';
+      const sdk = info?.androidSDKVersion;
+      const release = info?.osVersion;
       return {
         platform,
-        ...(typeof sdk === 'number' ? { androidSdk: sdk } : {}),
-        ...(info.osVersion ? { release: info.osVersion } : {}),
+        ...(Number.isInteger(sdk) ? { androidSdk: sdk } : {}),
+        ...(typeof release === 'string' && release ? { release } : {}),
       };
     },
   };

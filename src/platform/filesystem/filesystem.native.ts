@@ -17,30 +17,49 @@ function fromBase64(data: string): Uint8Array {
   return out;
 }
 
+/** "file:///data/user/0/app/cache/" → "/data/user/0/app/cache". */
+function pathOfUri(uri: string): string {
+  const path = uri.startsWith('file://') ? decodeURIComponent(new URL(uri).pathname) : uri;
+  return path.replace(/\/+$/, '');
+}
+
+/**
+ * The app's Cache directory through `@capacitor/filesystem`. Files are addressed by name inside
+ * that directory (never as file:// URLs, which would cut a name at "?" or "#"), and shown
+ * through the web view's file route with the name percent-encoded for the same reason.
+ */
 export function createNativeTempFiles(): TempFiles {
   let dir: Promise<string> | null = null;
-  const tempDir = () =>
-    (dir ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then(({ uri }) =>
-      decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, ''),
-    ));
-  const checked = async (path: string) => {
-    const d = await tempDir();
-    return `${d}/${nameInside(d, path)}`;
+  const tempDir = () => {
+    dir ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then(
+      ({ uri }) => pathOfUri(uri),
+      (error: unknown) => {
+        dir = null; // ask again next time
+        throw error;
+      },
+    );
+    return dir;
   };
+  const nameOf = async (path: string) => nameInside(await tempDir(), path);
   return {
     tempDir,
     async write(path, bytes) {
       await Filesystem.writeFile({
-        path: 'file://' + (await checked(path)),
+        directory: Directory.Cache,
+        path: await nameOf(path),
         data: toBase64(bytes),
       });
     },
     async read(path) {
-      const { data } = await Filesystem.readFile({ path: 'file://' + (await checked(path)) });
+      const { data } = await Filesystem.readFile({
+        directory: Directory.Cache,
+        path: await nameOf(path),
+      });
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     },
     async displayUrl(path) {
-      return Capacitor.convertFileSrc('file://' + (await checked(path)));
+      const name = await nameOf(path);
+      return Capacitor.convertFileSrc(`${await tempDir()}/${encodeURIComponent(name)}`);
     },
   };
 }

@@ -3,11 +3,18 @@ import type { UrlLauncher } from './url-launcher';
 
 export function createNativeUrlLauncher(): UrlLauncher {
   return {
+    // A plugin that is missing or fails cannot launch anything: false, so the caller reports
+    // "Could not launch" as for any address without a handler.
     async canLaunch(url) {
-      const answer = await AppLauncher.canOpenUrl({ url });
-      return answer?.value === true;
+      try {
+        const answer = await AppLauncher.canOpenUrl({ url });
+        return answer?.value === true;
+      } catch {
+        return false;
+      }
     },
     async launch(url) {
+      new URL(url); // a malformed address fails here, as on the web
       await AppLauncher.openUrl({ url });
     },
   };

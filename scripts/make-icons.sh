@@ -1,0 +1,86 @@
+#!/usr/bin/env bash
+# Generates every app icon from scripts/icon-source.svg: the PWA icons under public/icons/ and
+# the Android launcher icons, adaptive-icon foregrounds and splash screens under android/.
+# Needs rsvg-convert (librsvg2-bin) to rasterise and ImageMagick to mask and compose:
+#   apt-get install librsvg2-bin imagemagick
+set -euo pipefail
+
+root="$(cd "$(dirname "$0")/.." && pwd)"
+source_svg="$root/scripts/icon-source.svg"
+web="$root/public/icons"
+res="$root/android/app/src/main/res"
+background='#0B141B'
+
+for tool in rsvg-convert convert; do
+  command -v "$tool" >/dev/null || { echo "make-icons: $tool is missing" >&2; exit 1; }
+done
+
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+# The glyph alone on a transparent canvas of the same geometry.
+sed '/id="background"/d' "$source_svg" >"$work/glyph.svg"
+
+# PNGs without time stamps, so an unchanged source gives unchanged files.
+png() {
+  local out="${*: -1}"
+  convert "${@:1:$#-1}" -strip -define png:exclude-chunks=date,time "$out"
+}
+
+full() { rsvg-convert -w "$1" -h "$1" "$source_svg" -o "$2"; }
+
+# Rounded square (corner radius 22% of the side) for "any"-purpose icons and legacy launchers.
+rounded() {
+  local size=$1 out=$2 r=$(($1 * 22 / 100))
+  full "$size" "$work/full.png"
+  png "$work/full.png" \( -size "${size}x${size}" xc:none -fill white \
+    -draw "roundrectangle 0,0,$((size - 1)),$((size - 1)),$r,$r" \) \
+    -alpha set -compose DstIn -composite "$out"
+}
+
+round() {
+  local size=$1 out=$2 c=$(($1 / 2))
+  full "$size" "$work/full.png"
+  png "$work/full.png" \( -size "${size}x${size}" xc:none -fill white \
+    -draw "circle $c,$c $c,0" \) -alpha set -compose DstIn -composite "$out"
+}
+
+# The glyph scaled to `percent` of a transparent square of `size` pixels.
+glyph() {
+  local size=$1 percent=$2 out=$3 inner=$(($1 * $2 / 100))
+  rsvg-convert -w "$inner" -h "$inner" "$work/glyph.svg" -o "$work/glyph.png"
+  png "$work/glyph.png" -background none -gravity center -extent "${size}x${size}" "$out"
+}
+
+# --- PWA ---------------------------------------------------------------------------------
+mkdir -p "$web"
+rounded 192 "$web/icon-192.png"
+rounded 512 "$web/icon-512.png"
+rounded 32 "$web/favicon-32.png"
+full 512 "$work/maskable.png" && png "$work/maskable.png" "$web/icon-maskable-512.png"
+# iOS masks the touch icon itself and wants it opaque.
+full 180 "$work/apple.png" && png "$work/apple.png" -background "$background" -flatten "$web/apple-touch-icon.png"
+
+# --- Android -----------------------------------------------------------------------------
+# density: launcher side (48dp), adaptive foreground side (108dp)
+for entry in mdpi:48:108 hdpi:72:162 xhdpi:96:216 xxhdpi:144:324 xxxhdpi:192:432; do
+  IFS=: read -r density side foreground <<<"$entry"
+  dir="$res/mipmap-$density"
+  mkdir -p "$dir"
+  rounded "$side" "$dir/ic_launcher.png"
+  round "$side" "$dir/ic_launcher_round.png"
+  # The adaptive icon shows the middle 72dp of 108 and keeps a 66dp circle always visible;
+  # at 95% the glyph's circle (62% of the side) stays inside it.
+  glyph "$foreground" 95 "$dir/ic_launcher_foreground.png"
+done
+
+# Splash screens (shown before the web view draws): the glyph on the theme background.
+for splash in "$res"/drawable*/splash.png; do
+  read -r w h < <(identify -format '%w %h\n' "$splash")
+  side=$((w < h ? w : h))
+  rsvg-convert -w "$side" -h "$side" "$work/glyph.svg" -o "$work/splash-glyph.png"
+  png -size "${w}x${h}" "xc:$background" \( "$work/splash-glyph.png" -resize 60% \) \
+    -gravity center -composite "$splash"
+done
+
+echo "icons written to public/icons/ and android/app/src/main/res/"

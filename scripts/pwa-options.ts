@@ -1,0 +1,54 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+const THEME_BACKGROUND = '#0b141b';
+
+/**
+ * The installable web app: manifest, and a service worker (src/sw.ts) that precaches the whole
+ * build, clips included, so the app works offline after its first visit.
+ */
+export const pwaOptions: Partial<VitePWAOptions> = {
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  // src/pwa/register-service-worker.ts registers the worker (never inside the Android shell).
+  injectRegister: false,
+  manifest: {
+    id: './',
+    name: 'Quembly Sounds HQ',
+    short_name: 'Quembly Sounds',
+    description:
+      'Play eight sound clips, keep them playing in the background, and set one as your ringtone, notification or alarm sound.',
+    lang: 'en-US',
+    dir: 'ltr',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: THEME_BACKGROUND,
+    background_color: THEME_BACKGROUND,
+    categories: ['music', 'entertainment'],
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: 'icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  },
+  // The glob below already takes the icons; the plugin adds the manifest itself.
+  includeManifestIcons: false,
+  injectManifest: {
+    // Every packaged file a screen can use; source maps and the font formats that no browser
+    // with service workers picks over woff2 stay out.
+    globPatterns: ['**/*.{html,js,css,json,txt,ico,png,jpg,jpeg,gif,webp,svg,mp3,woff2}'],
+    // The native platform layer is loaded only inside the Android shell.
+    globIgnores: ['**/*.map', 'assets/platform.native-*.js'],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Only Vite's content-hashed files may skip revision checks; the packaged assets (e.g.
+    // assets/error_page.html) keep their names across releases.
+    dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.[a-z0-9]+$/,
+    rollupFormat: 'iife',
+  },
+};
