@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { applyDeploymentDefaults } from './scripts/deployment-env';
-import { publisherPagesPlugin } from './scripts/publisher-pages-plugin';
-import { pwaOptions } from './scripts/pwa-options';
+import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
+import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
+import { pwaOptions } from './scripts/pwa-options.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = applyDeploymentDefaults(mode, process.cwd());
