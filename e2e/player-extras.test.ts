@@ -21,19 +21,8 @@ const bytesAt = (page: Page, url: string) =>
 
 async function openPlayer(simulation: PlatformSimulation = {}, viewportHeight = 915) {
   const app = await openApp({
-    simulation: { ads: { fill: false }, ...simulation },
-    // The ad server answers nothing of interest; no ad comes between the dashboard and the player.
-    before: async (page) => {
-      await page.setViewportSize({ width: 412, height: viewportHeight });
-      await page.route('https://ads.quembly.example/**', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '{}',
-        }),
-      );
-    },
+    simulation,
+    before: (page) => page.setViewportSize({ width: 412, height: viewportHeight }),
   });
   await app.page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
   const player = app.page.locator(PLAYER);

@@ -1,10 +1,10 @@
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useState, type ComponentType } from 'react';
 import type { AppBarAction, AppBarActionProps, AudioPlayerConfig } from '../config/records';
+import { IconButton } from '../ui/icon-button';
 import { IconGlyph, materialIcon } from '../ui/icon-glyph';
 import { usePlatform } from '../ui/platform-context';
 import { useSnack } from '../ui/snack-host';
@@ -110,15 +110,14 @@ function menuForms(kinds: readonly RingtoneKind[], request: (kind: RingtoneKind)
     const [anchor, setAnchor] = useState<HTMLElement | null>(null);
     return (
       <>
+        {/* Drawn at the bar's action-icon size. */}
         <IconButton
-          color="inherit"
-          aria-label="Set as..."
+          icon={materialIcon(SET_AS_ICON)}
+          label="Set as..."
           aria-haspopup="menu"
-          sx={{ p: 1 }}
+          aria-expanded={anchor !== null}
           onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <IconGlyph icon={materialIcon(SET_AS_ICON)} />
-        </IconButton>
+        />
         <KindMenu
           anchor={anchor}
           kinds={kinds}
@@ -163,13 +162,11 @@ function directForms(request: (kind: RingtoneKind) => void): Forms {
   function IconForm(_props: AppBarActionProps) {
     return (
       <IconButton
-        color="inherit"
-        aria-label={ringtone.menuText}
-        sx={{ p: 1 }}
+        icon={materialIcon(ringtone.icon)}
+        label={ringtone.menuText}
+        size={24}
         onClick={() => request(RingtoneKind.ringtone)}
-      >
-        <IconGlyph icon={materialIcon(ringtone.icon)} size={24} />
-      </IconButton>
+      />
     );
   }
   function MenuEntryForm({ closeMenu }: AppBarActionProps & { closeMenu: () => void }) {
