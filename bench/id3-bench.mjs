@@ -95,6 +95,10 @@ async function artworkOnScreen(browser, baseUrl) {
     });
     try {
       const page = await context.newPage();
+      // An interstitial would stand in front of the player.
+      await page.addInitScript(() => {
+        window.__PLATFORM_SIMULATION__ = { ads: { fill: false } };
+      });
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
       await page.goto(baseUrl);
       await page.locator('[data-app-ready]').first().waitFor({ timeout: 30_000 });

@@ -81,8 +81,10 @@ async function lighthouseScore(url, executablePath) {
     });
     return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
   } finally {
+    const exited = new Promise((r) => chrome.once('exit', r));
     chrome.kill();
-    rmSync(userDataDir, { recursive: true, force: true });
+    await exited;
+    rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 
