@@ -10,17 +10,29 @@ connectBrowser();
 const APP_KEY = '00000000-0000-4000-8000-000000000000';
 const SIGNING_KEY = '0badc0de';
 const AD_SERVER = 'https://ads.quembly.example/**';
-const PLAYER_ROUTE = /audioplayer_1618497930_7223925eef/;
+const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
+const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const ABOUT = '[data-route="/about"]';
 
-const ANDROID_30: PlatformSimulation = { device: { platform: 'android', androidSdk: 30 }, ads: {} };
-const ANDROID_19: PlatformSimulation = { device: { platform: 'android', androidSdk: 19 }, ads: {} };
+// A tap before the first interstitial has loaded navigates at once, without an ad: the
+// stand-in fills at once, so an ad would be ready by the time the first screen can be tapped.
+const ANDROID_30: PlatformSimulation = {
+  device: { platform: 'android', androidSdk: 30 },
+  ads: { loadDelayMs: 0 },
+};
+const ANDROID_19: PlatformSimulation = {
+  device: { platform: 'android', androidSdk: 19 },
+  ads: { loadDelayMs: 0 },
+};
 
 /** Opens the app with the ad server met by a route that answers `answer` and records requests. */
 async function openWithAdServer(simulation: PlatformSimulation, answer = '{}') {
   const requests: URL[] = [];
+  const consoleLines: string[] = [];
   const session = await openApp({
     simulation,
     before: async (page) => {
+      page.on('console', (message) => consoleLines.push(message.text()));
       await page.route(AD_SERVER, (route) => {
         requests.push(new URL(route.request().url()));
         return route.fulfill({
@@ -34,19 +46,30 @@ async function openWithAdServer(simulation: PlatformSimulation, answer = '{}') {
   });
   const pings = () => requests.filter((u) => u.pathname === '/v3/ping/');
   const events = () => requests.filter((u) => u.pathname === '/v3/event/');
-  return { ...session, requests, pings, events };
+  return { ...session, requests, pings, events, consoleLines };
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test Ad' });
 const visibleBanner = (page: Page) => page.locator('[data-test-ad="banner"]:visible');
 
 async function tapPlayerTile(page: Page) {
-  await page.getByText('Quembly Sounds', { exact: true }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
 }
 
+/** The navigator keeps the address as it is: the player is open when its screen is the top one. */
 async function expectPlayer(page: Page) {
-  await page.waitForURL(PLAYER_ROUTE);
-  await expect.poll(() => page.getByText('Quembly Sound 1').first().isVisible()).toBe(true);
+  await page.locator(PLAYER).waitFor({ state: 'visible' });
+  expect(await page.locator(DASHBOARD).isVisible()).toBe(false);
+}
+
+/** The first visit of the player loads the playlist paused at its first clip. */
+async function expectPlayerLoaded(page: Page) {
+  await expectPlayer(page);
+  await page
+    .locator(PLAYER)
+    .getByTestId('track-title-text')
+    .filter({ hasText: 'Quembly Sound 1' })
+    .waitFor({ state: 'visible' });
 }
 
 function expectedSignature(t: string): string {
@@ -76,14 +99,16 @@ describe('ads on Android SDK 30', () => {
   });
 
   it('shows an interstitial before the player, opens the player on "Close ad", reports one signed impression', async () => {
-    const { page, events, pageErrors } = await openWithAdServer(ANDROID_30);
+    const { page, events, consoleLines, pageErrors } = await openWithAdServer(ANDROID_30);
     await tapPlayerTile(page);
     await expect.poll(() => interstitial(page).isVisible()).toBe(true);
     await expect.poll(() => events().length).toBe(1);
-    expect(page.url()).not.toMatch(PLAYER_ROUTE);
+    // The navigation waits for the ad: the dashboard is still the screen under it.
+    expect(await page.locator(PLAYER).count()).toBe(0);
+    expect(await page.locator(DASHBOARD).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Close ad' }).click();
-    await expectPlayer(page);
+    await expectPlayerLoaded(page);
     expect(await interstitial(page).count()).toBe(0);
 
     const event = events()[0]!;
@@ -97,10 +122,13 @@ describe('ads on Android SDK 30', () => {
       _s: expectedSignature(t),
     });
     expect(event.href).not.toContain(SIGNING_KEY);
+    expect(consoleLines).toContain(`Report url -> ${event.href}`);
+    expect(consoleLines.join('\n')).not.toContain(SIGNING_KEY);
 
     // Within three minutes the next tap opens the player at once.
     await page.goBack();
-    await page.waitForURL((url) => !PLAYER_ROUTE.test(url.href));
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    expect(await page.locator(PLAYER).count()).toBe(0);
     await tapPlayerTile(page);
     await expectPlayer(page);
     expect(await interstitial(page).count()).toBe(0);
@@ -109,33 +137,39 @@ describe('ads on Android SDK 30', () => {
   });
 
   it('carries the banner on the dashboard and the player, none on About', async () => {
-    const { page, pageErrors } = await openWithAdServer(ANDROID_30, '{"isEnabled": false}');
+    const { page, consoleLines, pageErrors } = await openWithAdServer(
+      ANDROID_30,
+      '{"isEnabled": false}',
+    );
+    // The parsed answer is logged once it has been read.
+    await expect.poll(() => consoleLines).toContain('{"isEnabled":false}');
     await expect.poll(() => visibleBanner(page).count()).toBe(1);
     const box = (await visibleBanner(page).boundingBox())!;
     expect([box.width, box.height]).toEqual([320, 50]);
 
     // Interstitials switched off by the server: straight to the player.
     await tapPlayerTile(page);
-    await expectPlayer(page);
+    await expectPlayerLoaded(page);
     await expect.poll(() => visibleBanner(page).count()).toBe(1);
 
-    await page.getByRole('button', { name: 'About' }).first().click();
-    await page.waitForURL(/\/about/);
+    await page.locator(PLAYER).getByRole('button', { name: 'About' }).click();
+    await page.locator(ABOUT).waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('[data-banner-slot]:visible').count()).toBe(0);
     expect(await visibleBanner(page).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
   it('survives an ad server answering nonsense', async () => {
-    const { page, pings, pageErrors } = await openWithAdServer(
+    const { page, pings, consoleLines, pageErrors } = await openWithAdServer(
       ANDROID_30,
       '{"isEnabled": "no", "interstitialDelay": -1e400, "splashDelayMin": 9, "splashDelayMax": 1}',
     );
-    await expect.poll(() => pings().length).toBe(1);
+    await expect.poll(() => consoleLines).toContain('"isEnabled" must be a boolean, not "no"');
+    expect(pings().length).toBe(1);
     await tapPlayerTile(page);
     await expect.poll(() => interstitial(page).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Close ad' }).click();
-    await expectPlayer(page);
+    await expectPlayerLoaded(page);
     expect(pageErrors).toEqual([]);
   });
 });
@@ -144,7 +178,7 @@ describe('ads on Android SDK 19', () => {
   it('do not exist: no ping, no banner, no interstitial', async () => {
     const { page, requests, pageErrors } = await openWithAdServer(ANDROID_19);
     await tapPlayerTile(page);
-    await expectPlayer(page);
+    await expectPlayerLoaded(page);
     expect(await interstitial(page).count()).toBe(0);
     expect(await page.locator('[data-banner-slot="banner"]').count()).toBe(0);
     expect(requests).toEqual([]);

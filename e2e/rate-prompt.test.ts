@@ -70,7 +70,30 @@ describe('rate prompt', () => {
     await settle(page);
     expect(await dialog(page).count()).toBe(0);
 
-    page = await startAt(context, baseUrl, state.minimumDate + MINUTE);
+    // Time passes; the next screen built opens the dialog over it. Back closes the dialog as
+    // "later" and leaves that screen where it is.
+    await page.clock.setSystemTime(state.minimumDate + MINUTE);
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = page.locator('[data-route="/about"]');
+    await about.waitFor({ state: 'visible' });
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    const back = await page.evaluate(() => Date.now());
+    await page.goBack();
+    await expect.poll(() => dialog(page).count()).toBe(0);
+    expect(await about.isVisible()).toBe(true);
+    await expect
+      .poll(async () => (await storedRateState(page)).minimumDate)
+      .toBeGreaterThanOrEqual(back + 5 * DAY);
+    const afterBack = await storedRateState(page);
+    expect(afterBack.minimumDate - (back + 5 * DAY)).toBeLessThan(MINUTE);
+    expect(afterBack.doNotOpenAgain).toBe('false');
+    // The screen keeps its history entry: the next back pops it.
+    await page.waitForFunction(() => (history.state as { stackDepth?: number }).stackDepth === 1);
+    await page.goBack();
+    await page.locator('[data-route="/dashboard_1618497042_d3140de27e"]').waitFor();
+    expect(await about.count()).toBe(0);
+
+    page = await startAt(context, baseUrl, afterBack.minimumDate + MINUTE);
     await expect.poll(() => dialog(page).isVisible()).toBe(true);
     await dialog(page).getByRole('button', { name: 'NO THANKS' }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);

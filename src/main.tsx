@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { lazy, StrictMode, Suspense, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
+import type { BackInterceptor } from './app/navigator';
 import { startUp, type StartAds } from './app/start-up';
 import { createBannerSlot, startAds as startAdvertising } from './ads';
 import { readDeploymentSettings } from './config/deployment-settings';
@@ -26,6 +27,8 @@ const bannerSlot: ComponentType<BannerSlotProps> = createBannerSlot(platform);
 const ratePrompt = createRatePrompt(platform);
 /** Work after every build of a screen frame (the rate check). */
 const afterEveryBuild: readonly ScreenBuiltListener[] = [ratePrompt.checkAndShow];
+/** Back closes the rate dialog before it reaches the screen under it. */
+const backHandlers: readonly BackInterceptor[] = [ratePrompt.handleBack];
 /** Runs once when AppRoot is first created (the rate prompt's set-up). */
 const onAppRootCreated = (config: AppConfig) => ratePrompt.setUp(config.rate);
 const root = createRoot(document.getElementById('root')!);
@@ -56,7 +59,12 @@ startUp({
         <PlatformProvider platform={platform}>
           <BannerSlotProvider value={bannerSlot}>
             <ScreenBuiltProvider value={afterEveryBuild}>
-              <AppRoot config={config} gate={gate} onCreated={onAppRootCreated} />
+              <AppRoot
+                config={config}
+                gate={gate}
+                onCreated={onAppRootCreated}
+                backHandlers={backHandlers}
+              />
               <ThemeProvider theme={muiThemeFor(config.theme)}>
                 <RateDialog />
               </ThemeProvider>

@@ -15,7 +15,7 @@ import {
   useNavigator,
 } from './navigation-context';
 import type { NavigationGate } from './navigation-gate';
-import { StackNavigator, type StackEntry } from './navigator';
+import { StackNavigator, type BackInterceptor, type StackEntry } from './navigator';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { ScreenForActivity } from './screen-for-activity';
 
@@ -29,6 +29,8 @@ export interface AppRootProps {
   readonly onCreated?: (config: AppConfig) => void;
   /** Session history to follow; the window's by default. */
   readonly history?: HistoryPort;
+  /** Asked on every back before the top screen (layers over all screens, the rate dialog). */
+  readonly backHandlers?: readonly BackInterceptor[];
 }
 
 /**
@@ -36,7 +38,7 @@ export interface AppRootProps {
  * starting at `startRoute`. Screens below the top stay mounted (hidden), so back returns to
  * them as they were left.
  */
-export function AppRoot({ config, gate, onCreated, history }: AppRootProps) {
+export function AppRoot({ config, gate, onCreated, history, backHandlers }: AppRootProps) {
   const platform = usePlatform();
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const [navigator] = useState(
@@ -47,6 +49,7 @@ export function AppRoot({ config, gate, onCreated, history }: AppRootProps) {
         isKnownRoute: (route) => routeTable.has(route),
         onRouteChange: (from, to) => platform.crashReporter.recordNavigation(from, to),
         report: (error) => platform.crashReporter.captureException(error),
+        appBackHandlers: backHandlers,
       }),
   );
   useEffect(() => navigator.attach(), [navigator]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.fake';
 import type { HistoryPort } from './history-port';
-import { StackNavigator } from './navigator';
+import { StackNavigator, type BackInterceptor } from './navigator';
 
 /** Session history with entries and a position; traversals notify at once, like popstate. */
 class FakeHistory implements HistoryPort {
@@ -26,7 +26,7 @@ class FakeHistory implements HistoryPort {
   };
 }
 
-function setUp() {
+function setUp(appBackHandlers?: readonly BackInterceptor[]) {
   const history = new FakeHistory();
   const lifecycle = new FakeAppLifecycle();
   const changes: string[] = [];
@@ -37,6 +37,7 @@ function setUp() {
     isKnownRoute: (r) => ['/start', '/a', '/b'].includes(r),
     onRouteChange: (from, to) => changes.push(`${from} -> ${to}`),
     report: (e) => reports.push(e.message),
+    appBackHandlers,
   });
   navigator.attach();
   const routes = () => navigator.stack.getValue().map((e) => e.route);
@@ -91,6 +92,39 @@ describe('StackNavigator', () => {
     history.go(-1);
     expect(asked.slice(2)).toEqual(['search', 'page']);
     expect(routes()).toEqual(['/start']);
+  });
+
+  it('asks the app-wide handlers before the screen: a layer over it closes and the screen stays', () => {
+    let dialogOpen = true;
+    const closeDialog = () => {
+      const was = dialogOpen;
+      dialogOpen = false;
+      return was;
+    };
+    const { history, lifecycle, navigator, routes } = setUp([closeDialog]);
+    navigator.push('/a');
+    const asked: string[] = [];
+    navigator.addBackInterceptor(navigator.top.key, () => (asked.push('screen'), false));
+
+    history.go(-1); // browser back while the dialog is open
+    expect(dialogOpen).toBe(false);
+    expect(routes()).toEqual(['/start', '/a']);
+    expect(history.index).toBe(1);
+    expect(asked).toEqual([]);
+
+    dialogOpen = true;
+    lifecycle.pressBack(); // Android back
+    expect(dialogOpen).toBe(false);
+    expect(routes()).toEqual(['/start', '/a']);
+
+    lifecycle.pressBack(); // nothing left over the screen: it is asked, then popped
+    expect(asked).toEqual(['screen']);
+    expect(routes()).toEqual(['/start']);
+
+    dialogOpen = true;
+    lifecycle.pressBack(); // on the start route the dialog closes instead of the app
+    expect(dialogOpen).toBe(false);
+    expect(lifecycle.exits).toBe(0);
   });
 
   it('forward and stale history entries return to the current screen', () => {

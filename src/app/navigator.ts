@@ -16,6 +16,11 @@ export interface NavigatorDeps {
   readonly isKnownRoute: (route: string) => boolean;
   readonly onRouteChange: (from: string | null, to: string) => void;
   readonly report: (error: Error) => void;
+  /**
+   * Asked before the top screen's interceptors, in order: app-wide layers drawn over every
+   * screen (the rate dialog), which back closes before it reaches the screen below them.
+   */
+  readonly appBackHandlers?: readonly BackInterceptor[];
 }
 
 /**
@@ -73,7 +78,8 @@ export class StackNavigator {
   }
 
   /**
-   * In-app back (back arrow, Android back): the top screen's interceptors first, then a pop.
+   * In-app back (back arrow, Android back): the app's handlers and the top screen's
+   * interceptors first, then a pop.
    * On the start route the app leaves, as the system does by default.
    */
   back(): void {
@@ -128,6 +134,9 @@ export class StackNavigator {
   }
 
   private intercepted(): boolean {
+    for (const handler of this.deps.appBackHandlers ?? []) {
+      if (handler()) return true;
+    }
     const list = this.interceptors.get(this.top.key) ?? [];
     for (let i = list.length - 1; i >= 0; i--) {
       if (list[i]!()) return true;
