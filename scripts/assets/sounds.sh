@@ -52,7 +52,7 @@ note() { # timbre start midi length gain pan(-1 left .. 1 right)
   local timbre=$1 start=$2 midi=$3 len=$4 pan=$6
   local gain
   gain=$(calc "$5 * $PARTIAL_SCALE")
-  local f inputs=() spec ratio lenf g pf pl
+  local f inputs=() partial ratio lenf g pf pl
   f=$(midi_freq "$midi")
   case $timbre in
     pluck)
@@ -69,8 +69,8 @@ note() { # timbre start midi length gain pan(-1 left .. 1 right)
       inputs+=(-v "$(calc "$gain * 0.15")" "|$PIPE synth $len sine $(calc "$f * 2") fade h $att $len $rel")
       ;;
     *)
-      for spec in $(partials "$timbre"); do
-        IFS=: read -r ratio lenf g <<<"$spec"
+      for partial in $(partials "$timbre"); do
+        IFS=: read -r ratio lenf g <<<"$partial"
         pf=$(calc "$f * $ratio")
         # Partials near Nyquist would only alias.
         if awk -v p="$pf" 'BEGIN { exit !(p > 18000) }'; then continue; fi
