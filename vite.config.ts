@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
@@ -14,6 +14,11 @@ export default defineConfig(({ mode }) => {
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(pwaOptions),
     ],
+    resolve: {
+      // RxJS ships its ES2015 build under this condition; the default one is ES5 with tslib
+      // helpers, which adds start-up bytes for the same code.
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     build: {
       target: 'es2022',
       sourcemap: true,
