@@ -23,6 +23,14 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: true,
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          // Everything the first screen loads goes into one chunk: left to itself the bundler
+          // cuts it into some twenty files wherever a lazy screen shares a module, and the
+          // pieces cost more bytes (each compressed on its own) and more requests at start.
+          codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
