@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
@@ -14,10 +14,23 @@ export default defineConfig(({ mode }) => {
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(pwaOptions),
     ],
+    resolve: {
+      // RxJS ships its ES2015 build under this condition; the default one is ES5 with tslib
+      // helpers, which adds start-up bytes for the same code.
+      conditions: ['es2015', ...defaultClientConditions],
+    },
     build: {
       target: 'es2022',
       sourcemap: true,
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          // Everything the first screen loads goes into one chunk: left to itself the bundler
+          // cuts it into some twenty files wherever a lazy screen shares a module, and the
+          // pieces cost more bytes (each compressed on its own) and more requests at start.
+          codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -4,7 +4,6 @@ import type { TimerHandle } from '../platform/clock/clock';
 import type { Platform } from '../platform/platform';
 import { describeValue, errorText } from './error-text';
 import { serverUrl } from './form-encoding';
-import { signImpression } from './impression-signature';
 import { responseText } from './response-text';
 
 export const PING_PATH = '/v3/ping/';
@@ -127,6 +126,9 @@ export class AdServerClient {
     if (!this.config.enabled) return;
     try {
       const t = this.nowText();
+      // The HMAC code is only needed once an interstitial has been seen, so it stays out of
+      // the start-up bytes.
+      const { signImpression } = await import('./impression-signature');
       const signature = signImpression(
         this.config.signingKey,
         `${this.config.appKey}:${t}:${NETWORK}:i`,

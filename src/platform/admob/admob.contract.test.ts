@@ -160,7 +160,7 @@ describe('web test-ad stand-in', () => {
     expect(timed.events.at(-1)![0]).toBe('closed');
   });
 
-  it('draws a 320 × 50 "Test Ad" banner that reports loaded and impression, gone on dispose', () => {
+  it('draws a 320 × 50 "Test Ad" banner that reports loaded and impression, gone on dispose', async () => {
     const { clock, admob } = setUp();
     const host = document.createElement('div');
     document.body.append(host);
@@ -171,10 +171,11 @@ describe('web test-ad stand-in', () => {
       (name) => events.push(name),
     );
     clock.advance(1000);
+    // The banner's drawing code loads on first use.
+    await vi.waitFor(() => expect(events).toEqual(['loaded', 'impression']));
     const banner = host.querySelector<HTMLElement>('[data-test-ad="banner"]')!;
     expect(banner.getAttribute('aria-label')).toBe('Test Ad');
     expect([banner.style.width, banner.style.height]).toEqual(['320px', '50px']);
-    expect(events).toEqual(['loaded', 'impression']);
     banner.click();
     view.dispose();
     banner.click();

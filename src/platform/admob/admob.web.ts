@@ -4,10 +4,26 @@ import { readSimulation } from '../simulation';
 import { deliver, type AdMob, type BannerView } from './admob';
 import { EventChannels, EventGate } from './event-channels';
 import { readInstanceId, readLoadArgs } from './instance-args';
-import { drawTestBanner, showTestInterstitial } from './test-ad-views.web';
+import type * as TestAdViews from './test-ad-views.web';
 
 const DEFAULT_LOAD_DELAY_MS = 300;
 const NO_FILL = { code: 3, message: 'No fill.' };
+
+// The stand-in's DOM code is only needed once an ad is drawn, so it stays out of the start-up
+// bytes and loads then (a failed load is retried on the next ad).
+let testAdViews: Promise<typeof TestAdViews> | null = null;
+function loadTestAdViews() {
+  testAdViews ??= import('./test-ad-views.web').catch((error: unknown) => {
+    testAdViews = null;
+    throw error;
+  });
+  return testAdViews;
+}
+
+const errorArgs = (error: unknown) => ({
+  code: 0,
+  message: error instanceof Error ? error.message : String(error),
+});
 
 type InstanceState = 'loading' | 'loaded' | 'failed' | 'showing' | 'done';
 
@@ -63,11 +79,20 @@ export function createWebAdMob(
     }, loadDelayMs);
   }
 
-  function show(instance: Instance): void {
+  async function show(instance: Instance): Promise<void> {
     if (instance.state !== 'loaded') throw new Error('show: the ad is not loaded');
     instance.state = 'showing';
+    let views: typeof TestAdViews;
+    try {
+      views = await loadTestAdViews();
+    } catch (error) {
+      // As a real ad that fails to show: it reports "closed" and is used up.
+      instance.state = 'done';
+      instance.gate.emit('closed', errorArgs(error));
+      return;
+    }
     let autoClose: TimerHandle | null = null;
-    const view = showTestInterstitial(
+    const view = views.showTestInterstitial(
       doc,
       () => {
         clock.clearTimeout(autoClose);
@@ -96,7 +121,7 @@ export function createWebAdMob(
         case 'isLoaded':
           return instances.get(readInstanceId(method, args))?.state === 'loaded';
         case 'show':
-          show(existing(method, args));
+          await show(existing(method, args));
           return null;
         default:
           throw new Error(`AdMob: no method "${method}"`);
@@ -116,9 +141,15 @@ export function createWebAdMob(
       const timer = clock.setTimeout(() => {
         if (!valid) return send('failedToLoad', { code: 1, message: 'Invalid ad unit id.' });
         if (!fill) return send('failedToLoad', NO_FILL);
-        erase = drawTestBanner(doc, host, () => send('clicked'));
-        send('loaded');
-        send('impression');
+        loadTestAdViews().then(
+          ({ drawTestBanner }) => {
+            if (disposed) return;
+            erase = drawTestBanner(doc, host, () => send('clicked'));
+            send('loaded');
+            send('impression');
+          },
+          (error: unknown) => send('failedToLoad', errorArgs(error)),
+        );
       }, loadDelayMs);
       return {
         dispose() {

@@ -58,8 +58,12 @@ describe('web consent stand-in', () => {
     window.__PLATFORM_SIMULATION__ = { consent: { answer: ANSWER } };
     const channel = createWebConsent(document);
     const shown = channel.invoke('showConsentForm');
-    const dialog = document.querySelector('[role="dialog"][aria-label="Consent"]')!;
-    expect(dialog).not.toBeNull();
+    // The form's code loads when it is first shown.
+    const dialog = await vi.waitFor(() => {
+      const found = document.querySelector('[role="dialog"][aria-label="Consent"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
     [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Consent')!.click();
     expect(await shown).toBe(true);
     expect(document.querySelector('[role="dialog"]')).toBeNull();

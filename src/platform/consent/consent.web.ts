@@ -1,6 +1,5 @@
 import { readSimulation } from '../simulation';
 import { CONSENT_STATUS_OBTAINED, type ConsentChannel } from './consent';
-import { askConsent } from './consent-form.web';
 
 export function createWebConsent(doc: Document = document): ConsentChannel {
   let answeredForm = false;
@@ -25,6 +24,8 @@ export function createWebConsent(doc: Document = document): ConsentChannel {
           if (info?.isConsentFormAvailable !== true) {
             throw new Error('No consent form is available.');
           }
+          // The form's DOM code loads when a form is first shown, not with the app.
+          const { askConsent } = await import('./consent-form.web');
           await askConsent(doc);
           answeredForm = true;
           return true;
