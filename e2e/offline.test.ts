@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BUILD_DIR } from './harness/global-setup';
 import { connectBrowser, openApp } from './harness/app';
+import { sounding, watchAudio } from './harness/audio';
 
 connectBrowser();
 
@@ -15,27 +16,6 @@ const FIRST_CLIP = 'file_1622129885973.mp3';
 
 const screen = (page: Page, route: string) =>
   page.locator(`[data-screen-frame][data-route="${route}"]`);
-
-/** Keeps every audio element the page plays, so the test can ask what really sounds. */
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** The file name and time of the clip that is sounding, or null. */
-const sounding = (page: Page) =>
-  page.evaluate(() => {
-    const all = (window as unknown as { __audio?: HTMLMediaElement[] }).__audio ?? [];
-    const el = all.find((a) => !a.paused && a.currentSrc);
-    return el ? { clip: el.currentSrc.split('/').pop()!, time: el.currentTime } : null;
-  });
 
 // The ad server and the crash-report host are never reached: offline they could not be anyway.
 async function refuseOtherHosts(page: Page) {

@@ -1,33 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { connectBrowser, openApp, type OpenOptions } from './harness/app';
+import { soundingClip, watchAudio } from './harness/audio';
 
 connectBrowser();
 
 const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
 const PLAYER = `[data-route="${PLAYER_ROUTE}"]`;
 const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
-
-/** Keeps every audio element the page plays, so the test can ask what really sounds. */
-async function watchAudio(page: Page) {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __audio: HTMLMediaElement[] }).__audio = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-/** The file name of the element that is playing, or null when none is. */
-const sounding = (page: Page) =>
-  page.evaluate(() => {
-    const all = (window as unknown as { __audio?: HTMLMediaElement[] }).__audio ?? [];
-    const el = all.find((a) => !a.paused && a.currentSrc);
-    return el ? el.currentSrc.split('/').pop()! : null;
-  });
 
 const session = (page: Page) =>
   page.evaluate(() => ({
@@ -37,22 +17,12 @@ const session = (page: Page) =>
 
 const FIRST_CLIP = 'file_1622129885973.mp3';
 
-/** The ad server answers with no settings and no ad fills: nothing stands before the player. */
-const NO_ADS = { ads: { fill: false } };
-
+// The harness meets the ad server with a neutral answer and fills no ads: nothing stands before
+// the player.
 async function openPlayer(options: OpenOptions = {}) {
   const app = await openApp({
-    simulation: NO_ADS,
     ...options,
     before: async (page, context) => {
-      await page.route('https://ads.quembly.example/**', (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '{}',
-        }),
-      );
       await watchAudio(page);
       await options.before?.(page, context);
     },
@@ -84,7 +54,7 @@ describe('audio player', () => {
         navigator.mediaSession.metadata?.title === 'Quembly Sound 1',
     );
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await expect(sounding(page)).resolves.toBe(FIRST_CLIP);
+    await expect(soundingClip(page)).resolves.toBe(FIRST_CLIP);
     await player
       .getByTestId('elapsed')
       .filter({ hasText: /00:0[1-9]/ })
@@ -96,7 +66,7 @@ describe('audio player', () => {
     await expect(
       player.getByRole('button', { name: 'Previous', exact: true }).isEnabled(),
     ).resolves.toBe(true);
-    await expect.poll(() => sounding(page)).toBe('file_1622129885922.mp3');
+    await expect.poll(() => soundingClip(page)).toBe('file_1622129885922.mp3');
     expect(pageErrors).toEqual([]);
   });
 
@@ -131,13 +101,13 @@ describe('audio player', () => {
     await player.getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
     await page.waitForTimeout(1200);
-    await expect(sounding(page)).resolves.toBe(FIRST_CLIP);
+    await expect(soundingClip(page)).resolves.toBe(FIRST_CLIP);
     await expect(session(page)).resolves.toEqual({ state: 'playing', title: 'Quembly Sound 1' });
 
     await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
     const again = page.locator(PLAYER);
     await page.waitForFunction(() => navigator.mediaSession.playbackState === 'none');
-    await expect.poll(() => sounding(page)).toBeNull();
+    await expect.poll(() => soundingClip(page)).toBeNull();
     await expect.poll(() => title(again).textContent()).toBe('');
     await expect(
       again.getByRole('button', { name: 'Queue', exact: true }).isDisabled(),
@@ -145,7 +115,7 @@ describe('audio player', () => {
 
     await again.getByRole('button', { name: 'Play', exact: true }).click();
     await title(again).filter({ hasText: 'Quembly Sound 1' }).waitFor();
-    await expect.poll(() => sounding(page)).toBe(FIRST_CLIP);
+    await expect.poll(() => soundingClip(page)).toBe(FIRST_CLIP);
   });
 
   it('ends with the queue: the title empties and play starts again from clip 1', async () => {
@@ -179,7 +149,7 @@ describe('audio player', () => {
 
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await title(player).filter({ hasText: 'Quembly Sound 1' }).waitFor();
-    await expect.poll(() => sounding(page)).toBe(FIRST_CLIP);
+    await expect.poll(() => soundingClip(page)).toBe(FIRST_CLIP);
   });
 
   it('pauses when a five-second sleep timer runs out', async () => {
@@ -194,10 +164,10 @@ describe('audio player', () => {
 
     await page.clock.runFor(4000);
     await player.getByText('0 min : 1 sec').waitFor();
-    await expect(sounding(page)).resolves.toBe(FIRST_CLIP);
+    await expect(soundingClip(page)).resolves.toBe(FIRST_CLIP);
     await page.clock.runFor(2000);
     await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    await expect.poll(() => sounding(page)).toBeNull();
+    await expect.poll(() => soundingClip(page)).toBeNull();
     await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
     await expect(player.getByText('Sleep timer').count()).resolves.toBe(1);
   });

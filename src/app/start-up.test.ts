@@ -5,7 +5,10 @@ import { createFakePlatform, type FakePlatform } from '../platform/platform.fake
 import { AnalyticsParticipant } from './analytics-participant';
 import { tagActivityHint } from './before-send';
 import { releaseName } from './release-name';
-import { startUp, noAdvertising, type StartAds } from './start-up';
+import { startUp, type StartAds } from './start-up';
+
+/** No ad managers are registered, no ad work starts. */
+const noAdvertising: StartAds = async () => {};
 
 const settings = readDeploymentSettings({ VITE_SENTRY_DSN: 'https://k@sentry.example/5937' });
 

@@ -18,9 +18,6 @@ export type StartAds = (
   gate: NavigationGate,
 ) => Promise<void>;
 
-/** No advertising in this build: no managers are registered, no ad work starts. */
-export const noAdvertising: StartAds = async () => {};
-
 export interface StartUpOptions {
   readonly platform: Platform;
   readonly settings: DeploymentSettings;

@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes } from 'react';
-import { glyphText, ICON_FONT_FACES } from './icon-fonts';
+import { IconGlyph } from './icon-glyph';
 import type { IconRef } from './records';
 
 const CSS = `
@@ -32,8 +32,6 @@ export function IconButton({
   /** Glyph size; by default the surrounding font size. */
   size?: number;
 }) {
-  const face = ICON_FONT_FACES[icon.fontFamily];
-  const extent = size ?? '1em';
   return (
     <>
       <style href="app-icon-button" precedence="low">
@@ -45,23 +43,7 @@ export function IconButton({
         className={className ? `app-icon-button ${className}` : 'app-icon-button'}
         {...rest}
       >
-        <span
-          aria-hidden="true"
-          style={{
-            fontFamily: face.family,
-            fontWeight: face.weight,
-            fontStyle: 'normal',
-            fontSize: extent,
-            width: extent,
-            height: extent,
-            lineHeight: 1,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {glyphText(icon)}
-        </span>
+        <IconGlyph icon={icon} size={size ?? 'inherit'} />
       </button>
     </>
   );

@@ -3,6 +3,7 @@ import type {
   ActivityModule,
   AppConfig,
   DashboardConfig,
+  NavigationStyle,
   TileConfig,
   TileRef,
 } from './records';
@@ -62,7 +63,7 @@ export function pageActivity(config: AppConfig, module: ActivityModule): Activit
 }
 
 /** "backButton", and any text other than "none" and "drawer", gives the back control. */
-export function navigationStyle(activity: ActivityConfig): 'backButton' | 'none' | 'drawer' {
+export function navigationStyle(activity: ActivityConfig): NavigationStyle {
   return activity.navigation === 'none' || activity.navigation === 'drawer'
     ? activity.navigation
     : 'backButton';

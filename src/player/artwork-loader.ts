@@ -3,6 +3,7 @@ import type { TempFiles } from '../platform/filesystem/filesystem';
 import type { LogSinks } from '../platform/log/log';
 import type { PictureReader } from './id3-first-picture';
 import type { ArtworkItem } from './artwork-state';
+import { ASSET_URI_PREFIX } from './playlist-repository';
 
 export interface ArtworkLoaderDeps {
   readonly currentItem: () => ArtworkItem | null;
@@ -16,8 +17,6 @@ export interface ArtworkLoaderDeps {
   readonly reportError: (error: unknown) => void;
 }
 
-const ASSET_PREFIX = 'asset:///';
-
 /** Reads a clip's picture and hands it to the audio task as a file. Stateless. */
 export class ArtworkLoader {
   constructor(private readonly deps: ArtworkLoaderDeps) {}
@@ -30,7 +29,7 @@ export class ArtworkLoader {
 
   /** The first ID3v2 picture of this packaged clip, or null. A missing asset rejects. */
   async readPicture(item: ArtworkItem): Promise<Uint8Array | null> {
-    const bytes = await this.deps.assets.read(item.id.replaceAll(ASSET_PREFIX, ''));
+    const bytes = await this.deps.assets.read(item.id.replaceAll(ASSET_URI_PREFIX, ''));
     try {
       return await this.deps.readPicture(bytes);
     } catch {

@@ -19,10 +19,10 @@ export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio';
 /** After a reload, play is sent this long after the playlist has loaded. */
 export const RESTART_PLAY_DELAY_MS = 500;
 
+/** What the controls row draws from: the queue and the current item. */
 export interface ControlsState {
   readonly queue: readonly QueueItem[] | null;
   readonly currentItem: QueueItem | null;
-  readonly playing: boolean;
 }
 
 export interface PlayerControllerDeps {
@@ -61,8 +61,9 @@ export class PlayerController {
       map((s) => s.speed),
       distinctUntilChanged(),
     );
-    this.controls$ = combineLatest([client.queue$, client.currentItem$, this.playing$]).pipe(
-      map(([queue, currentItem, playing]) => ({ queue, currentItem, playing })),
+    // Play/pause is drawn by its own button: the row redraws only for queue and item changes.
+    this.controls$ = combineLatest([client.queue$, client.currentItem$]).pipe(
+      map(([queue, currentItem]) => ({ queue, currentItem })),
     );
   }
 

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
 import type { SnackRequest } from '../ui/snack-host';
+import { ASSET_URI_PREFIX } from './playlist-repository';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind';
 import { RingtoneSetter } from './ringtone-setter';
 
@@ -65,8 +66,7 @@ export async function setCurrentClipAs(ctx: SetAsContext, kind: RingtoneKind): P
     const setter = new RingtoneSetter(ctx.platform);
     const result = isNetworkId(id)
       ? await setter.setFromUrl(kind, id)
-      : // Asset ids are "asset:///" + the asset path.
-        await setter.setFromAsset(kind, id.slice(9));
+      : await setter.setFromAsset(kind, id.slice(ASSET_URI_PREFIX.length));
     if (result === 'success') {
       const name = RINGTONE_KINDS[kind].capitalisedName;
       ctx.showSnack({ message: `${name} set`, durationMs: SET_AS_SNACK_MS });

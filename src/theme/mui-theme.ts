@@ -120,6 +120,11 @@ export function toMuiTheme(config: ThemeConfig): Theme {
     typography: typography(config.textTheme),
     shape: { borderRadius: 4 },
     components: {
+      // Surfaces keep their configured colour at every elevation: the toolkit's dark-mode
+      // lightening overlay would wash out sheets and dialogs and the primary text on them.
+      MuiPaper: {
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
       MuiCard: {
         styleOverrides: {
           root: { borderRadius: config.cardTheme.radius, border: cardBorder },
@@ -127,7 +132,7 @@ export function toMuiTheme(config: ThemeConfig): Theme {
       },
       MuiMenu: {
         styleOverrides: {
-          paper: { backgroundColor: argbToCss(scheme.background), backgroundImage: 'none' },
+          paper: { backgroundColor: argbToCss(scheme.background) },
           list: { padding: 8 },
         },
       },

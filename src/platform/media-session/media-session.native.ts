@@ -1,22 +1,12 @@
-import { MediaSession, type MediaSessionAction } from '@capgo/capacitor-media-session';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import type { TempFiles } from '../filesystem/filesystem';
 import {
   filePathOf,
   positionStateFor,
+  SESSION_ACTIONS,
   type MediaAction,
   type MediaNotification,
 } from './media-session';
-
-const PLUGIN_ACTIONS: Readonly<Record<MediaAction, MediaSessionAction>> = {
-  previous: 'previoustrack',
-  play: 'play',
-  pause: 'pause',
-  stop: 'stop',
-  next: 'nexttrack',
-  seekTo: 'seekto',
-  seekForward: 'seekforward',
-  seekBackward: 'seekbackward',
-};
 
 function base64(bytes: Uint8Array): string {
   let text = '';
@@ -58,7 +48,7 @@ export function createNativeMediaSession(tempFiles: TempFiles): MediaNotificatio
 
   const setHandlers = (handler: ((action: MediaAction, seekTime?: number | null) => void) | null) =>
     Promise.all(
-      Object.entries(PLUGIN_ACTIONS).map(([action, pluginAction]) =>
+      Object.entries(SESSION_ACTIONS).map(([action, pluginAction]) =>
         MediaSession.setActionHandler(
           { action: pluginAction },
           handler ? (details) => handler(action as MediaAction, details.seekTime) : null,

@@ -21,6 +21,21 @@ export type MediaControl = 'previous' | 'play' | 'pause' | 'stop' | 'next';
 export type MediaSystemAction = 'seekTo' | 'seekForward' | 'seekBackward';
 export type MediaAction = MediaControl | MediaSystemAction;
 
+/**
+ * The media-session action that carries each of ours; the browser and the native plugin both
+ * use the media-session names.
+ */
+export const SESSION_ACTIONS = {
+  previous: 'previoustrack',
+  play: 'play',
+  pause: 'pause',
+  stop: 'stop',
+  next: 'nexttrack',
+  seekTo: 'seekto',
+  seekForward: 'seekforward',
+  seekBackward: 'seekbackward',
+} as const satisfies Readonly<Record<MediaAction, string>>;
+
 export interface MediaActionRequest {
   readonly action: MediaAction;
   /** For `seekTo`: the chosen position. */
@@ -67,15 +82,6 @@ export interface MediaNotificationSettings {
   readonly fastForwardMs: number;
   readonly rewindMs: number;
 }
-
-/** The text a control is labelled with. */
-export const CONTROL_LABELS: Readonly<Record<MediaControl, string>> = {
-  previous: 'Previous',
-  play: 'Play',
-  pause: 'Pause',
-  stop: 'Stop',
-  next: 'Next',
-};
 
 /** The position state is only meaningful for a known duration and a position within it. */
 export function positionStateFor(

@@ -2,23 +2,13 @@ import type { TempFiles } from '../filesystem/filesystem';
 import {
   filePathOf,
   positionStateFor,
+  SESSION_ACTIONS,
   type MediaAction,
   type MediaActionRequest,
   type MediaNotification,
   type NotificationPlayback,
   type NowPlaying,
 } from './media-session';
-
-export const BROWSER_ACTIONS: Readonly<Record<MediaAction, MediaSessionAction>> = {
-  previous: 'previoustrack',
-  play: 'play',
-  pause: 'pause',
-  stop: 'stop',
-  next: 'nexttrack',
-  seekTo: 'seekto',
-  seekForward: 'seekforward',
-  seekBackward: 'seekbackward',
-};
 
 /** `navigator.mediaSession`; artwork files of the temporary directory are shown by URL. */
 export function createWebMediaSession(
@@ -47,7 +37,7 @@ export function createWebMediaSession(
 
   const setHandlers = (onAction: ((request: MediaActionRequest) => void) | null) => {
     if (!session) return;
-    for (const [action, browserAction] of Object.entries(BROWSER_ACTIONS)) {
+    for (const [action, browserAction] of Object.entries(SESSION_ACTIONS)) {
       try {
         session.setActionHandler(
           browserAction,
