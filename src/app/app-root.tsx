@@ -53,6 +53,10 @@ export function AppRoot({ config, gate, onCreated, history, backHandlers }: AppR
       }),
   );
   useEffect(() => navigator.attach(), [navigator]);
+  // The shell's title is the configured one as stored, quote characters included.
+  useEffect(() => {
+    document.title = config.title;
+  }, [config.title]);
 
   const [notice, setNotice] = useState<LaunchNoticeConfig | null>(null);
   const created = useRef(false);
