@@ -21,6 +21,13 @@ describe('About screen', () => {
         'about Android App Development. We build simple, elegant, and focused apps. To know more ' +
         'about us just drop a mail. Email: contact@morvish.example',
     ]);
+    // The about text wraps to the full width of the page, with no side margins.
+    const widths = await about.locator('[data-about]').evaluate((view) => {
+      const text = view.querySelector('p:last-of-type')!.getBoundingClientRect();
+      const area = view.getBoundingClientRect();
+      return { left: text.left - area.left, width: text.width, area: view.clientWidth };
+    });
+    expect(widths).toEqual({ left: 0, width: widths.area, area: widths.area });
     // About has no actions of its own and no banner slot.
     await expect(about.getByRole('button', { name: 'About' }).count()).resolves.toBe(0);
     await expect(about.locator('[data-banner-slot]').count()).resolves.toBe(0);

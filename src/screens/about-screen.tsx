@@ -71,8 +71,6 @@ function AboutBody({
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          padding: '0 16px',
-          boxSizing: 'border-box',
         }}
       >
         {space(32)}
