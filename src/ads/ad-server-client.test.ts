@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { AdServerConfig } from '../config/records';
 import type { HttpResponse } from '../platform/http/http';
 import { textResponse } from '../platform/http/http.fake';
@@ -229,6 +229,28 @@ describe('the ping answer', () => {
     ['no content-type', undefined, 'cafÃ©'],
   ])('decodes the body by its charset (%s)', async (_name, contentType, expected) => {
     const { platform, client } = setUp({}, textResponse(200, '{"note": "café"}', contentType));
+    await settle();
+    expect(platform.log.consoleLines[1]).toBe(JSON.stringify({ note: expected }));
+    client.close();
+  });
+
+  it.each([
+    ['ISO-8859-1 named', 'application/json; charset=ISO-8859-1', '\u0080'],
+    ['latin1 named', 'application/json; charset=latin1', '\u0080'],
+    ['windows-1252 named', 'application/json; charset=windows-1252', '€'],
+  ])('reads byte 0x80 by its charset (%s)', async (_name, contentType, expected) => {
+    // Node 20 decodes windows-1252 as ISO-8859-1; browsers follow the Encoding standard.
+    class BrowserTextDecoder extends TextDecoder {
+      override decode(...args: Parameters<TextDecoder['decode']>): string {
+        const text = super.decode(...args);
+        return this.encoding === 'windows-1252' ? text.replace(/\u0080/g, '€') : text;
+      }
+    }
+    vi.stubGlobal('TextDecoder', BrowserTextDecoder);
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const body = new Uint8Array([...new TextEncoder().encode('{"note": "'), 0x80, 0x22, 0x7d]);
+    const response: HttpResponse = { status: 200, headers: { 'content-type': contentType }, body };
+    const { platform, client } = setUp({}, response);
     await settle();
     expect(platform.log.consoleLines[1]).toBe(JSON.stringify({ note: expected }));
     client.close();

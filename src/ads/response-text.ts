@@ -14,6 +14,8 @@ function charsetOf(contentType: string | undefined): string | null {
   return null;
 }
 
+const WINDOWS_1252 = /^\s*(windows-1252|cp1252|x-cp1252)\s*$/i;
+
 function latin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
@@ -29,10 +31,16 @@ function latin1(bytes: Uint8Array): string {
 export function responseText(response: HttpResponse): string {
   const charset = charsetOf(response.headers['content-type']);
   if (charset) {
+    let decoder: TextDecoder | null = null;
     try {
-      return new TextDecoder(charset, { fatal: false }).decode(response.body);
+      decoder = new TextDecoder(charset, { fatal: false });
     } catch {
       // an unknown charset label: fall through to ISO-8859-1
+    }
+    // The decoder reads the ISO-8859-1 and ASCII labels as windows-1252, which differs in
+    // 0x80-0x9F; only a label naming windows-1252 itself means that.
+    if (decoder && (decoder.encoding !== 'windows-1252' || WINDOWS_1252.test(charset))) {
+      return decoder.decode(response.body);
     }
   }
   return latin1(response.body);
