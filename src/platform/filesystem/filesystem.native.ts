@@ -1,21 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import { nameInside, type TempFiles } from './filesystem';
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(data: string): Uint8Array {
-  const binary = atob(data);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 /** "file:///data/user/0/app/cache/" → "/data/user/0/app/cache". */
 function pathOfUri(uri: string): string {
@@ -47,7 +33,7 @@ export function createNativeTempFiles(): TempFiles {
       await Filesystem.writeFile({
         directory: Directory.Cache,
         path: await nameOf(path),
-        data: toBase64(bytes),
+        data: bytesToBase64(bytes),
       });
     },
     async read(path) {
@@ -55,7 +41,9 @@ export function createNativeTempFiles(): TempFiles {
         directory: Directory.Cache,
         path: await nameOf(path),
       });
-      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      return typeof data === 'string'
+        ? base64ToBytes(data)
+        : new Uint8Array(await data.arrayBuffer());
     },
     async displayUrl(path) {
       const name = await nameOf(path);

@@ -1,12 +1,6 @@
 import { CapacitorHttp, type HttpResponse as CapHttpResponse } from '@capacitor/core';
+import { base64ToBytes } from '../base64';
 import type { HttpClient, HttpResponse } from './http';
-
-function fromBase64(data: string): Uint8Array {
-  const binary = atob(data.replace(/\s+/g, ''));
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
 
 function lowerCaseHeaders(raw: unknown): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -32,7 +26,7 @@ function toResponse(answer: CapHttpResponse): HttpResponse {
   const status = Number(answer.status);
   const data: unknown = answer.data;
   const base64 = typeof data === 'string' && status < 400 && !isJsonType(headers['content-type']);
-  if (base64) return { status, headers, body: fromBase64(data) };
+  if (base64) return { status, headers, body: base64ToBytes(data) };
   let text: string;
   if (data === undefined || data === null) text = '';
   else if (typeof data === 'string') text = data;

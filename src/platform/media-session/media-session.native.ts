@@ -7,14 +7,7 @@ import {
   type MediaAction,
   type MediaNotification,
 } from './media-session';
-
-function base64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
-}
+import { bytesToBase64 } from '../base64';
 
 function imageType(bytes: Uint8Array): string {
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return 'image/png';
@@ -40,7 +33,7 @@ export function createNativeMediaSession(tempFiles: TempFiles): MediaNotificatio
     try {
       const bytes = await tempFiles.read(path);
       const type = imageType(bytes);
-      return [{ src: `data:${type};base64,${base64(bytes)}`, type }];
+      return [{ src: `data:${type};base64,${bytesToBase64(bytes)}`, type }];
     } catch {
       return [];
     }
