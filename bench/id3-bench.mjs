@@ -29,7 +29,7 @@ const median = (xs) => {
 
 /** The reader is plain TypeScript without imports: strip the types and load it. */
 async function loadOurReader() {
-  const source = fileURLToPath(new URL('../src/player/id3-reader.ts', import.meta.url));
+  const source = fileURLToPath(new URL('../src/player/artwork/id3/id3-reader.ts', import.meta.url));
   const { code } = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' });
   const dir = mkdtempSync(join(tmpdir(), 'id3-bench-'));
   const file = join(dir, 'id3-reader.mjs');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
-import { readId3v2Pictures } from '../src/player/id3-reader';
+import { readId3v2Pictures } from '../src/player/artwork/id3/id3-reader';
 import { connectBrowser, openApp } from './harness/app';
 
 connectBrowser();

@@ -1,13 +1,13 @@
 // Writes the ID3 fixtures of the picture reader: node scripts/make-id3-fixtures.mjs
 // Each fixture is a tiny MP3 (two silent MPEG frames) with a tag built byte by byte here, so
 // every layout the reader must handle is written exactly once, independent of the reader.
-// Outputs: src/player/id3/fixtures/*.mp3, pictures/ (the embedded sources), expected.json.
+// Outputs: src/player/artwork/id3/fixtures/*.mp3, pictures/ (the embedded sources), expected.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '../src/player/id3/fixtures');
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '../src/player/artwork/id3/fixtures');
 
 // --- source pictures -------------------------------------------------------------------------
 

@@ -7,8 +7,8 @@ import type { ActivityConfig, AppConfig } from '../config/records';
 import { createFakePlatform } from '../platform/platform.fake';
 import { PlatformProvider } from '../ui/platform-context';
 import { AppRoot } from './app-root';
-import type { HistoryPort } from './history-port';
-import { NavigationGate } from './navigation-gate';
+import type { HistoryPort } from '../navigation/history-port';
+import { NavigationGate } from '../navigation/navigation-gate';
 
 afterEach(cleanup);
 

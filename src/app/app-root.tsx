@@ -6,16 +6,16 @@ import { muiThemeFor } from '../theme/mui-theme';
 import { AppConfigProvider, useAppConfig } from '../ui/app-config-context';
 import { usePlatform } from '../ui/platform-context';
 import { useBehavior } from '../ui/use-observable';
-import { browserHistory, type HistoryPort } from './history-port';
+import { browserHistory, type HistoryPort } from '../navigation/history-port';
 import { runLaunchNotice } from './launch-notice';
 import {
   NavigationGateContext,
   NavigatorContext,
   StackPlaceContext,
   useNavigator,
-} from './navigation-context';
-import type { NavigationGate } from './navigation-gate';
-import { StackNavigator, type BackInterceptor, type StackEntry } from './navigator';
+} from '../navigation/navigation-context';
+import type { NavigationGate } from '../navigation/navigation-gate';
+import { StackNavigator, type BackInterceptor, type StackEntry } from '../navigation/navigator';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { ScreenForActivity } from './screen-for-activity';
 

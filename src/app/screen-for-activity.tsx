@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { DashboardScreen } from '../screens/dashboard';
-import { ActivityScaffold } from './activity-scaffold';
+import { ActivityScaffold } from '../frame/activity-scaffold';
 
 type ScreenOf<K extends ActivityConfig['kind']> = ComponentType<{
   activity: Extract<ActivityConfig, { kind: K }>;

@@ -5,7 +5,7 @@ import type { Platform } from '../platform/platform';
 import { AnalyticsParticipant } from './analytics-participant';
 import { tagActivityHint } from './before-send';
 import { enterGuardedZone } from './guarded-zone';
-import { NavigationGate } from './navigation-gate';
+import { NavigationGate } from '../navigation/navigation-gate';
 import { releaseName } from './release-name';
 
 /**

@@ -1,4 +1,4 @@
-import { ABOUT_ACTION, ABOUT_ROUTE } from './about-action';
+import { ABOUT_ACTION, ABOUT_ROUTE } from '../frame/about-action';
 import { buildDefaultThemes, latoBold } from './default-themes';
 import type { DeploymentSettings } from './deployment-settings';
 import { fontAwesomeIcon } from './icon-fonts';

@@ -1,13 +1,13 @@
-export { PlayerScreen, type PlayerScreenProps } from './player-screen';
+export { PlayerScreen, type PlayerScreenProps } from './screen/player-screen';
 export {
   DEFAULT_PLAYER_SLOTS,
   playerScaffoldActivity,
   type PlayerSlotProps,
   type PlayerSlots,
-} from './player-slots';
-export { mediaServiceFor } from './media-service-registry';
-export type { MediaService } from './media-service';
-export type { PlayerController } from './player-controller';
-export type { PanelAnimation } from './panel-animation';
-export { QueueItem } from './queue-item';
-export { createPlayerExtras } from './set-as-slot';
+} from './screen/player-screen-parts';
+export { mediaServiceFor } from './service/media-service-registry';
+export type { MediaService } from './service/media-service';
+export type { PlayerController } from './screen/player-controller';
+export type { PanelAnimation } from './queue-panel/panel-animation';
+export { QueueItem } from './service/queue-item';
+export { createPlayerExtras } from './player-screen-parts';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { ActivityScaffold } from '../app/activity-scaffold';
+import { ActivityScaffold } from '../frame/activity-scaffold';
 import type { AboutConfig, TextStyleConfig } from '../config/records';
 import { textStyleCss } from '../theme/mui-theme';
 import { useAppConfig } from '../ui/app-config-context';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityScaffold } from '../app/activity-scaffold';
+import { ActivityScaffold } from '../frame/activity-scaffold';
 import type { AudioPlayerConfig } from '../config/records';
 import { createPlayerExtras, PlayerScreen } from '../player';
 

@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { ActivityScaffold } from '../app/activity-scaffold';
-import { useBackInterceptor, useGatedNavigation } from '../app/navigation-context';
+import { ActivityScaffold } from '../frame/activity-scaffold';
+import { useBackInterceptor, useGatedNavigation } from '../navigation/navigation-context';
 import { activityByRoute } from '../config/look-ups';
 import type { CustomPageConfig } from '../config/records';
 import type { WebViewCallbacks, WebViewController } from '../platform/web-view/web-view';

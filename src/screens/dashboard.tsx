@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ScrollingHeaderScaffold } from '../app/scrolling-header-scaffold';
-import { useGatedNavigation } from '../app/navigation-context';
+import { ScrollingHeaderScaffold } from '../frame/scrolling-header-scaffold';
+import { useGatedNavigation } from '../navigation/navigation-context';
 import { resolveDashboardTiles } from '../config/look-ups';
 import type { DashboardConfig, TileConfig } from '../config/records';
 import { useAppConfig } from '../ui/app-config-context';

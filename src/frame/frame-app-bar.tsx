@@ -1,0 +1,102 @@
+import { useTheme } from '@mui/material/styles';
+import type { ActivityConfig } from '../config/records';
+import { navigationStyle } from '../config/look-ups';
+import { IconButton } from '../ui/icon-button';
+import { materialIcon } from '../ui/icon-glyph';
+import { AppBarActions } from './app-bar-actions';
+import { useNavigator, useScreenActions, useStackPlace } from '../navigation/navigation-context';
+import { SearchLayer } from './search/search-layer';
+import type { SearchState } from './search/search-state';
+
+const ARROW_BACK = materialIcon(0xe5c4);
+const MENU = materialIcon(0xe5d2);
+
+/** Default raised look of an opaque bar. */
+export const RAISED_ELEVATION = 4;
+
+/**
+ * The frame's app bar: leading control, title, actions, and the search layer over it; toolbar
+ * 56 high plus the top system inset. `elevation` is decided by the caller (a scrolling header
+ * is raised only when scrolled).
+ */
+export function FrameAppBar({
+  activity,
+  search,
+  onOpenDrawer,
+  elevation,
+}: {
+  activity: ActivityConfig;
+  search: SearchState;
+  onOpenDrawer?: () => void;
+  elevation?: number;
+}) {
+  const theme = useTheme();
+  const bar = theme.app.appBar;
+  const navigator = useNavigator();
+  const screen = useScreenActions();
+  const style = navigationStyle(activity);
+  // Every screen above the start route can be popped.
+  const canPop = useStackPlace().index > 0;
+  const leading =
+    style === 'drawer' && onOpenDrawer ? (
+      <IconButton
+        icon={MENU}
+        label="Open navigation menu"
+        size={bar.iconSize}
+        onClick={onOpenDrawer}
+      />
+    ) : style === 'backButton' && canPop ? (
+      <IconButton
+        icon={ARROW_BACK}
+        label="Back"
+        size={bar.iconSize}
+        onClick={() => navigator.back()}
+      />
+    ) : null;
+  const raised = elevation ?? (bar.opaque ? RAISED_ELEVATION : 0);
+  return (
+    <header
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        flexShrink: 0,
+        background: bar.background,
+        color: bar.iconColor,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxShadow: theme.shadows[raised],
+        transition: 'box-shadow 200ms',
+      }}
+    >
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', gap: 4 }}>
+        {leading}
+        <h1
+          style={{
+            ...bar.titleStyle,
+            margin: 0,
+            marginLeft: leading ? 16 : 12,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {activity.title}
+        </h1>
+        {activity.actions && activity.actions.length > 0 && (
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              fontSize: bar.actionsIconSize,
+              color: bar.actionsIconColor,
+            }}
+          >
+            <AppBarActions actions={activity.actions} screen={screen} />
+          </div>
+        )}
+      </div>
+      <SearchLayer search={search} />
+    </header>
+  );
+}

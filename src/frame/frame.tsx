@@ -1,0 +1,121 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import type { ActivityConfig } from '../config/records';
+import { navigationStyle } from '../config/look-ups';
+import { useAppConfig } from '../ui/app-config-context';
+import { argbToCss } from '../ui/argb';
+import { useBannerSlot } from '../ui/banner-slot-context';
+import { usePlatform } from '../ui/platform-context';
+import { useAfterEveryBuild } from '../ui/screen-built-context';
+import { SnackHost } from '../ui/snack-host';
+import { useBehavior } from '../ui/use-observable';
+import { CrossFade } from './cross-fade';
+import {
+  useBackInterceptor,
+  useGatedNavigation,
+  useStackPlace,
+} from '../navigation/navigation-context';
+import { SearchState } from './search/search-state';
+import { muiThemeFor } from '../theme/mui-theme';
+
+// Neither is drawn on a screen of this app's configuration until used: load them on demand.
+const DrawerView = lazy(() => import('./drawer-view'));
+const SearchResultsView = lazy(() => import('./search/search-results-view'));
+
+export interface FrameParts {
+  readonly search: SearchState;
+  /** Present when the screen has a drawer. */
+  readonly openDrawer: (() => void) | undefined;
+  /** The content area: the body, cross-fading with the search results. */
+  readonly contentArea: (body: ReactNode) => ReactNode;
+}
+
+/**
+ * What every activity screen is drawn in: its theme, the background, the drawer, the bottom
+ * banner slot and the search state; `children` lays out the app bar and the content area.
+ */
+export function Frame({
+  activity,
+  children,
+}: {
+  activity: ActivityConfig;
+  children: (parts: FrameParts) => ReactNode;
+}) {
+  useAfterEveryBuild();
+  const config = useAppConfig();
+  const { assets } = usePlatform();
+  const place = useStackPlace();
+  const BannerSlot = useBannerSlot();
+  const themeConfig = activity.theme ?? config.theme;
+  const [search] = useState(() => new SearchState(config));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's code loads when it is first opened, so it never holds up the screen.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  const hasDrawer = navigationStyle(activity) === 'drawer';
+  const navigateGated = useGatedNavigation();
+  const result = useBehavior(search.result);
+
+  // Back closes an open search layer first; a closed one lets the press pass on.
+  useBackInterceptor(() => search.close());
+
+  const contentArea = (body: ReactNode) => (
+    <CrossFade
+      content={body}
+      overlay={
+        result.kind === 'results' ? (
+          <Suspense fallback={null}>
+            <SearchResultsView activities={result.activities} onOpen={(a) => navigateGated(a)} />
+          </Suspense>
+        ) : null
+      }
+    />
+  );
+
+  return (
+    <ThemeProvider theme={muiThemeFor(themeConfig)}>
+      <div
+        data-screen-frame=""
+        data-route={activity.route}
+        data-app-ready={place.index === 0 ? '' : undefined}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          backgroundColor: argbToCss(themeConfig.scaffoldBackgroundColor),
+          backgroundImage: activity.backgroundImage
+            ? `url("${assets.url(activity.backgroundImage)}")`
+            : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: argbToCss(themeConfig.colorScheme.onBackground),
+        }}
+      >
+        <SnackHost>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            {children({
+              search,
+              openDrawer: hasDrawer
+                ? () => {
+                    setDrawerUsed(true);
+                    setDrawerOpen(true);
+                  }
+                : undefined,
+              contentArea,
+            })}
+          </div>
+          {activity.showBanner && <BannerSlot activity={activity} />}
+        </SnackHost>
+        {hasDrawer && drawerUsed && (
+          <DrawerView
+            drawer={config.drawer}
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+          />
+        )}
+      </div>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,56 @@
+import type { AssetBundle } from '../../platform/assets/assets';
+import type { TempFiles } from '../../platform/filesystem/filesystem';
+import type { LogSinks } from '../../platform/log/log';
+import type { PictureReader } from './id3/id3-first-picture';
+import type { ArtworkItem } from './artwork-state';
+import { ASSET_URI_PREFIX } from '../playlist/playlist-repository';
+
+export interface ArtworkLoaderDeps {
+  readonly currentItem: () => ArtworkItem | null;
+  readonly assets: Pick<AssetBundle, 'read'>;
+  readonly tempFiles: Pick<TempFiles, 'tempDir' | 'write'>;
+  readonly log: Pick<LogSinks, 'console'>;
+  /** Runs the ID3 reader off the UI thread. */
+  readonly readPicture: PictureReader;
+  readonly sendCustomAction: (name: string, argument?: unknown) => Promise<unknown>;
+  /** The global handler of uncaught errors (a failed artwork write ends there). */
+  readonly reportError: (error: unknown) => void;
+}
+
+/** Reads a clip's picture and hands it to the audio task as a file. Stateless. */
+export class ArtworkLoader {
+  constructor(private readonly deps: ArtworkLoaderDeps) {}
+
+  /** The first ID3v2 picture of the current clip, or null (no item, no tag, no picture). */
+  readCurrentPicture(): Promise<Uint8Array | null> {
+    const item = this.deps.currentItem();
+    return item ? this.readPicture(item) : Promise.resolve(null);
+  }
+
+  /** The first ID3v2 picture of this packaged clip, or null. A missing asset rejects. */
+  async readPicture(item: ArtworkItem): Promise<Uint8Array | null> {
+    const bytes = await this.deps.assets.read(item.id.replaceAll(ASSET_URI_PREFIX, ''));
+    try {
+      return await this.deps.readPicture(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Writes the picture to "image" + title + ".jpg" in the temporary directory (whatever its
+   * format) and returns once the write has started; when it has finished, prints the path and
+   * sends "loadBackgroundImage" with the file's URI.
+   */
+  async savePicture(bytes: Uint8Array, title: string): Promise<void> {
+    const { tempFiles, log, sendCustomAction, reportError } = this.deps;
+    const path = `${await tempFiles.tempDir()}/image${title}.jpg`;
+    tempFiles
+      .write(path, bytes)
+      .then(() => {
+        log.console('PTH: ' + path);
+        return sendCustomAction('loadBackgroundImage', 'file:///' + path);
+      })
+      .catch(reportError);
+  }
+}

@@ -1,0 +1,54 @@
+import type { Observable } from 'rxjs';
+import type { Platform } from '../../platform/platform';
+import { ArtworkComponent } from './artwork-tracker';
+import { ArtworkLoader } from './artwork-loader';
+import type { ArtworkItem } from './artwork-state';
+import type { PictureReader } from './id3/id3-first-picture';
+import { createWorkerPictureReader } from './id3/id3-worker-reader';
+
+/** What the artwork follows of the media service. */
+export interface ArtworkSources {
+  readonly currentItem: () => ArtworkItem | null;
+  /** The processing state of the playback status ("ready", "buffering", ...). */
+  readonly processingState: Observable<string>;
+  readonly sendCustomAction: (name: string, argument?: unknown) => Promise<unknown>;
+}
+
+/** Hands an error to the page's handlers of uncaught errors (the guarded zone). */
+export function reportUncaught(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else
+    setTimeout(() => {
+      throw error;
+    });
+}
+
+let appReader: PictureReader | null = null;
+
+/** One ID3 worker for the whole app, started when the first picture is read. */
+function sharedWorkerReader(): PictureReader {
+  return (appReader ??= createWorkerPictureReader());
+}
+
+/** The player screen's artwork component, wired to the platform and the media service. */
+export function createArtwork(
+  platform: Pick<Platform, 'assets' | 'tempFiles' | 'log'>,
+  sources: ArtworkSources,
+  readPicture: PictureReader = sharedWorkerReader(),
+): ArtworkComponent {
+  const loader = new ArtworkLoader({
+    currentItem: sources.currentItem,
+    assets: platform.assets,
+    tempFiles: platform.tempFiles,
+    log: platform.log,
+    readPicture,
+    sendCustomAction: sources.sendCustomAction,
+    reportError: reportUncaught,
+  });
+  return new ArtworkComponent({
+    currentItem: sources.currentItem,
+    processingState: sources.processingState,
+    pictures: loader,
+    reportError: reportUncaught,
+  });
+}

@@ -1,0 +1,121 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useObservable } from '../../ui/use-observable';
+import type { ArtworkComponent } from './artwork-tracker';
+import { markArtwork } from './artwork-timing';
+import { schemeColours } from '../queue-panel/queue-panel-colours';
+
+export const ARTWORK_FADE = 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)';
+
+const subscribeToResize = (onChange: () => void) => {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+};
+
+function useScreenWidth(): number {
+  return useSyncExternalStore(
+    subscribeToResize,
+    () => window.innerWidth,
+    () => 0,
+  );
+}
+
+/**
+ * Draws the artwork component's state in the player's artwork box: nothing (so the placeholder
+ * beneath shows), a progress box while loading, or the picture fading in. Whenever the state
+ * becomes "loading" it tells the audio task to drop the artwork shown so far.
+ */
+export function ArtworkView({
+  component,
+  sendCustomAction,
+}: {
+  component: ArtworkComponent;
+  sendCustomAction: (name: string, argument?: unknown) => Promise<unknown>;
+}) {
+  const state = useObservable(component.states, component.state);
+  const colours = schemeColours(useTheme());
+
+  useEffect(() => {
+    const subscription = component.changes.subscribe((next) => {
+      // Not awaited: a failure belongs to the global error handler.
+      if (next.kind === 'loading') void sendCustomAction('setBackgroundImageToNull');
+    });
+    return () => subscription.unsubscribe();
+  }, [component, sendCustomAction]);
+
+  return (
+    <Box
+      data-artwork-state={state.kind}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {state.kind === 'loading' && (
+        <Box
+          sx={{
+            width: 100,
+            height: 100,
+            bgcolor: colours.background,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {/* Stroke 4 at the default size of 36: thickness is in units of a 44-wide box. */}
+          <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading artwork" />
+        </Box>
+      )}
+      {state.kind === 'loaded' && <ArtworkPicture bytes={state.bytes} />}
+    </Box>
+  );
+}
+
+function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
+  const side = useScreenWidth() / 1.3;
+  const [url, setUrl] = useState<string | null>(null);
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    const objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    setUrl(objectUrl);
+    setVisible(false);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [bytes]);
+
+  return (
+    <Card sx={{ flex: 'none', overflow: 'hidden', backgroundColor: 'transparent' }}>
+      <div style={{ width: side, height: side }}>
+        {url && (
+          <img
+            src={url}
+            alt="Artwork"
+            data-artwork-image=""
+            // A decoded image that is already there shows at once; otherwise it fades in.
+            ref={(img) => {
+              if (img?.complete && img.naturalWidth > 0) setVisible(true);
+            }}
+            onLoad={() => {
+              markArtwork('artwork:shown');
+              setVisible(true);
+            }}
+            style={{
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              display: 'block',
+              opacity: visible ? 1 : 0,
+              transition: visible ? ARTWORK_FADE : 'none',
+            }}
+          />
+        )}
+      </div>
+    </Card>
+  );
+}

@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SnackHost } from '../../ui/snack-host';
+import { panelEasing } from './queue-panel-easing';
+import { TrackListPanel, type TrackListEntry } from './queue-panel';
+
+const QUEUE: TrackListEntry[] = Array.from({ length: 8 }, (_, i) => ({
+  id: `asset:///clips/${i + 1}.mp3`,
+  title: `Quembly Sound ${i + 1}`,
+}));
+
+function mount(current: TrackListEntry | null, seekToTrack = vi.fn(async () => {})) {
+  const queue = new BehaviorSubject<readonly TrackListEntry[] | null>(QUEUE);
+  const currentItem = new BehaviorSubject<TrackListEntry | null>(current);
+  const openness = new BehaviorSubject(1);
+  render(
+    <SnackHost>
+      <TrackListPanel
+        openness={openness}
+        queue={queue}
+        currentItem={currentItem}
+        seekToTrack={seekToTrack}
+      />
+    </SnackHost>,
+  );
+  return { queue, currentItem, seekToTrack, rerender: (o: number) => act(() => openness.next(o)) };
+}
+
+const rows = () => within(screen.getByRole('list', { name: 'Queue' })).getAllByRole('button');
+const marked = () =>
+  rows()
+    .map((row, i) => (row.getAttribute('aria-current') === 'true' ? i : null))
+    .filter((i) => i !== null);
+
+afterEach(cleanup);
+
+describe('TrackListPanel', () => {
+  it('marks the current clip; a tap sends "seekToTrack" with the row index', () => {
+    const { seekToTrack } = mount(QUEUE[2]!);
+    expect(rows().map((r) => r.textContent)).toEqual(QUEUE.map((q) => q.title));
+    expect(marked()).toEqual([2]);
+    fireEvent.click(rows()[4]!);
+    expect(seekToTrack).toHaveBeenCalledWith(4);
+    expect(marked()).toEqual([2]); // the mark moves only with the published current item
+  });
+
+  it('follows a shuffled queue by id; marks nothing for an unknown item, row 0 before any', () => {
+    const { queue, currentItem } = mount(QUEUE[5]!);
+    const shuffled = [QUEUE[5]!, ...QUEUE.filter((_, i) => i !== 5).reverse()];
+    act(() => queue.next(shuffled));
+    expect(rows()[0]!.textContent).toBe('Quembly Sound 6');
+    expect(marked()).toEqual([0]);
+    act(() => currentItem.next({ id: 'asset:///elsewhere.mp3', title: 'Elsewhere' }));
+    expect(marked()).toEqual([]);
+    act(() => currentItem.next(null));
+    expect(marked()).toEqual([0]);
+    act(() => queue.next(null));
+    expect(screen.getByRole('list', { name: 'Queue' }).children).toHaveLength(0);
+  });
+
+  it('a failed request shows the error snack bar and leaves the list alone', async () => {
+    mount(
+      QUEUE[0]!,
+      vi.fn(async () => Promise.reject(new Error('Not connected'))),
+    );
+    fireEvent.click(rows()[3]!);
+    expect(
+      await screen.findByText('An error has occurred while trying to play audio'),
+    ).toBeTruthy();
+    expect(marked()).toEqual([0]);
+  });
+
+  it('closing hides without unmounting, so the scroll position survives', () => {
+    const { rerender } = mount(QUEUE[0]!);
+    const scroller = screen.getByRole('list', { name: 'Queue' }).parentElement!;
+    expect(scroller.scrollTop).toBe(56);
+    scroller.scrollTop = 130;
+    rerender(0);
+    const panel = document.querySelector<HTMLElement>('[data-track-list-panel]')!;
+    expect(panel.style.visibility).toBe('hidden');
+    expect(panel.getAttribute('aria-hidden')).toBe('true');
+    rerender(1);
+    expect(panel.style.visibility).toBe('visible');
+    expect(screen.getByRole('list', { name: 'Queue' }).parentElement).toBe(scroller);
+    expect(scroller.scrollTop).toBe(130);
+  });
+
+  it('eases its height with the standard curve, growing from the centre', () => {
+    const { rerender } = mount(QUEUE[0]!);
+    const panel = () => document.querySelector<HTMLElement>('[data-track-list-panel]')!;
+    rerender(0.5);
+    const eased = panelEasing(0.5);
+    expect(eased).toBeGreaterThan(0.7); // fast out, slow in
+    expect(panel().style.clipPath).toBe(`inset(${((1 - eased) * 50).toFixed(3)}% 0)`);
+    expect(panelEasing(0)).toBe(0);
+    expect(panelEasing(1)).toBe(1);
+  });
+});

@@ -1,0 +1,133 @@
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useLayoutEffect, useRef } from 'react';
+import type { Observable } from 'rxjs';
+import { useSnack } from '../../ui/snack-host';
+import { useObservable } from '../../ui/use-observable';
+import { schemeColours } from './queue-panel-colours';
+import { panelEasing } from './queue-panel-easing';
+
+export interface TrackListEntry {
+  readonly id: string;
+  readonly title: string;
+}
+
+export const INITIAL_SCROLL_OFFSET = 56;
+export const SEEK_ERROR_TEXT = 'An error has occurred while trying to play audio';
+
+/**
+ * Row to mark: the first queue item with the current item's id; 0 while either is missing,
+ * -1 when the current item is not in the queue.
+ */
+export function currentIndex(
+  queue: readonly TrackListEntry[] | null,
+  current: TrackListEntry | null,
+): number {
+  if (!queue || !current) return 0;
+  return queue.findIndex((entry) => entry.id === current.id);
+}
+
+/**
+ * The queue over the artwork: its height follows the open/close animation (`openness`, a
+ * linear value from 0 closed to 1 open), eased and growing from its vertical centre. Closed it is only hidden, so its scroll position
+ * and subscriptions live on.
+ */
+export function TrackListPanel({
+  openness,
+  queue,
+  currentItem,
+  seekToTrack,
+}: {
+  openness: Observable<number>;
+  queue: Observable<readonly TrackListEntry[] | null>;
+  currentItem: Observable<TrackListEntry | null>;
+  seekToTrack: (index: number) => Promise<unknown>;
+}) {
+  const showSnack = useSnack();
+  const colours = schemeColours(useTheme());
+  const entries = useObservable(queue, null) ?? [];
+  const current = useObservable(currentItem, null);
+  const marked = currentIndex(entries, current);
+  const scroller = useRef<HTMLDivElement>(null);
+  const offsetApplied = useRef(false);
+
+  // The initial offset applies once, when there are rows to scroll; after that the position
+  // is the user's.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || offsetApplied.current || entries.length === 0) return;
+    offsetApplied.current = true;
+    el.scrollTop = INITIAL_SCROLL_OFFSET;
+  }, [entries.length]);
+
+  const eased = panelEasing(useObservable(openness, 0));
+  const closed = eased <= 0;
+
+  const tap = (index: number) => {
+    seekToTrack(index).catch(() =>
+      showSnack({ message: SEEK_ERROR_TEXT, durationMs: 2000, error: true }),
+    );
+  };
+
+  return (
+    <div
+      data-track-list-panel=""
+      aria-hidden={closed}
+      inert={closed}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        clipPath: `inset(${((1 - eased) * 50).toFixed(3)}% 0)`,
+        visibility: closed ? 'hidden' : 'visible',
+      }}
+    >
+      <Paper
+        elevation={0}
+        square
+        sx={{
+          height: '100%',
+          bgcolor: colours.background,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
+          <List aria-label="Queue" disablePadding>
+            {entries.map((entry, index) => (
+              <Fragment key={`${index}:${entry.id}`}>
+                {index > 0 && (
+                  <Divider
+                    component="li"
+                    aria-hidden
+                    sx={{ mx: 2, borderColor: colours.onBackground }}
+                  />
+                )}
+                <li>
+                  <ListItemButton
+                    selected={index === marked}
+                    aria-current={index === marked ? 'true' : undefined}
+                    onClick={() => tap(index)}
+                    sx={{
+                      '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                        bgcolor: colours.primaryVariant,
+                        color: colours.onPrimary,
+                      },
+                    }}
+                  >
+                    <Typography variant="subtitle1" noWrap color="inherit">
+                      {entry.title}
+                    </Typography>
+                  </ListItemButton>
+                </li>
+              </Fragment>
+            ))}
+          </List>
+        </div>
+      </Paper>
+    </div>
+  );
+}

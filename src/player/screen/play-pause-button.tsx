@@ -1,0 +1,59 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useMemo } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import { IconGlyph } from '../../ui/icon-glyph';
+import { useObservable } from '../../ui/use-observable';
+import type { ServiceProcessingState } from '../service/playback-status';
+import type { PlayerController } from './player-controller';
+import { PLAYER_ICONS } from './player-icons';
+
+const LOADING: ReadonlySet<ServiceProcessingState> = new Set(['none', 'buffering', 'connecting']);
+const ICON_SIZE = 30;
+
+/** Play or pause, inside a ring that spins while no task runs or the clip is loading. */
+export function PlayPauseButton({ controller }: { controller: PlayerController }) {
+  const playing = useObservable(controller.playing$, false);
+  const state$ = useMemo(
+    () =>
+      controller.client.status$.pipe(
+        map((s) => s.processingState),
+        distinctUntilChanged(),
+      ),
+    [controller],
+  );
+  const state = useObservable(state$, 'none' as ServiceProcessingState);
+  const spinning = LOADING.has(state);
+  const glyph = (shown: boolean, icon: typeof PLAYER_ICONS.play) => (
+    <span
+      style={{
+        position: 'absolute',
+        display: 'inline-flex',
+        opacity: shown ? 1 : 0,
+        transform: `rotate(${shown ? 0 : 90}deg) scale(${shown ? 1 : 0.6})`,
+        transition: 'opacity 200ms, transform 200ms',
+      }}
+    >
+      <IconGlyph icon={icon} size={ICON_SIZE} />
+    </span>
+  );
+  return (
+    <IconButton
+      aria-label={playing ? 'Pause' : 'Play'}
+      data-loading={spinning || undefined}
+      onClick={() => (playing ? controller.pausePressed() : void controller.playPressed())}
+      sx={{ width: 50, height: 50, p: 0, color: 'text.primary' }}
+    >
+      <CircularProgress
+        aria-hidden="true"
+        variant={spinning ? 'indeterminate' : 'determinate'}
+        value={100}
+        size={50}
+        thickness={(2 * 44) / 50}
+        sx={{ position: 'absolute', inset: 0, color: 'inherit' }}
+      />
+      {glyph(!playing, PLAYER_ICONS.play)}
+      {glyph(playing, PLAYER_ICONS.pause)}
+    </IconButton>
+  );
+}

@@ -1,0 +1,163 @@
+import {
+  combineLatest,
+  distinctUntilChanged,
+  map,
+  Subject,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import type { Clock } from '../../platform/clock/clock';
+import type { LogSinks } from '../../platform/log/log';
+import type { MediaServiceClient } from '../service/media-service-client';
+import { PLAYER_NOTIFICATION } from '../service/notification-settings';
+import { PlaylistLoader } from '../playlist/playlist-loader';
+import type { PlaylistRepository } from '../playlist/playlist-repository';
+import type { QueueItem } from '../service/queue-item';
+import type { TaskCommand } from '../service/task-protocol';
+
+export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio';
+/** After a reload, play is sent this long after the playlist has loaded. */
+export const RESTART_PLAY_DELAY_MS = 500;
+
+/** What the controls row draws from: the queue and the current item. */
+export interface ControlsState {
+  readonly queue: readonly QueueItem[] | null;
+  readonly currentItem: QueueItem | null;
+}
+
+export interface PlayerControllerDeps {
+  readonly client: MediaServiceClient;
+  readonly repository: PlaylistRepository;
+  readonly clock: Clock;
+  readonly log: Pick<LogSinks, 'debug'>;
+  /** Shows a transient error message (2 s, error colours). */
+  readonly showError: (message: string) => void;
+}
+
+/**
+ * The UI half of the player: ends an earlier task when the screen opens, starts the media
+ * service with the loaded playlist, and turns taps into commands. It keeps no playback state;
+ * everything it shows comes back through the media service.
+ */
+export class PlayerController {
+  readonly loader: PlaylistLoader;
+  /** Raised each time the service has started with the loaded playlist. */
+  readonly started$ = new Subject<void>();
+  readonly playing$: Observable<boolean>;
+  readonly speed$: Observable<number>;
+  readonly controls$: Observable<ControlsState>;
+
+  private opened = false;
+  private watch: Subscription | null = null;
+
+  constructor(private readonly deps: PlayerControllerDeps) {
+    this.loader = new PlaylistLoader(deps.repository, deps.log);
+    const { client } = deps;
+    this.playing$ = client.status$.pipe(
+      map((s) => s.playing),
+      distinctUntilChanged(),
+    );
+    this.speed$ = client.status$.pipe(
+      map((s) => s.speed),
+      distinctUntilChanged(),
+    );
+    // Play/pause is drawn by its own button: the row redraws only for queue and item changes.
+    this.controls$ = combineLatest([client.queue$, client.currentItem$]).pipe(
+      map(([queue, currentItem]) => ({ queue, currentItem })),
+    );
+  }
+
+  get client(): MediaServiceClient {
+    return this.deps.client;
+  }
+
+  /** On screen creation: stop an earlier task, load the playlist, start on every load. */
+  openSession(): void {
+    this.attach();
+    if (this.opened) return;
+    this.opened = true;
+    this.fireAndForget({ name: 'stop' });
+    void this.loader.load();
+  }
+
+  /** Follows the loader again after the screen was hidden. */
+  attach(): void {
+    this.watch ??= this.loader.changes.subscribe((state) => {
+      if (state.kind === 'loaded') void this.startWith(state.items);
+    });
+  }
+
+  /** The screen went away or out of sight: nothing of this controller keeps running. */
+  detach(): void {
+    this.watch?.unsubscribe();
+    this.watch = null;
+  }
+
+  async playPressed(): Promise<void> {
+    if (this.deps.client.status$.getValue().processingState === 'none') {
+      await this.loader.load();
+      await new Promise<void>((r) => this.deps.clock.setTimeout(r, RESTART_PLAY_DELAY_MS));
+      await this.deps.client
+        .send({ name: 'play' })
+        .catch((e: unknown) => this.deps.log.debug(`Play after restart: ${String(e)}`));
+      return;
+    }
+    try {
+      await this.deps.client.send({ name: 'play' });
+    } catch (error) {
+      this.deps.log.debug(`Play: ${String(error)}`);
+      this.deps.showError(PLAY_FAILED_MESSAGE);
+    }
+  }
+
+  pausePressed(): void {
+    this.fireAndForget({ name: 'pause' });
+  }
+
+  seekTo(positionMs: number): void {
+    this.fireAndForget({ name: 'seekTo', positionMs });
+  }
+
+  skipToNext(): void {
+    this.fireAndForget({ name: 'skipToNext' });
+  }
+
+  skipToPrevious(): void {
+    this.fireAndForget({ name: 'skipToPrevious' });
+  }
+
+  setSpeed(speed: number): void {
+    this.fireAndForget({ name: 'setSpeed', speed });
+  }
+
+  setRepeatMode(mode: 'none' | 'one'): void {
+    this.fireAndForget({ name: 'setRepeatMode', mode });
+  }
+
+  /** Sends a custom action of the task; the caller handles a failure. */
+  customAction(action: string, argument?: unknown): Promise<unknown> {
+    return this.deps.client.send({ name: 'customAction', action, argument });
+  }
+
+  retryLoad(): void {
+    void this.loader.load();
+  }
+
+  private async startWith(items: readonly QueueItem[]): Promise<void> {
+    try {
+      const started = await this.deps.client.start({
+        params: { data: items.map((item) => item.toMap()) },
+        notification: PLAYER_NOTIFICATION,
+      });
+      if (started) this.started$.next();
+    } catch (error) {
+      this.deps.log.debug(`Media service start: ${String(error)}`);
+    }
+  }
+
+  private fireAndForget(command: TaskCommand): void {
+    this.deps.client
+      .send(command)
+      .catch((e: unknown) => this.deps.log.debug(`${command.name}: ${String(e)}`));
+  }
+}

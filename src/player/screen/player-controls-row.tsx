@@ -1,0 +1,110 @@
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { IconGlyph } from '../../ui/icon-glyph';
+import { useBehavior, useObservable } from '../../ui/use-observable';
+import type { PanelAnimation } from '../queue-panel/panel-animation';
+import { PlayPauseButton } from './play-pause-button';
+import type { PlayerController } from './player-controller';
+import { PLAYER_ICONS } from './player-icons';
+
+/** Repeat, previous, play/pause, next and the queue toggle, spread across the width. */
+export function PlayerControlsRow({
+  controller,
+  panelAnimation,
+}: {
+  controller: PlayerController;
+  panelAnimation: PanelAnimation;
+}) {
+  const controls = useObservable(controller.controls$, null);
+  const queue = controls?.queue ?? null;
+  const current = controls?.currentItem ?? null;
+  const canGoBack = current !== null && !current.equals(queue?.[0]);
+  const canGoOn = current !== null && !current.equals(queue?.at(-1));
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 12px',
+      }}
+    >
+      <RepeatButton controller={controller} />
+      <IconButton
+        aria-label="Previous"
+        disabled={!canGoBack}
+        onClick={() => controller.skipToPrevious()}
+        sx={{ color: 'text.primary' }}
+      >
+        <IconGlyph icon={PLAYER_ICONS.skipPrevious} size={26} />
+      </IconButton>
+      <PlayPauseButton controller={controller} />
+      <IconButton
+        aria-label="Next"
+        disabled={!canGoOn}
+        onClick={() => controller.skipToNext()}
+        sx={{ color: 'text.primary' }}
+      >
+        <IconGlyph icon={PLAYER_ICONS.skipNext} size={26} />
+      </IconButton>
+      <QueueToggleButton enabled={queue !== null} panelAnimation={panelAnimation} />
+    </div>
+  );
+}
+
+/** The screen's own repeat mode: none each time the screen opens, whatever the task does. */
+function RepeatButton({ controller }: { controller: PlayerController }) {
+  const theme = useTheme();
+  const [mode, setMode] = useState<'none' | 'one'>('none');
+  return (
+    <IconButton
+      aria-label="Repeat"
+      aria-pressed={mode === 'one'}
+      onClick={() => {
+        const next = mode === 'none' ? 'one' : 'none';
+        setMode(next);
+        controller.setRepeatMode(next);
+      }}
+      sx={{
+        color: mode === 'one' ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7),
+      }}
+    >
+      <IconGlyph icon={PLAYER_ICONS.repeat} size={24} />
+    </IconButton>
+  );
+}
+
+/** Opens and closes the queue panel; its marker lights up from the moment it starts opening. */
+function QueueToggleButton({
+  enabled,
+  panelAnimation,
+}: {
+  enabled: boolean;
+  panelAnimation: PanelAnimation;
+}) {
+  const theme = useTheme();
+  const status = useBehavior(panelAnimation.status$);
+  const lit = status !== 'dismissed';
+  return (
+    <IconButton
+      aria-label="Queue"
+      aria-expanded={status === 'forward' || status === 'completed'}
+      disabled={!enabled}
+      onClick={() => (status === 'completed' ? panelAnimation.reverse() : panelAnimation.forward())}
+      sx={{ color: 'text.primary', flexDirection: 'column', gap: '2px' }}
+    >
+      <IconGlyph icon={PLAYER_ICONS.queue} size={22} />
+      <span
+        aria-hidden="true"
+        data-lit={lit || undefined}
+        style={{
+          width: 14,
+          height: 4,
+          borderRadius: 3,
+          background: lit ? theme.palette.secondary.main : 'transparent',
+        }}
+      />
+    </IconButton>
+  );
+}

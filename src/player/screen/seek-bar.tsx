@@ -1,0 +1,64 @@
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { memo, useEffect, useState } from 'react';
+import { useBehavior, useObservable } from '../../ui/use-observable';
+import type { PlayerController } from './player-controller';
+import { seekTarget, timeLabel } from './time-text';
+
+interface Drag {
+  readonly value: number | null;
+  readonly dragging: boolean;
+}
+
+/**
+ * Position in the current item, with elapsed and remaining time. The only part of the screen
+ * that follows the position stream, so a position tick redraws nothing else.
+ */
+export const SeekBar = memo(function SeekBar({ controller }: { controller: PlayerController }) {
+  const { client } = controller;
+  const item = useBehavior(client.currentItem$);
+  const position = useObservable(client.position$, 0);
+  const [drag, setDrag] = useState<Drag>({ value: null, dragging: false });
+
+  const max = item?.duration ?? 0;
+  const value = Math.min(drag.value ?? position, max);
+
+  // A released drag value is drawn once more, then the playing position takes over.
+  useEffect(() => {
+    if (drag.value !== null && !drag.dragging) setDrag({ value: null, dragging: false });
+  }, [drag]);
+
+  return (
+    <div style={{ position: 'relative', padding: '0 16px 20px' }}>
+      <Slider
+        aria-label="Position"
+        min={0}
+        max={max > 0 ? max : 1}
+        value={max > 0 ? value : 0}
+        disabled={max <= 0}
+        step={0.1}
+        shiftStep={5000}
+        getAriaValueText={timeLabel}
+        onChange={(_event, next) => setDrag({ value: next as number, dragging: true })}
+        onChangeCommitted={(_event, released) => {
+          controller.seekTo(seekTarget(released as number));
+          setDrag({ value: released as number, dragging: false });
+        }}
+      />
+      <Typography
+        variant="caption"
+        data-testid="elapsed"
+        sx={{ position: 'absolute', left: 16, bottom: 0 }}
+      >
+        {timeLabel(position)}
+      </Typography>
+      <Typography
+        variant="caption"
+        data-testid="remaining"
+        sx={{ position: 'absolute', right: 16, bottom: 0 }}
+      >
+        {timeLabel(max - position)}
+      </Typography>
+    </div>
+  );
+});

@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest';
+import { FakeMediaPlayer } from '../../platform/media-player/media-player.fake';
+import { AudioTask, serviceStateOf, type TaskService } from './audio-task';
+import type { TaskStatus } from './playback-status';
+import { QueueItem } from './queue-item';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+class RecordingService implements TaskService {
+  readonly log: string[] = [];
+  readonly statuses: TaskStatus[] = [];
+  readonly queues: QueueItem[][] = [];
+  readonly items: (QueueItem | null)[] = [];
+  readonly events: unknown[] = [];
+  currentItem: QueueItem | null = null;
+  async publishStatus(status: TaskStatus) {
+    this.log.push(`status ${status.processingState}`);
+    this.statuses.push(status);
+  }
+  async publishCurrentItem(item: QueueItem | null) {
+    this.currentItem = item;
+    this.items.push(item);
+  }
+  async publishQueue(items: readonly QueueItem[]) {
+    this.queues.push([...items]);
+  }
+  async emitCustomEvent(value: unknown) {
+    this.events.push(value);
+  }
+  async shutdown() {
+    this.log.push('shutdown');
+  }
+  get lastStatus() {
+    return this.statuses.at(-1)!;
+  }
+  get lastQueue() {
+    return this.queues.at(-1)!;
+  }
+}
+
+const ITEMS = Array.from(
+  { length: 8 },
+  (_, i) =>
+    new QueueItem({
+      id: `asset:///clips/${i + 1}.mp3`,
+      album: 'Quembly Sounds',
+      title: `Quembly Sound ${i + 1}`,
+      playable: true,
+    }),
+);
+
+async function started(
+  options: { failing?: string; random?: () => number; durations?: boolean } = {},
+) {
+  const player = new FakeMediaPlayer();
+  if (options.durations !== false) {
+    ITEMS.forEach((item, i) => player.durations.set(item.id, 9000 + i));
+  }
+  if (options.failing) player.failing.add(options.failing);
+  const service = new RecordingService();
+  const lines: string[] = [];
+  const task = new AudioTask({
+    player,
+    service,
+    isAndroid: false,
+    log: (l) => lines.push(l),
+    random: options.random,
+  });
+  await task.start(
+    { data: ITEMS.map((i) => i.toMap()) },
+    { fastForwardMs: 10_000, rewindMs: 10_000 },
+  );
+  await flush();
+  return { player, service, task, lines };
+}
+
+const ids = (items: readonly QueueItem[]) => items.map((i) => i.id);
+
+describe('AudioTask', () => {
+  it('starts paused at the first item, publishing the queue and the first item', async () => {
+    const { player, service } = await started();
+    expect(ids(service.queues[0]!)).toEqual(ids(ITEMS));
+    expect(player.playlist.map((s) => s.uri)).toEqual(ids(ITEMS));
+    expect(player.calls).not.toContain('play');
+    expect(player.snapshot).toMatchObject({ currentIndex: 0, playing: false });
+    expect(service.currentItem?.id).toBe(ITEMS[0]!.id);
+    expect(service.lastStatus).toMatchObject({
+      processingState: 'ready',
+      playing: false,
+      controls: ['previous', 'play', 'stop', 'next'],
+      compactControls: [0, 1, 3],
+      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+    });
+    expect(player.audioSession).toMatchObject({ contentType: 'music', usage: 'media' });
+  });
+
+  it('does nothing for next on the last item and previous on the first', async () => {
+    const { player, task } = await started();
+    await task.handle({ name: 'skipToPrevious' });
+    expect(player.snapshot.currentIndex).toBe(0);
+    await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 7 });
+    await flush();
+    const before = player.calls.length;
+    await task.handle({ name: 'skipToNext' });
+    expect(player.calls.length).toBe(before);
+    expect(player.snapshot.currentIndex).toBe(7);
+  });
+
+  it('reports the skip direction until the player is ready, then the ready state', async () => {
+    const { player, service, task } = await started();
+    await task.handle({ name: 'skipToNext' });
+    expect(service.events).toEqual(['skip to 1']);
+    expect(service.statuses.some((s) => s.processingState === 'skippingToNext')).toBe(true);
+    await flush();
+    expect(player.snapshot.currentIndex).toBe(1);
+    expect(service.lastStatus.processingState).toBe('ready');
+    expect(service.currentItem?.id).toBe(ITEMS[1]!.id);
+  });
+
+  it('restarts the playing item when skipped to, reported as skipping to previous', async () => {
+    const { player, service, task } = await started();
+    player.setPosition(4000);
+    service.statuses.length = 0;
+    await task.handle({ name: 'skipToQueueItem', id: ITEMS[0]!.id });
+    expect(player.calls.at(-1)).toBe('seek 0 @0');
+    expect(service.statuses[0]?.processingState).toBe('skippingToPrevious');
+    await flush();
+    expect(service.lastStatus).toMatchObject({ processingState: 'ready', position: 0 });
+  });
+
+  it.each([
+    ['fast-forward near the end stops at the duration', 'fastForward', 7000, 9000],
+    ['rewind near the start stops at zero', 'rewind', 3000, 0],
+    ['fast-forward in the middle moves ten seconds', 'fastForward', 10, 9000],
+  ] as const)('%s', async (_case, name, from, expected) => {
+    const { player, task } = await started();
+    player.setPosition(from);
+    await task.handle({ name });
+    expect(player.snapshot.position).toBe(expected);
+  });
+
+  it('fails fast-forward while the current item has no known duration', async () => {
+    const { player, task } = await started({ durations: false });
+    await expect(task.handle({ name: 'fastForward' })).rejects.toThrow('known duration');
+    expect(player.calls.some((c) => c.startsWith('seek'))).toBe(false);
+  });
+
+  it.each([
+    ['one', 'one'],
+    ['all', 'one'],
+    ['group', 'one'],
+    ['none', 'off'],
+  ] as const)('repeat mode %s sets looping %s', async (mode, loop) => {
+    const { player, task } = await started();
+    await task.handle({ name: 'setRepeatMode', mode: 'one' });
+    await task.handle({ name: 'setRepeatMode', mode });
+    expect(player.loopMode).toBe(loop);
+  });
+
+  it('writes a learned duration into the queue and republishes item and queue', async () => {
+    const { player, service, task, lines } = await started();
+    await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 3 });
+    await flush();
+    const published = service.queues.length;
+    player.reportDuration(61_500);
+    expect(service.currentItem).toMatchObject({ id: ITEMS[3]!.id, duration: 61_500 });
+    expect(service.queues.length).toBe(published + 1);
+    expect(service.lastQueue[3]!.duration).toBe(61_500);
+    expect(service.lastQueue[0]!.duration).toBe(9000);
+    expect(service.lastQueue[2]!.duration).toBeNull();
+    expect(lines).toContain('current index: 3, duration: 0:01:01.500000');
+  });
+
+  it('sets the artwork of the current item only', async () => {
+    const { service, task } = await started();
+    await task.handle({
+      name: 'customAction',
+      action: 'loadBackgroundImage',
+      argument: 'file:////cache/imageQuembly Sound 1.jpg',
+    });
+    expect(service.currentItem?.artUri).toBe('file:////cache/imageQuembly%20Sound%201.jpg');
+    expect(service.lastQueue.map((i) => i.artUri !== null)).toEqual([
+      true,
+      ...Array(7).fill(false),
+    ]);
+  });
+
+  it.each([
+    ['seekToTrack', '2'],
+    ['seekToTrack', 1.5],
+    ['loadBackgroundImage', 42],
+    ['loadBackgroundImage', 'not a uri'],
+  ])('fails "%s" with the argument %j and changes nothing', async (action, argument) => {
+    const { player, service, task } = await started();
+    const queues = service.queues.length;
+    await expect(task.handle({ name: 'customAction', action, argument })).rejects.toThrow();
+    expect(service.queues.length).toBe(queues);
+    expect(player.snapshot.currentIndex).toBe(0);
+  });
+
+  it('shuffles with the current item first and restores the order, the playlist following', async () => {
+    const { player, service, task } = await started({ random: () => 0 });
+    await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 5 });
+    await flush();
+    await task.handle({ name: 'play' });
+    await task.handle({ name: 'customAction', action: 'shuffle', argument: false });
+    const shuffled = service.lastQueue;
+    expect(shuffled[0]!.id).toBe(ITEMS[5]!.id);
+    expect(ids(shuffled).sort()).toEqual(ids(ITEMS).sort());
+    expect(ids(shuffled)).not.toEqual(ids(ITEMS));
+    expect(player.playlist.map((s) => s.uri)).toEqual(ids(shuffled));
+    expect(player.snapshot).toMatchObject({ currentIndex: 0, playing: true });
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 0 @5']);
+
+    await task.handle({ name: 'customAction', action: 'shuffle', argument: true });
+    expect(ids(service.lastQueue)).toEqual(ids(ITEMS));
+    expect(player.playlist.map((s) => s.uri)).toEqual(ids(ITEMS));
+    expect(player.snapshot).toMatchObject({ currentIndex: 5, playing: true });
+    expect(service.currentItem?.id).toBe(ITEMS[5]!.id);
+
+    // A second restore finds everything in place instead of losing an item.
+    await task.handle({ name: 'customAction', action: 'shuffle', argument: true });
+    expect(ids(service.lastQueue)).toEqual(ids(ITEMS));
+  });
+
+  it('fails a restore before any shuffle and changes nothing', async () => {
+    const { player, service, task } = await started();
+    const queues = service.queues.length;
+    await expect(
+      task.handle({ name: 'customAction', action: 'shuffle', argument: true }),
+    ).rejects.toThrow('not been shuffled');
+    expect(service.queues.length).toBe(queues);
+    expect(player.calls.some((c) => c.startsWith('move'))).toBe(false);
+  });
+
+  it('stops itself at the end of the queue: release, final status, shut-down', async () => {
+    const { player, service, task } = await started();
+    await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 7 });
+    await task.handle({ name: 'play' });
+    await flush();
+    service.log.length = 0;
+    player.finishCurrent();
+    await flush();
+    expect(player.released).toBe(true);
+    expect(player.calls.slice(-2)).toEqual(['stop', 'release']);
+    expect(service.log.slice(-2)).toEqual(['status stopped', 'shutdown']);
+  });
+
+  it('stops at once when the playlist cannot be loaded', async () => {
+    const { player, service } = await started({ failing: ITEMS[0]!.id });
+    expect(player.released).toBe(true);
+    expect(service.log.at(-1)).toBe('shutdown');
+  });
+
+  it('stops when a later clip fails to load', async () => {
+    const { player, service, task } = await started({ failing: ITEMS[1]!.id });
+    await task.handle({ name: 'play' });
+    player.finishCurrent();
+    await flush();
+    expect(player.released).toBe(true);
+    expect(service.log.at(-1)).toBe('shutdown');
+  });
+
+  it('stops once however often it is asked', async () => {
+    const { service, task } = await started();
+    await Promise.all([task.handle({ name: 'stop' }), task.stopTask()]);
+    expect(service.log.filter((l) => l === 'shutdown')).toHaveLength(1);
+  });
+
+  it('maps only the five player states', () => {
+    expect(serviceStateOf('loading')).toBe('connecting');
+    expect(serviceStateOf('idle')).toBe('stopped');
+    expect(() => serviceStateOf('seeking' as never)).toThrow('Invalid state: seeking');
+  });
+});

@@ -1,0 +1,370 @@
+import { Subscription } from 'rxjs';
+import {
+  MUSIC_AUDIO_SESSION,
+  type AudioSource,
+  type MediaPlayer,
+  type ProcessingState,
+} from '../../platform/media-player/media-player';
+import type { MediaControl, MediaSystemAction } from '../../platform/media-session/media-session';
+import type {
+  RepeatMode,
+  ServiceProcessingState,
+  ShuffleMode,
+  TaskStatus,
+} from './playback-status';
+import { ASSET_URI_PREFIX } from '../playlist/playlist-repository';
+import { indexOfId, parseUri, QueueItem } from './queue-item';
+import { durationText } from '../screen/time-text';
+import type { SeekSteps, TaskCommand } from './task-protocol';
+
+/** The task's side of the media service: what it publishes, and the service's shut-down. */
+export interface TaskService {
+  /** Publishes the status (the service adds the time) and resolves once it has been taken. */
+  publishStatus(status: TaskStatus): Promise<void>;
+  publishCurrentItem(item: QueueItem | null): Promise<void>;
+  publishQueue(items: readonly QueueItem[]): Promise<void>;
+  emitCustomEvent(value: unknown): Promise<void>;
+  shutdown(): Promise<void>;
+  /** The current item as last published. */
+  readonly currentItem: QueueItem | null;
+}
+
+export interface AudioTaskDeps {
+  readonly player: MediaPlayer;
+  readonly service: TaskService;
+  /** Android plays network clips through the caching source. */
+  readonly isAndroid: boolean;
+  readonly log: (line: string) => void;
+  readonly random?: () => number;
+}
+
+const SYSTEM_ACTIONS: readonly MediaSystemAction[] = ['seekTo', 'seekForward', 'seekBackward'];
+const COMPACT_CONTROLS: readonly number[] = [0, 1, 3];
+const REPEAT_MODES: readonly RepeatMode[] = ['none', 'one', 'all', 'group'];
+const SHUFFLE_MODES: readonly ShuffleMode[] = ['none', 'all', 'group'];
+
+export function serviceStateOf(state: ProcessingState): ServiceProcessingState {
+  switch (state) {
+    case 'idle':
+      return 'stopped';
+    case 'loading':
+      return 'connecting';
+    case 'buffering':
+      return 'buffering';
+    case 'ready':
+      return 'ready';
+    case 'completed':
+      return 'completed';
+    default:
+      throw new Error(`Invalid state: ${String(state)}`);
+  }
+}
+
+/** Plain source for packaged clips everywhere; on Android network clips are cached. */
+export function sourceFor(item: QueueItem, isAndroid: boolean): AudioSource {
+  const uri = item.id;
+  return isAndroid && !uri.startsWith('asset')
+    ? { kind: 'caching', uri }
+    : { kind: 'plain', uri: uri.startsWith(ASSET_URI_PREFIX) ? uri : parseUri(uri) };
+}
+
+/**
+ * Owns the media player and the queue: builds the playlist from the start parameters, carries
+ * out commands and custom actions, publishes status, current item and queue, and ends itself
+ * at the end of the queue or on stop. Runs in the task's own context (see task-context.ts).
+ */
+export class AudioTask {
+  private queue: QueueItem[] = [];
+  /** Ids of the playlist entries, in playlist order (follows the queue after a shuffle). */
+  private playlistIds: string[] = [];
+  private pendingSkipState: ServiceProcessingState | null = null;
+  private eventSubscription: Subscription | null = null;
+  private readonly subscriptions = new Subscription();
+  private shuffleBookkeepingPending = true;
+  private unshuffledOrder = new Map<number, QueueItem>();
+  private unshuffledPositions: number[] = [];
+  private steps: SeekSteps = { fastForwardMs: 10_000, rewindMs: 10_000 };
+  private stopping: Promise<void> | null = null;
+
+  private readonly player: MediaPlayer;
+  private readonly service: TaskService;
+  private readonly random: () => number;
+
+  constructor(private readonly deps: AudioTaskDeps) {
+    this.player = deps.player;
+    this.service = deps.service;
+    this.random = deps.random ?? Math.random;
+  }
+
+  /** The start sequence; completes normally even when the playlist cannot be loaded. */
+  async start(params: unknown, steps: SeekSteps): Promise<void> {
+    this.steps = steps;
+    try {
+      this.queue = readQueue(params);
+    } catch (error) {
+      this.deps.log(`Audio task start: ${String(error)}`);
+      void this.stopTask();
+      return;
+    }
+    await this.player
+      .configureAudioSession(MUSIC_AUDIO_SESSION)
+      .catch((e: unknown) => this.deps.log(`Audio session: ${String(e)}`));
+
+    this.subscriptions.add(
+      this.player.currentIndex.subscribe((index) => {
+        const item = index === null ? undefined : this.queue[index];
+        if (item) this.quietly(this.service.publishCurrentItem(item));
+      }),
+    );
+    this.eventSubscription = this.player.playbackEvents.subscribe(() =>
+      this.quietly(this.broadcastState()),
+    );
+    this.subscriptions.add(this.player.duration.subscribe((d) => this.onDuration(d)));
+    this.subscriptions.add(
+      this.player.processingState.subscribe((state) => {
+        if (state === 'completed') void this.stopTask();
+        if (state === 'ready' && this.pendingSkipState !== null) {
+          this.pendingSkipState = null;
+          // The event of this change went out while the skip was still pending.
+          this.quietly(this.broadcastState());
+        }
+      }),
+    );
+    this.subscriptions.add(
+      this.player.errors.subscribe((error) => {
+        this.deps.log(String(error));
+        void this.stopTask();
+      }),
+    );
+
+    await this.service.publishQueue(this.queue);
+    try {
+      this.playlistIds = this.queue.map((item) => item.id);
+      await this.player.setPlaylist(this.queue.map((item) => sourceFor(item, this.deps.isAndroid)));
+    } catch (error) {
+      this.deps.log(`Playlist load failed: ${String(error)}`);
+      void this.stopTask();
+    }
+  }
+
+  async handle(command: TaskCommand): Promise<unknown> {
+    switch (command.name) {
+      case 'play':
+        return this.player.play();
+      case 'pause':
+        return this.player.pause();
+      case 'stop':
+        return this.stopTask();
+      case 'seekTo':
+        return this.player.seek(requireNumber(command.positionMs, 'seek position'));
+      case 'fastForward':
+        return this.seekRelative(this.steps.fastForwardMs);
+      case 'rewind':
+        return this.seekRelative(-this.steps.rewindMs);
+      case 'skipToNext':
+        return this.skipBy(1);
+      case 'skipToPrevious':
+        return this.skipBy(-1);
+      case 'skipToQueueItem':
+        return this.skipToQueueItem(command.id);
+      case 'setSpeed':
+        return this.player.setSpeed(requireNumber(command.speed, 'speed'));
+      case 'setRepeatMode':
+        requireOneOf(command.mode, REPEAT_MODES, 'repeat mode');
+        return this.player.setLoopMode(command.mode === 'none' ? 'off' : 'one');
+      case 'setShuffleMode':
+        requireOneOf(command.mode, SHUFFLE_MODES, 'shuffle mode');
+        return this.player.setShuffleModeEnabled(command.mode !== 'none');
+      case 'customAction':
+        return this.customAction(command.action, command.argument);
+      default:
+        throw new Error(`Unknown command: ${String((command as { name: unknown }).name)}`);
+    }
+  }
+
+  /** Ends the task: player stopped and released, final status published, service shut down. */
+  stopTask(): Promise<void> {
+    this.stopping ??= this.runStop();
+    return this.stopping;
+  }
+
+  private async runStop(): Promise<void> {
+    this.quietly(this.player.stop());
+    await this.player.release().catch((e: unknown) => this.deps.log(`Release: ${String(e)}`));
+    this.eventSubscription?.unsubscribe();
+    this.subscriptions.unsubscribe();
+    await this.broadcastState().catch((e: unknown) => this.deps.log(String(e)));
+    await this.service.shutdown();
+  }
+
+  private broadcastState(): Promise<void> {
+    const s = this.player.snapshot;
+    const controls: MediaControl[] = ['previous', s.playing ? 'pause' : 'play', 'stop', 'next'];
+    return this.service.publishStatus({
+      controls,
+      systemActions: SYSTEM_ACTIONS,
+      compactControls: COMPACT_CONTROLS,
+      processingState: this.pendingSkipState ?? serviceStateOf(s.processingState),
+      playing: s.playing,
+      position: s.position,
+      bufferedPosition: s.bufferedPosition ?? 0,
+      speed: s.speed,
+    });
+  }
+
+  private onDuration(duration: number | null): void {
+    const index = this.player.snapshot.currentIndex;
+    const item = index === null ? undefined : this.queue[index];
+    if (index === null || !item) return;
+    this.deps.log(
+      `current index: ${index}, duration: ${duration === null ? 'null' : durationText(duration)}`,
+    );
+    const updated = item.copyWith({ duration });
+    this.queue[index] = updated;
+    this.quietly(this.service.publishCurrentItem(updated));
+    this.quietly(this.service.publishQueue(this.queue));
+  }
+
+  private async seekRelative(offsetMs: number): Promise<void> {
+    const duration = this.service.currentItem?.duration ?? null;
+    if (duration === null) throw new Error('No current item with a known duration');
+    let target = this.player.snapshot.position + offsetMs;
+    if (target < 0) target = 0;
+    if (duration < target) target = duration;
+    await this.player.seek(target);
+  }
+
+  private async skipBy(step: 1 | -1): Promise<void> {
+    const current = this.service.currentItem;
+    if (!current) return;
+    const at = indexOfId(this.queue, current.id);
+    const neighbour = at < 0 ? undefined : this.queue[at + step];
+    if (!neighbour) return;
+    await this.skipToQueueItem(neighbour.id);
+  }
+
+  private async skipToQueueItem(id: string): Promise<void> {
+    const position = indexOfId(this.queue, id);
+    if (position < 0) return;
+    const currentIndex = this.player.snapshot.currentIndex;
+    if (currentIndex === null) throw new Error('No current index to skip from');
+    this.pendingSkipState = currentIndex < position ? 'skippingToNext' : 'skippingToPrevious';
+    this.quietly(this.player.seek(0, position));
+    await this.service.emitCustomEvent(`skip to ${position}`);
+  }
+
+  private async customAction(name: string, argument: unknown): Promise<void> {
+    switch (name) {
+      case 'seekToTrack': {
+        if (typeof argument !== 'number' || !Number.isInteger(argument)) {
+          throw new TypeError('"seekToTrack" needs an integer queue position');
+        }
+        await this.player.seek(0, argument);
+        return;
+      }
+      case 'loadBackgroundImage':
+        return this.loadBackgroundImage(argument);
+      case 'setBackgroundImageToNull':
+        return;
+      case 'shuffle':
+        return this.shuffle(argument);
+      default:
+        return;
+    }
+  }
+
+  private loadBackgroundImage(argument: unknown): void {
+    if (typeof argument !== 'string') {
+      throw new TypeError('"loadBackgroundImage" needs the URI of a picture as text');
+    }
+    const artUri = parseUri(argument);
+    const index = this.requireCurrentIndex();
+    const item = this.queue[index]!;
+    const updated = item.copyWith({ artUri });
+    this.queue[index] = updated;
+    this.quietly(this.service.publishCurrentItem(updated));
+    this.quietly(this.service.publishQueue(this.queue));
+  }
+
+  /** false: shuffle now (current item first); anything else: restore the unshuffled order. */
+  private shuffle(argument: unknown): void {
+    const current = this.requireCurrentIndex();
+    if (this.shuffleBookkeepingPending) {
+      this.unshuffledOrder = new Map(this.queue.map((item, i) => [i, item]));
+      this.shuffleBookkeepingPending = false;
+    }
+    if (argument === false) {
+      const others = this.queue.filter((_, i) => i !== current);
+      for (let n = others.length; n >= 2; n--) {
+        const j = Math.floor(this.random() * n);
+        [others[n - 1], others[j]] = [others[j]!, others[n - 1]!];
+      }
+      this.queue = [this.queue[current]!, ...others];
+      const order = [...this.unshuffledOrder];
+      this.unshuffledPositions = this.queue.map(
+        (item) => order.find(([, o]) => o.equals(item))?.[0] ?? -1,
+      );
+    } else {
+      const g = this.unshuffledPositions[current];
+      if (g === undefined || g < 0) throw new Error('The queue has not been shuffled');
+      const length = this.queue.length;
+      // Items as they are now (durations and artwork learned since), in the recorded order.
+      const latest = (k: number) => {
+        const recorded = this.unshuffledOrder.get(k);
+        return recorded && (this.queue.find((item) => item.equals(recorded)) ?? recorded);
+      };
+      const restored = [this.queue[current]!];
+      for (let k = g - 1; k >= 0; k--) {
+        const item = latest(k);
+        if (item) restored.unshift(item);
+      }
+      for (let k = g + 1; k < length; k++) {
+        const item = latest(k);
+        if (item) restored.push(item);
+      }
+      this.queue = restored;
+      // The queue is now the recorded order, so a second restore finds every item in place.
+      this.unshuffledPositions = restored.map((_, i) => i);
+    }
+    this.followQueueWithPlaylist();
+    this.quietly(this.service.publishQueue(this.queue));
+  }
+
+  /** Moves playlist entries into queue order; the entry playing is never reloaded. */
+  private followQueueWithPlaylist(): void {
+    const order = this.playlistIds;
+    this.queue.forEach((item, i) => {
+      const j = order.indexOf(item.id, i);
+      if (j <= i) return;
+      this.quietly(this.player.move(j, i));
+      order.splice(i, 0, ...order.splice(j, 1));
+    });
+  }
+
+  private requireCurrentIndex(): number {
+    const index = this.player.snapshot.currentIndex;
+    if (index === null || !this.queue[index]) throw new Error('No current queue item');
+    return index;
+  }
+
+  private quietly(work: Promise<unknown>): void {
+    work.catch((e: unknown) => this.deps.log(String(e)));
+  }
+}
+
+function readQueue(params: unknown): QueueItem[] {
+  const data = (params as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) throw new Error('Start parameters need a "data" list');
+  return data.map((entry) => QueueItem.fromMap(entry));
+}
+
+function requireNumber(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`Invalid ${what}: ${String(value)}`);
+  }
+  return value;
+}
+
+function requireOneOf<T extends string>(value: unknown, allowed: readonly T[], what: string) {
+  if (!allowed.includes(value as T)) throw new TypeError(`Invalid ${what}: ${String(value)}`);
+}

@@ -1,0 +1,186 @@
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useEffect, useState, type ComponentType } from 'react';
+import type { AppBarAction, AppBarActionProps, AudioPlayerConfig } from '../../config/records';
+import { IconButton } from '../../ui/icon-button';
+import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
+import { usePlatform } from '../../ui/platform-context';
+import { useSnack } from '../../ui/snack-host';
+import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
+import { SetAsVersionDialog } from './set-as-dialog';
+import { requestSetAs, type SetAsContext, type VersionDialogContent } from './set-as-flow';
+
+/** phonelink_ring in the bundled Material Icons font [0xEE3B in the configuration's set]. */
+const SET_AS_ICON = 0xe0dd;
+
+/**
+ * The player screen's "Set as..." app-bar action. Its `Host` is placed once in the screen's
+ * body: it lends the requests the screen's platform and snack bars and draws the version
+ * dialog, so a request outlives the overflow menu it was chosen from.
+ */
+export interface SetAsAction extends AppBarAction {
+  /** `currentItemId`, when given, replaces the factory's (the screen body knows the item). */
+  readonly Host: ComponentType<{ currentItemId?: () => string | null }>;
+}
+
+export type SetAsFlags = Pick<AudioPlayerConfig, 'allowNotificationTone' | 'allowAlarmTone'>;
+
+export function createSetAsAction(
+  flags: SetAsFlags,
+  currentItemId: () => string | null,
+): SetAsAction {
+  let context: SetAsContext | null = null;
+
+  const request = (kind: RingtoneKind) => {
+    if (!context) throw new Error('SetAsAction.Host is not mounted');
+    // Not awaited: the flow reports its own outcome; a failed device query reaches the
+    // global error handler.
+    void requestSetAs(context, kind);
+  };
+
+  function Host({ currentItemId: itemOfScreen }: { currentItemId?: () => string | null }) {
+    const platform = usePlatform();
+    const showSnack = useSnack();
+    const [dialog, setDialog] = useState<{ content: VersionDialogContent | null; open: boolean }>({
+      content: null,
+      open: false,
+    });
+    useEffect(() => {
+      const mine: SetAsContext = {
+        platform,
+        currentItemId: itemOfScreen ?? currentItemId,
+        showSnack,
+        showDialog: (content) => setDialog({ content, open: true }),
+      };
+      context = mine;
+      return () => {
+        if (context === mine) context = null;
+      };
+    }, [platform, showSnack, itemOfScreen]);
+    return (
+      <SetAsVersionDialog
+        content={dialog.content}
+        open={dialog.open}
+        onClose={() => setDialog((d) => ({ ...d, open: false }))}
+      />
+    );
+  }
+
+  const kinds = [
+    RingtoneKind.ringtone,
+    ...(flags.allowNotificationTone ? [RingtoneKind.notification] : []),
+    ...(flags.allowAlarmTone ? [RingtoneKind.alarm] : []),
+  ];
+  const withMenu = kinds.length > 1;
+  const forms = withMenu ? menuForms(kinds, request) : directForms(request);
+  return { id: 'setAs', ...forms, Host };
+}
+
+type Forms = Pick<AppBarAction, 'IconForm' | 'MenuEntryForm'>;
+
+function KindMenu({
+  anchor,
+  kinds,
+  onClose,
+  onChoose,
+}: {
+  anchor: HTMLElement | null;
+  kinds: readonly RingtoneKind[];
+  onClose: () => void;
+  onChoose: (kind: RingtoneKind) => void;
+}) {
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {kinds.map((kind) => (
+        <MenuItem key={kind} sx={{ minHeight: 48, px: 1 }} onClick={() => onChoose(kind)}>
+          <ListItemIcon>
+            <IconGlyph icon={materialIcon(RINGTONE_KINDS[kind].icon)} />
+          </ListItemIcon>
+          <ListItemText primary={RINGTONE_KINDS[kind].menuText} />
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+function menuForms(kinds: readonly RingtoneKind[], request: (kind: RingtoneKind) => void): Forms {
+  function IconForm(_props: AppBarActionProps) {
+    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    return (
+      <>
+        {/* Drawn at the bar's action-icon size. */}
+        <IconButton
+          icon={materialIcon(SET_AS_ICON)}
+          label="Set as..."
+          aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          onClick={(e) => setAnchor(e.currentTarget)}
+        />
+        <KindMenu
+          anchor={anchor}
+          kinds={kinds}
+          onClose={() => setAnchor(null)}
+          onChoose={(kind) => {
+            setAnchor(null);
+            request(kind);
+          }}
+        />
+      </>
+    );
+  }
+  function MenuEntryForm({ closeMenu }: AppBarActionProps & { closeMenu: () => void }) {
+    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    return (
+      <>
+        <MenuItem
+          sx={{ minHeight: 48 }}
+          aria-haspopup="menu"
+          onClick={(e) => setAnchor(e.currentTarget)}
+        >
+          <ListItemText primary="Set as..." />
+        </MenuItem>
+        <KindMenu
+          anchor={anchor}
+          kinds={kinds}
+          onClose={() => setAnchor(null)}
+          onChoose={(kind) => {
+            setAnchor(null);
+            closeMenu();
+            request(kind);
+          }}
+        />
+      </>
+    );
+  }
+  return { IconForm, MenuEntryForm };
+}
+
+function directForms(request: (kind: RingtoneKind) => void): Forms {
+  const ringtone = RINGTONE_KINDS[RingtoneKind.ringtone];
+  function IconForm(_props: AppBarActionProps) {
+    return (
+      <IconButton
+        icon={materialIcon(ringtone.icon)}
+        label={ringtone.menuText}
+        size={24}
+        onClick={() => request(RingtoneKind.ringtone)}
+      />
+    );
+  }
+  function MenuEntryForm({ closeMenu }: AppBarActionProps & { closeMenu: () => void }) {
+    return (
+      <MenuItem
+        sx={{ minHeight: 48 }}
+        onClick={() => {
+          closeMenu();
+          request(RingtoneKind.ringtone);
+        }}
+      >
+        <ListItemText primary={ringtone.menuText} />
+      </MenuItem>
+    );
+  }
+  return { IconForm, MenuEntryForm };
+}
