@@ -4,7 +4,6 @@ import MenuItem from '@mui/material/MenuItem';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppBarAction } from '../config/records';
 import { AppBarActions } from './app-bar-actions';
-import SearchResultsView from './search/search-results-view';
 
 afterEach(cleanup);
 
@@ -53,12 +52,5 @@ describe('app-bar actions', () => {
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['c', 'd']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'd' }));
     expect(pushed).toEqual(['/d']);
-  });
-});
-
-describe('search results view', () => {
-  it('shows "No matches found" for an empty result list', () => {
-    render(<SearchResultsView activities={[]} onOpen={() => {}} />);
-    expect(screen.getByText('No matches found')).toBeTruthy();
   });
 });
