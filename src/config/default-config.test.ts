@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ABOUT_ROUTE } from '../frame/about-action';
-import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, PLAYER_ROUTE } from './default-config';
+import {
+  ABOUT_ROUTE,
+  buildAppConfig,
+  CUSTOM_PAGE_ROUTE,
+  DASHBOARD_ROUTE,
+  PLAYER_ROUTE,
+} from './default-config';
 import { readDeploymentSettings } from './deployment-settings';
 import {
   activityByRoute,

@@ -1,7 +1,7 @@
 export { PlayerScreen, type PlayerScreenProps } from './screen/player-screen';
 export {
   DEFAULT_PLAYER_SLOTS,
-  playerScaffoldActivity,
+  playerAppBarActions,
   type PlayerSlotProps,
   type PlayerSlots,
 } from './screen/player-screen-parts';

@@ -1,7 +1,8 @@
 import type { AudioPlayerConfig } from '../config/records';
+import type { AppBarAction } from '../ui/app-bar-action';
 import { ArtworkSlot } from './artwork/player-artwork';
 import {
-  playerScaffoldActivity,
+  playerAppBarActions,
   type PlayerSlotProps,
   type PlayerSlots,
 } from './screen/player-screen-parts';
@@ -9,8 +10,8 @@ import { createSetAsAction, type SetAsAction } from './set-as/set-as-action';
 import { TrackListSlot } from './queue-panel/player-queue-panel';
 
 export interface PlayerExtras {
-  /** The activity for the frame: "Set as..." first, then the configured actions. */
-  readonly activity: AudioPlayerConfig;
+  /** The app-bar actions for the frame: "Set as..." first, then the configured actions. */
+  readonly actions: readonly AppBarAction[];
   readonly setAs: SetAsAction;
   /** The artwork (which also hosts the "Set as..." dialog) and the queue panel. */
   readonly slots: PlayerSlots;
@@ -29,7 +30,7 @@ export function createPlayerExtras(config: AudioPlayerConfig): PlayerExtras {
     );
   }
   return {
-    activity: playerScaffoldActivity(config, [setAs]),
+    actions: playerAppBarActions(config, [setAs]),
     setAs,
     slots: { artwork: ArtworkWithSetAsHost, trackList: TrackListSlot },
   };

@@ -8,7 +8,7 @@ export default function AudioPlayerPage({ activity }: { activity: AudioPlayerCon
   // "Set as..." in the frame; artwork and queue panel in the body.
   const extras = useMemo(() => createPlayerExtras(activity), [activity]);
   return (
-    <ActivityScaffold activity={extras.activity}>
+    <ActivityScaffold activity={activity} actions={extras.actions}>
       <PlayerScreen config={activity} slots={extras.slots} />
     </ActivityScaffold>
   );

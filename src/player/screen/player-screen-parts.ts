@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import type { AppBarAction, AudioPlayerConfig } from '../../config/records';
+import type { AudioPlayerConfig } from '../../config/records';
+import type { AppBarAction, AppBarActionForms } from '../../ui/app-bar-action';
 import type { PanelAnimation } from '../queue-panel/panel-animation';
 import type { PlayerController } from './player-controller';
 
@@ -24,13 +25,12 @@ export interface PlayerSlots {
 export const DEFAULT_PLAYER_SLOTS: PlayerSlots = {};
 
 /**
- * The activity the player's frame is drawn with: the player's own app-bar actions (the
- * "Set as..." action) come first, then the configured ones.
+ * The app-bar actions the player's frame is drawn with: the player's own (the "Set as..."
+ * action) come first, then the configured ones.
  */
-export function playerScaffoldActivity(
+export function playerAppBarActions(
   config: AudioPlayerConfig,
-  playerActions: readonly AppBarAction[] = [],
-): AudioPlayerConfig {
-  if (playerActions.length === 0) return config;
-  return { ...config, actions: [...playerActions, ...(config.actions ?? [])] };
+  playerActions: readonly AppBarActionForms[] = [],
+): readonly AppBarAction[] {
+  return [...playerActions, ...(config.actions ?? [])];
 }
