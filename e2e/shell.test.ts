@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../src/config/default-config';
+import { ABOUT_ACTION, buildAppConfig } from '../src/config/default-config';
 import { readDeploymentSettings } from '../src/config/deployment-settings';
 import { glyphText, ICON_FONT_FACES } from '../src/config/icon-fonts';
-import { ABOUT_ACTION_ICON } from '../src/frame/about-action';
 import { connectBrowser } from './harness/app';
 import { openShell } from './shell-fixtures';
 
@@ -12,7 +11,7 @@ connectBrowser();
 function iconFaces(): [string, string][] {
   const config = buildAppConfig(readDeploymentSettings({}));
   const faces = new Map<string, [string, string]>();
-  for (const icon of [ABOUT_ACTION_ICON, ...config.activities.map((m) => m.activity.icon)]) {
+  for (const icon of [ABOUT_ACTION.icon, ...config.activities.map((m) => m.activity.icon)]) {
     const { family, weight } = ICON_FONT_FACES[icon.fontFamily];
     if (!faces.has(icon.fontFamily))
       faces.set(icon.fontFamily, [`${weight} 24px ${family}`, glyphText(icon)]);

@@ -2,8 +2,9 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { ABOUT_ACTION, ABOUT_ROUTE } from '../frame/about-action';
 import {
+  ABOUT_ACTION,
+  ABOUT_ROUTE,
   appDetailsUrl,
   buildAppConfig,
   CUSTOM_PAGE_ROUTE,

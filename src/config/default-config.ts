@@ -1,11 +1,11 @@
-import { ABOUT_ACTION, ABOUT_ROUTE } from '../frame/about-action';
 import { buildDefaultThemes, latoBold } from './default-themes';
 import type { DeploymentSettings } from './deployment-settings';
-import { fontAwesomeIcon } from './icon-fonts';
+import { fontAwesomeIcon, materialIcon } from './icon-fonts';
 import { CLIPS, PLAYER_ASSETS } from './player-clips';
 import {
   AudioSourceType,
   type AboutConfig,
+  type AppBarActionConfig,
   type ActivityConfigBase,
   type ActivityModule,
   type ActivityTileConfig,
@@ -27,6 +27,15 @@ export const CUSTOM_PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';
 export const DASHBOARD_ROUTE = '/dashboard_1618497042_d3140de27e';
 export const MORE_APPS_KEY = 'linkcard_1618497946_7975994549';
 export const RATE_US_KEY = 'linkcard_1618500321_6aaaf3a390';
+export const ABOUT_ROUTE = '/about';
+
+/** Opens the About screen; like every app-bar action it does not pass the navigation gate. */
+export const ABOUT_ACTION: AppBarActionConfig = {
+  id: 'about',
+  icon: materialIcon(0xe33d),
+  label: 'About',
+  route: ABOUT_ROUTE,
+};
 
 const APP_ID = 'com.morvishapps.quemblysounds.sound.ringtone';
 const PUBLISHER_NAME = 'Morvish Apps';

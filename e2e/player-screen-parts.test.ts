@@ -49,7 +49,7 @@ const markedRows = (list: Locator) =>
       rows.flatMap((row, i) => (row.getAttribute('aria-current') === 'true' ? [i] : [])),
     );
 
-describe('player extras', () => {
+describe('player screen parts: artwork, queue panel and "Set as..."', () => {
   it("shows clip 1's picture on the player and in the media session", async () => {
     const { page, player, pageErrors } = await openPlayer();
     const image = player.locator('img[data-artwork-image]');
