@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioSourceType, type Track } from '../../config/records';
-import { RecordingLog } from '../../platform/log/log';
+import { RecordingLog } from '../../platform/log/log.fake';
 import { PlaylistLoader, type PlaylistState } from './playlist-loader';
 import { PlaylistRepository } from './playlist-repository';
 
