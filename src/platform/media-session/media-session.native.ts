@@ -23,7 +23,15 @@ function imageType(bytes: Uint8Array): string {
  * The plug-in's own service creates the notification channel, small icon and colour, and offers
  * no way to pass ours; the seek steps of the settings reach the task through the media service.
  */
-export function createNativeMediaSession(tempFiles: TempFiles): MediaNotification {
+export type MediaSessionPlugin = Pick<
+  typeof MediaSession,
+  'setActionHandler' | 'setMetadata' | 'setPlaybackState' | 'setPositionState'
+>;
+
+export function createNativeMediaSession(
+  tempFiles: TempFiles,
+  plugin: MediaSessionPlugin = MediaSession,
+): MediaNotification {
   let generation = 0;
 
   const artwork = async (uri: string | null) => {
@@ -42,10 +50,12 @@ export function createNativeMediaSession(tempFiles: TempFiles): MediaNotificatio
   const setHandlers = (handler: ((action: MediaAction, seekTime?: number | null) => void) | null) =>
     Promise.all(
       Object.entries(SESSION_ACTIONS).map(([action, pluginAction]) =>
-        MediaSession.setActionHandler(
-          { action: pluginAction },
-          handler ? (details) => handler(action as MediaAction, details.seekTime) : null,
-        ).catch(() => {}),
+        plugin
+          .setActionHandler(
+            { action: pluginAction },
+            handler ? (details) => handler(action as MediaAction, details.seekTime) : null,
+          )
+          .catch(() => {}),
       ),
     );
 
@@ -59,12 +69,12 @@ export function createNativeMediaSession(tempFiles: TempFiles): MediaNotificatio
     async setNowPlaying(item) {
       const mine = ++generation;
       if (!item) {
-        await MediaSession.setMetadata({ title: '', album: '', artist: '', artwork: [] });
+        await plugin.setMetadata({ title: '', album: '', artist: '', artwork: [] });
         return;
       }
       const art = await artwork(item.artUri);
       if (mine !== generation) return;
-      await MediaSession.setMetadata({
+      await plugin.setMetadata({
         title: item.title,
         album: item.album,
         artist: item.artist ?? '',
@@ -72,13 +82,13 @@ export function createNativeMediaSession(tempFiles: TempFiles): MediaNotificatio
       });
     },
     async setPlayback(state) {
-      await MediaSession.setPlaybackState({ playbackState: state.playing ? 'playing' : 'paused' });
+      await plugin.setPlaybackState({ playbackState: state.playing ? 'playing' : 'paused' });
       const position = positionStateFor(state);
-      if (position) await MediaSession.setPositionState(position);
+      if (position) await plugin.setPositionState(position);
     },
     async close() {
       generation++;
-      await MediaSession.setPlaybackState({ playbackState: 'none' });
+      await plugin.setPlaybackState({ playbackState: 'none' });
       await setHandlers(null);
     },
   };

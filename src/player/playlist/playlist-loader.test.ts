@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CLIP_FILES, PLAYER_ASSETS } from '../../config/player-clips';
 import { AudioSourceType, type Track } from '../../config/records';
-import { RecordingLog } from '../../platform/log/log';
+import { RecordingLog } from '../../platform/log/log.fake';
 import { PlaylistLoader, type PlaylistState } from './playlist-loader';
 import { PlaylistRepository } from './playlist-repository';
 
