@@ -107,7 +107,16 @@ export default tseslint.config(
       'vitest/expect-expect': [
         'error',
         // Browser tests also assert through Playwright's waits and their harness's checks.
-        { assertFunctionNames: ['expect', 'expect*', 'assert*', '*.waitFor', 'waitFor*'] },
+        {
+          assertFunctionNames: [
+            'expect',
+            'expect*',
+            'assert*',
+            'fc.assert',
+            '*.waitFor',
+            'waitFor*',
+          ],
+        },
       ],
       'vitest/no-identical-title': 'error',
     },

@@ -12,7 +12,11 @@ import { createPlatform } from './platform';
 import { registerServiceWorker } from './pwa/register-service-worker';
 import { createRatePrompt } from './rate/rate-prompt';
 import { muiThemeFor } from './theme/mui-theme';
-import { BannerSlotProvider, type BannerSlotProps } from './ui/banner-slot-context';
+import {
+  BannerSlotProvider,
+  type BannerSlotProps,
+  type RenderBannerSlot,
+} from './ui/banner-slot-context';
 import { PlatformProvider } from './ui/platform-context';
 import { ScreenBuiltProvider, type ScreenBuiltListener } from './ui/screen-built-context';
 import { useBehavior } from './ui/use-observable';
@@ -23,7 +27,8 @@ registerServiceWorker({ native: platform.kind === 'native' });
 /** Ad set-up, awaited before the UI starts. */
 const startAds: StartAds = startAdvertising;
 /** The bottom banner of screens that show one. */
-const bannerSlot: ComponentType<BannerSlotProps> = createBannerSlot(platform);
+const BannerSlot: ComponentType<BannerSlotProps> = createBannerSlot(platform);
+const renderBannerSlot: RenderBannerSlot = (props) => <BannerSlot {...props} />;
 const ratePrompt = createRatePrompt(platform);
 /** Work after every build of a screen frame (the rate check). */
 const afterEveryBuild: readonly ScreenBuiltListener[] = [ratePrompt.checkAndShow];
@@ -57,7 +62,7 @@ startUp({
     root.render(
       <StrictMode>
         <PlatformProvider platform={platform}>
-          <BannerSlotProvider value={bannerSlot}>
+          <BannerSlotProvider value={renderBannerSlot}>
             <ScreenBuiltProvider value={afterEveryBuild}>
               <AppRoot
                 config={config}

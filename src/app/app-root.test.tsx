@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '../config/default-config';
 import { readDeploymentSettings } from '../config/deployment-settings';
@@ -140,7 +140,7 @@ describe('AppRoot', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
     const alert = await screen.findByRole('alert');
     expect(platform.crashReporter.captured).toHaveLength(1);
-    act(() => fireEvent.click(alert.querySelector('button')!));
+    fireEvent.click(alert.querySelector('button')!);
     await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
     expect(history.depths).toEqual([0]);
   });

@@ -11,16 +11,18 @@ export function CrossFade({ content, overlay }: { content: ReactNode; overlay: R
   const [drawn, setDrawn] = useState<ReactNode | null>(overlay);
   const [visible, setVisible] = useState(showOverlay);
 
+  // A new overlay is drawn at once; a closing one fades out first, then goes.
+  if (showOverlay && drawn !== overlay) setDrawn(overlay);
+  if (!showOverlay && visible) setVisible(false);
+
   useEffect(() => {
     if (showOverlay) {
-      setDrawn(overlay);
       const frame = requestAnimationFrame(() => setVisible(true));
       return () => cancelAnimationFrame(frame);
     }
-    setVisible(false);
     const timer = setTimeout(() => setDrawn(null), DURATION_MS);
     return () => clearTimeout(timer);
-  }, [showOverlay, overlay]);
+  }, [showOverlay]);
 
   const fade = `opacity ${DURATION_MS}ms ease-in-out`;
   return (

@@ -45,7 +45,7 @@ export function Frame({
   const config = useAppConfig();
   const { assets } = usePlatform();
   const place = useStackPlace();
-  const BannerSlot = useBannerSlot();
+  const renderBannerSlot = useBannerSlot();
   const themeConfig = activity.theme ?? config.theme;
   const [search] = useState(() => new SearchState(config));
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -106,7 +106,7 @@ export function Frame({
               contentArea,
             })}
           </div>
-          {activity.showBanner && <BannerSlot activity={activity} />}
+          {activity.showBanner && renderBannerSlot({ activity })}
         </SnackHost>
         {hasDrawer && drawerUsed && (
           <DrawerView

@@ -71,7 +71,8 @@ export function createRatePrompt(platform: Platform): RatePrompt {
         log.debug(`Rate prompt: could not save its state: ${String(error)}`);
         return;
       }
-      record(conditions, 'saved');
+      // Not awaited: a save it starts queues behind this step, which would then wait on itself.
+      void record(conditions, 'saved');
     });
     return saving;
   };

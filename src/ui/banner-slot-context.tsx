@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 
 export interface BannerSlotProps {
@@ -10,11 +10,14 @@ export function EmptyBannerSlot() {
   return <div data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
 }
 
-const BannerSlotContext = createContext<ComponentType<BannerSlotProps>>(EmptyBannerSlot);
+/** Draws the bottom banner slot of a screen. */
+export type RenderBannerSlot = (props: BannerSlotProps) => ReactNode;
+
+const BannerSlotContext = createContext<RenderBannerSlot>(() => <EmptyBannerSlot />);
 
 /** The ads layer provides the real slot; screens only place it. */
 export const BannerSlotProvider = BannerSlotContext.Provider;
 
-export function useBannerSlot(): ComponentType<BannerSlotProps> {
+export function useBannerSlot(): RenderBannerSlot {
   return useContext(BannerSlotContext);
 }

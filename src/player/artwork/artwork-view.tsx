@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useObservable } from '../../ui/use-observable';
 import type { ArtworkTracker } from './artwork-tracker';
 import { markArtwork } from './artwork-timing';
@@ -79,42 +79,40 @@ export function ArtworkView({
 
 function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
   const side = useScreenWidth() / 1.3;
-  const [url, setUrl] = useState<string | null>(null);
-  const [visible, setVisible] = useState(false);
-
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setUrl(objectUrl);
-    setVisible(false);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [bytes]);
+  // The bytes whose picture has loaded: a new picture starts hidden and fades in.
+  const [shown, setShown] = useState<Uint8Array | null>(null);
+  const visible = shown === bytes;
+  // One object URL per picture, set on the element and revoked when the picture goes.
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      const objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+      img.src = objectUrl;
+      return () => URL.revokeObjectURL(objectUrl);
+    },
+    [bytes],
+  );
 
   return (
     <Card sx={{ flex: 'none', overflow: 'hidden', backgroundColor: 'transparent' }}>
       <div style={{ width: side, height: side }}>
-        {url && (
-          <img
-            src={url}
-            alt="Artwork"
-            data-artwork-image=""
-            // A decoded image that is already there shows at once; otherwise it fades in.
-            ref={(img) => {
-              if (img?.complete && img.naturalWidth > 0) setVisible(true);
-            }}
-            onLoad={() => {
-              markArtwork('artwork:shown');
-              setVisible(true);
-            }}
-            style={{
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              display: 'block',
-              opacity: visible ? 1 : 0,
-              transition: visible ? ARTWORK_FADE : 'none',
-            }}
-          />
-        )}
+        <img
+          ref={attach}
+          alt="Artwork"
+          data-artwork-image=""
+          onLoad={() => {
+            markArtwork('artwork:shown');
+            setShown(bytes);
+          }}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            display: 'block',
+            opacity: visible ? 1 : 0,
+            transition: visible ? ARTWORK_FADE : 'none',
+          }}
+        />
       </div>
     </Card>
   );

@@ -1,7 +1,7 @@
 import '@fontsource/material-icons/400.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { AudioPlayerConfig, Track } from '../../config/records';
 import { IconGlyph } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
@@ -45,11 +45,8 @@ const gap = (height: number) => <div aria-hidden="true" style={{ height, flexShr
 function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: PlayerBodyParts }) {
   const platform = usePlatform();
   const theme = useTheme();
+  // Stable for the life of the screen's snack host, which outlives this body.
   const snack = useSnack();
-  const snackRef = useRef(snack);
-  useEffect(() => {
-    snackRef.current = snack;
-  }, [snack]);
 
   const [{ client, controller, panelAnimation }] = useState(() => {
     const client = new MediaServiceClient(mediaServiceFor(platform), platform.clock);
@@ -58,7 +55,7 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
       repository: new PlaylistRepository(config.playlist),
       clock: platform.clock,
       log: platform.log,
-      showError: (message) => snackRef.current({ message, durationMs: 2000, error: true }),
+      showError: (message) => snack({ message, durationMs: 2000, error: true }),
     });
     return { client, controller, panelAnimation: new PanelAnimation() };
   });
