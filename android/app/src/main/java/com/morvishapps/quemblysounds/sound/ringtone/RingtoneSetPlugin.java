@@ -35,6 +35,9 @@ public class RingtoneSetPlugin extends Plugin {
     static final String SUCCESS = "success";
     static final String NOT_GRANTED = " was not granted  this permission: android.permission.WRITE_SETTINGS.";
 
+    /** Preferences file of the media-store entries the app created, per clip and kind. */
+    private static final String TONE_ENTRIES = "tone_entries";
+
     // Copies run off the bridge's plugin thread so other plugin calls are not held up.
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
 
@@ -91,16 +94,26 @@ public class RingtoneSetPlugin extends Plugin {
 
     @RequiresApi(api = Build.VERSION_CODES.Q)
     private void save(PluginCall call, Context context, File clip, ToneKind kind) {
+        ToneStore store = new ToneStore(
+            context.getContentResolver(),
+            context.getPackageName(),
+            context.getSharedPreferences(TONE_ENTRIES, Context.MODE_PRIVATE)
+        );
+        ToneStore.Saved saved = null;
         try {
-            Uri sound = new ToneStore(context.getContentResolver(), context.getPackageName()).save(clip, kind);
-            RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, sound);
-            answer(call, SUCCESS);
+            saved = store.save(clip, kind);
+            RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, saved.entry);
         } catch (IOException | RuntimeException e) {
+            if (saved != null) store.discard(saved);
             // SecurityException included: the permission can be withdrawn at any moment.
             Logger.error(getLogTag(), "Setting the " + kind + " sound failed", e);
             String message = e.getMessage();
             call.reject(message != null ? message : e.getClass().getSimpleName());
+            return;
         }
+        // Only now may the entry it replaces go: until here that one can still be the default.
+        store.keep(saved);
+        answer(call, SUCCESS);
     }
 
     /** The clip file, which must be an existing file inside the app's cache directory. */
