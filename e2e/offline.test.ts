@@ -55,6 +55,7 @@ describe('the installed web app offline', () => {
   it('is installable: Chrome finds a valid manifest and nothing that stops installation', async () => {
     const { page, context } = await openApp({
       serviceWorkers: 'allow',
+      persistentProfile: true,
       simulation: { ads: { fill: false } },
       before: refuseOtherHosts,
     });

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { PlatformSimulation } from '../../src/platform/simulation';
+import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -27,7 +31,12 @@ export function connectBrowser(): void {
   });
   afterEach(async () => {
     const sessions = open.splice(0);
-    for (const s of sessions) await s.context.close();
+    for (const s of sessions) {
+      await s.context.close();
+      const profile = profiles.get(s.context);
+      profiles.delete(s.context);
+      if (profile) await rm(profile, { recursive: true, force: true, maxRetries: 5 });
+    }
     for (const s of sessions) {
       expect(s.escaped, 'requests that left 127.0.0.1 without a route').toEqual([]);
     }
@@ -46,20 +55,46 @@ export interface OpenOptions {
   noWait?: boolean;
   /** Service workers are blocked unless a test of the offline mode allows them. */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * A browser of its own on a fresh user-data folder instead of a context of the shared
+   * browser: current Chromium treats every `newContext()` as incognito, which cannot install.
+   */
+  persistentProfile?: boolean;
 }
+
+const CONTEXT_OPTIONS = {
+  viewport: PHONE,
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+} as const;
+
+async function newContext(options: OpenOptions): Promise<BrowserContext> {
+  const serviceWorkers = options.serviceWorkers ?? 'block';
+  if (!options.persistentProfile) {
+    return browser!.newContext({ ...CONTEXT_OPTIONS, serviceWorkers });
+  }
+  const profile = await mkdtemp(join(tmpdir(), 'quembly-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...CONTEXT_OPTIONS,
+    serviceWorkers,
+    executablePath: await findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  profiles.set(context, profile);
+  return context;
+}
+
+/** User-data folders of persistent profiles, removed once their browser has exited. */
+const profiles = new Map<BrowserContext, string>();
 
 /** Opens the app in a new phone-sized context; every other host than 127.0.0.1 is refused. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (!browser) throw new Error('call connectBrowser() in the test file');
   const baseUrl = inject('baseUrl');
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: options.serviceWorkers ?? 'block',
-  });
+  const context = await newContext(options);
   const session: AppSession = {
     page: null as unknown as Page,
     context,
@@ -75,7 +110,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     session.escaped.push(route.request().url());
     return route.abort('blockedbyclient');
   });
-  const page = await context.newPage();
+  // A persistent profile opens with a first tab of its own.
+  const page = context.pages()[0] ?? (await context.newPage());
   session.page = page;
   page.on('pageerror', (e) => session.pageErrors.push(String(e)));
   // The app pings its ad server at start; tests that look at the pings route the host themselves
