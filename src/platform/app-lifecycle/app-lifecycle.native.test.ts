@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (event: unknown) => void;
-const app = vi.hoisted(() => ({ addListener: vi.fn(), exitApp: vi.fn() }));
+const app = vi.hoisted(() => ({ addListener: vi.fn(), exitApp: vi.fn(), minimizeApp: vi.fn() }));
 vi.mock('@capacitor/app', () => ({ App: app }));
 
 import { createNativeAppLifecycle } from './app-lifecycle.native';
@@ -88,13 +88,14 @@ describe('native app lifecycle', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('leaves the app through the plugin, and stays open without a crash when it fails', async () => {
-    app.exitApp.mockResolvedValue(undefined);
-    createNativeAppLifecycle().exitApp();
+  it('leaves by moving the task to the back, never finishing it; a failing plugin keeps it open', async () => {
+    app.minimizeApp.mockResolvedValue(undefined);
+    createNativeAppLifecycle().leaveApp();
     await settle();
-    expect(app.exitApp).toHaveBeenCalledTimes(1);
-    app.exitApp.mockRejectedValue(new Error('"App" plugin is not implemented on android'));
-    createNativeAppLifecycle().exitApp();
+    expect(app.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(app.exitApp).not.toHaveBeenCalled();
+    app.minimizeApp.mockRejectedValue(new Error('"App" plugin is not implemented on android'));
+    createNativeAppLifecycle().leaveApp();
     await settle();
     expect(unhandled).toEqual([]);
   });

@@ -38,10 +38,10 @@ export function createNativeAppLifecycle(): AppLifecycle {
         }),
       );
     },
-    exitApp() {
+    leaveApp() {
       // Without the plugin the app simply stays open.
       void Promise.resolve()
-        .then(() => App.exitApp())
+        .then(() => App.minimizeApp())
         .catch(() => undefined);
     },
   };
