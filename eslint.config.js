@@ -2,38 +2,60 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import vitest from '@vitest/eslint-plugin';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 const layer = (...names) => names.map((n) => `./src/${n}`);
 
-// Import direction: screens/app/theme -> player/ads/rate -> ui -> config/platform interfaces.
+// Import direction (docs/architecture.md):
+//   main.tsx -> app -> screens -> frame, navigation -> theme -> player, ads, rate -> ui
+//   -> config (data only), platform (interfaces only).
 // Only the composition root (main.tsx, platform/index.ts) picks web or native implementations.
+const SHELL = ['app', 'screens', 'frame', 'navigation', 'theme'];
+const FEATURES = ['player', 'ads', 'rate'];
 const zones = [
   {
     target: './src/config',
     from: './src',
     except: ['./config'],
-    message: 'config depends on nothing.',
+    message: 'config is data and pure look-ups: it depends on nothing.',
   },
   {
     target: './src/platform',
-    from: layer('app', 'screens', 'theme', 'player', 'ads', 'rate', 'ui'),
+    from: layer(...SHELL, ...FEATURES, 'ui', 'pwa'),
     message: 'The platform layer knows nothing of the app.',
   },
   {
-    target: layer('player', 'ads', 'rate', 'ui'),
-    from: layer('app', 'screens', 'theme'),
-    message: 'Features do not import the shell.',
+    target: './src/ui',
+    from: layer(...SHELL, ...FEATURES),
+    message: 'ui is shared by features and the shell; it imports neither.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: `./src/${feature}`,
+    from: layer(...SHELL, ...FEATURES.filter((f) => f !== feature)),
+    message: 'Features do not import the shell or each other.',
+  })),
+  {
+    target: './src/theme',
+    from: layer('app', 'screens', 'frame', 'navigation'),
+    message: 'The theme is below the screens and their frame.',
   },
   {
-    target: './src/ui',
-    from: layer('player', 'ads', 'rate'),
-    message: 'ui is shared by features.',
+    target: './src/navigation',
+    from: layer('app', 'screens', 'frame'),
+    message: 'Navigation knows no screen and no frame.',
   },
-  { target: './src/player', from: layer('ads', 'rate'), message: 'Features are independent.' },
-  { target: './src/ads', from: layer('player', 'rate'), message: 'Features are independent.' },
-  { target: './src/rate', from: layer('player', 'ads'), message: 'Features are independent.' },
+  {
+    target: './src/frame',
+    from: layer('app', 'screens'),
+    message: 'The frame is drawn around screens; it does not know them.',
+  },
+  {
+    target: './src/screens',
+    from: layer('app'),
+    message: 'app is the composition root: it imports screens, never the other way.',
+  },
 ];
 
 export default tseslint.config(
@@ -63,14 +85,48 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs['recommended-latest'].rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Typed rules: every file the TypeScript project covers.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.ts'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'e2e/**/*.test.ts', 'scripts/**/*.test.ts'],
+    plugins: { vitest },
+    rules: {
+      'vitest/expect-expect': [
+        'error',
+        // Browser tests also assert through Playwright's waits and their harness's checks.
+        { assertFunctionNames: ['expect', 'expect*', 'assert*', '*.waitFor', 'waitFor*'] },
+      ],
+      'vitest/no-identical-title': 'error',
+    },
+  },
+  {
+    files: ['src/config/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
+              message: 'config holds no UI.',
+            },
+            { group: ['@mui/*', '@emotion/*'], message: 'config holds no UI.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -86,6 +142,7 @@ export default tseslint.config(
       'src/platform/**/*.web.ts',
       'src/platform/**/*.native.ts',
       'src/**/*.test.{ts,tsx}',
+      'src/**/*.fake.ts',
     ],
     rules: {
       'no-restricted-imports': [
@@ -96,6 +153,7 @@ export default tseslint.config(
               group: ['*.web', '*.native'],
               message: 'Only the composition root picks platform implementations.',
             },
+            { group: ['*.fake'], message: 'Test doubles are for tests.' },
           ],
         },
       ],

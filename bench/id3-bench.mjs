@@ -1,24 +1,11 @@
 // Benchmark rows of the artwork: our ID3 picture reader against music-metadata on the eight
 // packaged clips, and (in the built app) the time from a clip becoming ready to its picture on
 // screen. Called by bench/run.mjs; measures only, asserts nothing.
-import { readFileSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { transformWithOxc } from 'vite';
 import { parseBuffer } from 'music-metadata';
+import { importSource } from './source-module.mjs';
 
-const CLIP_DIR = 'downloaded_assets/audioplayer_1618497930_7223925eef';
-export const CLIPS = [
-  'file_1622129885973.mp3',
-  'file_1622129885922.mp3',
-  'file_1622129885864.mp3',
-  'file_1622129885820.mp3',
-  'file_1622129885722.mp3',
-  'file_1622129885673.mp3',
-  'file_1622129885629.mp3',
-  'file_1622129885545.mp3',
-];
 const RUNS = Number(process.env.BENCH_ID3_RUNS ?? 200);
 
 const median = (xs) => {
@@ -26,20 +13,6 @@ const median = (xs) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-/** The reader is plain TypeScript without imports: strip the types and load it. */
-async function loadOurReader() {
-  const source = fileURLToPath(new URL('../src/player/artwork/id3/id3-reader.ts', import.meta.url));
-  const { code } = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' });
-  const dir = mkdtempSync(join(tmpdir(), 'id3-bench-'));
-  const file = join(dir, 'id3-reader.mjs');
-  writeFileSync(file, code);
-  try {
-    return (await import(pathToFileURL(file).href)).readId3v2Pictures;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 /** Median time of one extraction of the first picture, over every clip and run. */
 async function timeExtraction(clips, extract) {
@@ -60,8 +33,11 @@ async function timeExtraction(clips, extract) {
 }
 
 async function readerRows(root) {
-  const clips = CLIPS.map((name) => new Uint8Array(readFileSync(join(root, CLIP_DIR, name))));
-  const readId3v2Pictures = await loadOurReader();
+  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/config/player-clips.ts');
+  const { readId3v2Pictures } = await importSource('src/player/artwork/id3/id3-reader.ts');
+  const clips = CLIP_FILES.map(
+    (name) => new Uint8Array(readFileSync(join(root, PLAYER_ASSETS, name))),
+  );
   const ours = await timeExtraction(clips, (bytes) => readId3v2Pictures(bytes)[0]?.data);
   const theirs = await timeExtraction(clips, async (bytes) => {
     const metadata = await parseBuffer(

@@ -3,11 +3,9 @@
 // while a clip plays with the player screen open. Nothing here asserts.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { importSource } from './source-module.mjs';
 
 const RUNS = Number(process.env.BENCH_PLAYER_RUNS ?? 5);
-const CLIPS = 'downloaded_assets/audioplayer_1618497930_7223925eef/';
-const FIRST = `${CLIPS}file_1622129885973.mp3`;
-const SECOND = `${CLIPS}file_1622129885922.mp3`;
 const BARE_PAGE = 'bench-player-bare.html';
 const WATCH_MS = 5000;
 
@@ -22,12 +20,14 @@ const median = (xs) => {
  * plays after one MessageChannel message, the floor of any design that keeps the player
  * behind a message channel.
  */
-const barePage = `<!doctype html><meta name=viewport content="width=device-width">
-<audio id=a preload=auto src="/${FIRST}"></audio>
+function barePage(first, second) {
+  return `<!doctype html><meta name=viewport content="width=device-width">
+<audio id=a preload=auto src="/${first}"></audio>
 <button aria-label=Play onclick="document.getElementById('a').play()">Play</button>
-<button aria-label=Next onclick="const a=document.getElementById('a');a.src='/${SECOND}';a.play()">Next</button>
+<button aria-label=Next onclick="const a=document.getElementById('a');a.src='/${second}';a.play()">Next</button>
 <button aria-label=Hop onclick="hop.port1.postMessage(0)">Hop</button>
 <script>const hop=new MessageChannel();hop.port2.onmessage=()=>document.getElementById('a').play()</script>`;
+}
 
 /** Taps as seen by the page and every media element's "playing", on one timeline. */
 function instrument() {
@@ -162,7 +162,9 @@ async function longestTaskWhilePlaying(browser, baseUrl) {
 }
 
 export async function runPlayerBench({ browser, baseUrl, root = 'dist' }) {
-  writeFileSync(join(root, BARE_PAGE), barePage);
+  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/config/player-clips.ts');
+  const [first, second] = CLIP_FILES.map((clip) => PLAYER_ASSETS + clip);
+  writeFileSync(join(root, BARE_PAGE), barePage(first, second));
   try {
     const app = [];
     const bare = [];

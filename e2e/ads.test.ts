@@ -2,14 +2,12 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
-import { connectBrowser, openApp } from './harness/app';
+import { AD_SERVER, connectBrowser, E2E_SETTINGS, openApp } from './harness/app';
 
 connectBrowser();
 
-// Defaults of .env.example, which the browser-test build uses.
-const APP_KEY = '00000000-0000-4000-8000-000000000000';
-const SIGNING_KEY = '0badc0de';
-const AD_SERVER = 'https://ads.quembly.example/**';
+const APP_KEY = E2E_SETTINGS.VITE_AD_SERVER_APP_KEY!;
+const SIGNING_KEY = E2E_SETTINGS.VITE_AD_SERVER_SIGNING_KEY!;
 const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
 const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
 const ABOUT = '[data-route="/about"]';
@@ -33,7 +31,7 @@ async function openWithAdServer(simulation: PlatformSimulation, answer = '{}') {
     simulation,
     before: async (page) => {
       page.on('console', (message) => consoleLines.push(message.text()));
-      await page.route(AD_SERVER, (route) => {
+      await page.route(`${AD_SERVER}/**`, (route) => {
         requests.push(new URL(route.request().url()));
         return route.fulfill({
           status: 200,
@@ -86,7 +84,7 @@ describe('ads on Android SDK 30', () => {
     const { pings, pageErrors } = await openWithAdServer(ANDROID_30);
     await expect.poll(() => pings().length).toBe(1);
     const ping = pings()[0]!;
-    expect(ping.origin).toBe('https://ads.quembly.example');
+    expect(ping.origin).toBe(AD_SERVER);
     expect([...ping.searchParams.keys()]).toEqual(['_v', 'a', 'l', 'f', '_cb']);
     expect(Object.fromEntries(ping.searchParams)).toMatchObject({
       _v: '3',

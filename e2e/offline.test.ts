@@ -1,8 +1,9 @@
 import { appendFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { CLIP_FILES, PLAYER_ASSETS } from '../src/config/player-clips';
 import { BUILD_DIR } from './harness/global-setup';
-import { connectBrowser, openApp } from './harness/app';
+import { AD_SERVER, connectBrowser, openApp } from './harness/app';
 import { sounding, watchAudio } from './harness/audio';
 
 connectBrowser();
@@ -10,16 +11,15 @@ connectBrowser();
 const DASHBOARD_ROUTE = '/dashboard_1618497042_d3140de27e';
 const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
 const PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';
-const CLIP_DIR = 'downloaded_assets/audioplayer_1618497930_7223925eef';
-/** The playlist's first clip. */
-const FIRST_CLIP = 'file_1622129885973.mp3';
+const FIRST_CLIP = CLIP_FILES[0];
 
 const screen = (page: Page, route: string) =>
   page.locator(`[data-screen-frame][data-route="${route}"]`);
 
 // The ad server and the crash-report host are never reached: offline they could not be anyway.
 async function refuseOtherHosts(page: Page) {
-  await page.route(/^https:\/\/(ads|sentry)\.quembly\.example\//, (route) => route.abort());
+  await page.route(`${AD_SERVER}/**`, (route) => route.abort());
+  await page.route('https://sentry.quembly.example/**', (route) => route.abort());
 }
 
 async function waitUntilControlled(page: Page) {
@@ -108,7 +108,7 @@ describe('the installed web app offline', () => {
 
     // The cache answers byte ranges of every clip, which is what lets the audio element seek
     // offline.
-    const clips = readdirSync(`${BUILD_DIR}/${CLIP_DIR}`).filter((f) => f.endsWith('.mp3'));
+    const clips = readdirSync(`${BUILD_DIR}/${PLAYER_ASSETS}`).filter((f) => f.endsWith('.mp3'));
     expect(clips).toHaveLength(8);
     const partials = await page.evaluate(
       (urls) =>
@@ -122,7 +122,7 @@ describe('the installed web app offline', () => {
             ];
           }),
         ),
-      clips.map((clip) => `/${CLIP_DIR}/${clip}`),
+      clips.map((clip) => `/${PLAYER_ASSETS}${clip}`),
     );
     expect(partials).toEqual(clips.map(() => [206, 'bytes 100-199', 100]));
 

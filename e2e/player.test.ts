@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { CLIP_FILES } from '../src/config/player-clips';
 import { connectBrowser, openApp, type OpenOptions } from './harness/app';
 import { soundingClip, watchAudio } from './harness/audio';
 
@@ -15,7 +16,7 @@ const session = (page: Page) =>
     title: navigator.mediaSession.metadata?.title ?? null,
   }));
 
-const FIRST_CLIP = 'file_1622129885973.mp3';
+const [FIRST_CLIP, SECOND_CLIP] = CLIP_FILES;
 
 // The harness meets the ad server with a neutral answer and fills no ads: nothing stands before
 // the player.
@@ -66,7 +67,7 @@ describe('audio player', () => {
     await expect(
       player.getByRole('button', { name: 'Previous', exact: true }).isEnabled(),
     ).resolves.toBe(true);
-    await expect.poll(() => soundingClip(page)).toBe('file_1622129885922.mp3');
+    await expect.poll(() => soundingClip(page)).toBe(SECOND_CLIP);
     expect(pageErrors).toEqual([]);
   });
 

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import { openApp, type OpenOptions } from './harness/app';
+import { AD_SERVER, openApp, type OpenOptions } from './harness/app';
 
 /**
  * Meets the ad server with an answer that switches interstitials off, so the shell's tests see
  * navigations carried out at once (the ads' own tests cover the interstitial path).
  */
 export async function meetAdServerWithoutInterstitials(page: Page): Promise<void> {
-  await page.route('https://ads.quembly.example/**', (route) =>
+  await page.route(`${AD_SERVER}/**`, (route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json; charset=utf-8',

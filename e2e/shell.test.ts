@@ -1,26 +1,41 @@
 import { describe, expect, it } from 'vitest';
+import { ABOUT_ACTION, buildAppConfig } from '../src/config/default-config';
+import { readDeploymentSettings } from '../src/config/deployment-settings';
+import { glyphText, ICON_FONT_FACES } from '../src/config/icon-fonts';
 import { connectBrowser } from './harness/app';
 import { openShell } from './shell-fixtures';
 
 connectBrowser();
+
+/** One glyph of each icon family the app draws with: its font shorthand and its text. */
+function iconFaces(): [string, string][] {
+  const config = buildAppConfig(readDeploymentSettings({}));
+  const faces = new Map<string, [string, string]>();
+  for (const icon of [ABOUT_ACTION.icon, ...config.activities.map((m) => m.activity.icon)]) {
+    const { family, weight } = ICON_FONT_FACES[icon.fontFamily];
+    if (!faces.has(icon.fontFamily))
+      faces.set(icon.fontFamily, [`${weight} 24px ${family}`, glyphText(icon)]);
+  }
+  return [...faces.values()];
+}
 
 describe('app shell', () => {
   it('bundles every font it draws with: nothing is fetched from a font service', async () => {
     const { page, baseUrl } = await openShell();
     const fontRequests: string[] = [];
     page.on('request', (r) => r.resourceType() === 'font' && fontRequests.push(r.url()));
-    const loaded = await page.evaluate(async () => {
-      const faces = [
-        ['300 16px Roboto', 'Aa'],
-        ['700 20px Lato', 'Aa'],
-        ['24px "Material Icons"', '\ue88f'],
-        ['900 24px "Font Awesome 5 Free"', '\uf001'],
-        ['400 24px "Font Awesome 5 Free"', '\uf1c9'],
-      ] as const;
-      return Promise.all(
-        faces.map(async ([font, text]) => (await document.fonts.load(font, text)).length),
-      );
-    });
+    const faces: [string, string][] = [
+      ['300 16px Roboto', 'Aa'],
+      ['700 20px Lato', 'Aa'],
+      ...iconFaces(),
+    ];
+    const loaded = await page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(async ([font, text]) => (await document.fonts.load(font, text)).length),
+        ),
+      faces,
+    );
     expect(loaded).toEqual([1, 1, 1, 1, 1]);
     expect(fontRequests.every((u) => u.startsWith(baseUrl))).toBe(true);
   });

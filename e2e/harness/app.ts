@@ -1,15 +1,23 @@
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PlatformSimulation } from '../../src/platform/simulation';
+import { deploymentSettings } from '../../scripts/deployment-env';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 
 export const PHONE = { width: 412, height: 915 };
 
-/** Host of the default ad-server setting (.env.example). */
-export const AD_SERVER = 'https://ads.quembly.example';
+/** The deployment settings the browser-test build was made with. */
+export const E2E_SETTINGS = deploymentSettings(
+  'e2e',
+  fileURLToPath(new URL('../..', import.meta.url)),
+);
+
+/** Where the app sends its ad-server requests: https and the host of the configured address. */
+export const AD_SERVER = `https://${new URL(E2E_SETTINGS.VITE_AD_SERVER_URL!).hostname}`;
 
 export interface AppSession {
   page: Page;

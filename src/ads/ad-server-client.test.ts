@@ -4,7 +4,6 @@ import type { HttpResponse } from '../platform/http/http';
 import { textResponse } from '../platform/http/http.fake';
 import { createFakePlatform } from '../platform/platform.fake';
 import { AdServerClient, REPING_AFTER_MS, adServerClient } from './ad-server-client';
-import { formEncode } from './form-encoding';
 
 const APP_KEY = '123e4567-e89b-12d3-a456-426614174000';
 const SIGNING_KEY = 'a1b2c3d4';
@@ -54,8 +53,7 @@ describe('ping requests', () => {
     client.close();
   });
 
-  it('form-encode keys and values', () => {
-    expect(formEncode('a b/ü~-._*')).toBe('a+b%2F%C3%BC~-._%2A');
+  it('form-encode the query values', () => {
     const { platform, client } = setUp({ appKey: 'key with spaces&=' });
     expect(platform.http.requests[0]).toContain('&a=key+with+spaces%26%3D&');
     client.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeConsent } from '../platform/consent/consent.fake';
-import { RecordingLog } from '../platform/log/log';
+import { RecordingLog } from '../platform/log/log.fake';
 import { ConsentFlow } from './consent-flow';
 
 const info = (consentStatus: unknown, consentType: unknown, isConsentFormAvailable: unknown) => ({

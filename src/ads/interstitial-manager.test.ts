@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ActivityConfig } from '../config/records';
 import { FakeAdMob } from '../platform/admob/admob.fake';
 import { FakeClock } from '../platform/clock/clock.fake';
-import { RecordingLog } from '../platform/log/log';
+import { RecordingLog } from '../platform/log/log.fake';
 import { InterstitialManager } from './interstitial-manager';
 import { InterstitialPlacement } from './placements';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingLog } from '../platform/log/log';
+import { RecordingLog } from '../platform/log/log.fake';
 import { FakePreferences } from '../platform/preferences/preferences.fake';
 import { runLaunchNotice } from './launch-notice';
 

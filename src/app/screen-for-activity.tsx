@@ -8,12 +8,14 @@ type ScreenOf<K extends ActivityConfig['kind']> = ComponentType<{
 }>;
 
 /**
- * The page builder of each activity kind. The dashboard is the start screen and ships with the
- * app's first bytes; every other screen is loaded when it is first opened.
+ * The screen of each activity kind (the configuration's page builder). An activity is a
+ * configuration record; its screen is what the route stack shows for it: the frame and, inside
+ * it, the body (e.g. `PlayerBody` in `AudioPlayerScreen`). The dashboard is the start screen and
+ * ships with the app's first bytes; every other screen is loaded when it is first opened.
  */
 export const SCREENS: { readonly [K in ActivityConfig['kind']]: ScreenOf<K> } = {
   dashboard: DashboardScreen,
-  audioPlayer: lazy(() => import('../screens/audio-player-page')),
+  audioPlayer: lazy(() => import('../screens/audio-player-screen')),
   customPage: lazy(() => import('../screens/custom-page')),
   about: lazy(() => import('../screens/about-screen')),
 };

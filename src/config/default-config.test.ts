@@ -1,7 +1,19 @@
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { ABOUT_ROUTE } from '../frame/about-action';
-import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, PLAYER_ROUTE } from './default-config';
+import {
+  ABOUT_ACTION,
+  ABOUT_ROUTE,
+  appDetailsUrl,
+  buildAppConfig,
+  CUSTOM_PAGE_ROUTE,
+  DASHBOARD_ROUTE,
+  developerPageUrl,
+  PLAYER_ROUTE,
+} from './default-config';
 import { readDeploymentSettings } from './deployment-settings';
+import { ICON_FONT_PACKAGES } from './icon-fonts';
 import {
   activityByRoute,
   buildRouteTable,
@@ -9,7 +21,15 @@ import {
   resolveDashboardTiles,
   resolveTile,
 } from './look-ups';
-import type { AppConfig, AudioPlayerConfig, DashboardConfig } from './records';
+import {
+  AudioSourceType,
+  type ActivityConfig,
+  type AppConfig,
+  type AudioPlayerConfig,
+  type DashboardConfig,
+  type IconRef,
+  type TextStyleConfig,
+} from './records';
 import { valueEquals } from './value-equals';
 import { withTileCache } from './immutable';
 
@@ -19,9 +39,16 @@ const settings = readDeploymentSettings({
   VITE_SENTRY_DSN: 'https://key@sentry.example/1',
   VITE_ADMOB_BANNER_ID: 'banner-unit',
   VITE_ADMOB_INTERSTITIAL_ID: 'interstitial-unit',
+  VITE_AD_SERVER_URL: 'https://ads.publisher.example',
+  VITE_AD_SERVER_APP_KEY: 'app-key',
+  VITE_AD_SERVER_SIGNING_KEY: 'signing-key',
 });
 
 const build = () => buildAppConfig(settings);
+
+const REPO = fileURLToPath(new URL('../../', import.meta.url));
+/** Packaged files are served from the site root; the build copies them from public/. */
+const PUBLIC = join(REPO, 'public');
 
 function activity<K extends string>(config: AppConfig, route: string, kind: K) {
   const found = activityByRoute(config, route)?.activity;
@@ -82,24 +109,20 @@ describe('look-ups', () => {
 
   it('resolves a tile through its owner and key', () => {
     const config = build();
-    expect(resolveTile(config, { owner: CUSTOM_PAGE_ROUTE, key: DASHBOARD_ROUTE })?.title).toBe(
-      'Privacy Policy',
+    const owner = activityByRoute(config, CUSTOM_PAGE_ROUTE)!;
+    expect(resolveTile(config, { owner: CUSTOM_PAGE_ROUTE, key: DASHBOARD_ROUTE })).toBe(
+      owner.tiles.get(DASHBOARD_ROUTE),
     );
     expect(resolveTile(config, { owner: CUSTOM_PAGE_ROUTE, key: 'missing' })).toBeUndefined();
     expect(resolveTile(config, { owner: '/missing', key: DASHBOARD_ROUTE })).toBeUndefined();
   });
 
-  it('the dashboard resolves its four tiles once, in the configured order', () => {
+  it('the dashboard resolves its tiles once, in the configured order', () => {
     const config = build();
     const dashboard = activity(config, DASHBOARD_ROUTE, 'dashboard');
     const report = vi.fn();
     const first = resolveDashboardTiles(config, dashboard, report);
-    expect(first.map((t) => t.title)).toEqual([
-      'Quembly Sounds',
-      'More apps',
-      'Rate us',
-      'Privacy Policy',
-    ]);
+    expect(first).toEqual(dashboard.tiles.map((ref) => resolveTile(config, ref)));
     expect(resolveDashboardTiles(config, dashboard, report)).toBe(first);
     expect(report).not.toHaveBeenCalled();
   });
@@ -113,111 +136,197 @@ describe('look-ups', () => {
       tiles: [{ owner: DASHBOARD_ROUTE, key: 'linkcard_0000000000_0000000000' }, ...original.tiles],
     });
     const report = vi.fn();
-    expect(resolveDashboardTiles(config, broken, report)).toHaveLength(4);
+    expect(resolveDashboardTiles(config, broken, report)).toHaveLength(original.tiles.length);
     expect(report).toHaveBeenCalledOnce();
     expect(String(report.mock.calls[0]![0])).toContain('linkcard_0000000000_0000000000');
   });
 
   it('a later module with the same route replaces an earlier one in the route table', () => {
     const config = build();
-    const about = config.activities[3]!;
+    const about = activityByRoute(config, ABOUT_ROUTE)!;
     const table = buildRouteTable({
       ...config,
       activities: [...config.activities, { ...about, tiles: new Map() }],
     });
-    expect(table.size).toBe(4);
+    expect(table.size).toBe(config.activities.length);
     expect(table.get(ABOUT_ROUTE)).not.toBe(about);
   });
 
-  it('navigation "null" acts like "backButton"', () => {
-    const config = build();
-    expect(activity(config, ABOUT_ROUTE, 'about').navigation).toBe('null');
-    expect(navigationStyle(activity(config, ABOUT_ROUTE, 'about'))).toBe('backButton');
-    expect(navigationStyle(activity(config, DASHBOARD_ROUTE, 'dashboard'))).toBe('none');
+  it.each([
+    ['null', 'backButton'],
+    ['backButton', 'backButton'],
+    ['anything else', 'backButton'],
+    ['none', 'none'],
+    ['drawer', 'drawer'],
+  ])('navigation "%s" acts like "%s"', (navigation, style) => {
+    const about = activity(build(), ABOUT_ROUTE, 'about');
+    expect(navigationStyle({ ...about, navigation })).toBe(style);
   });
 });
 
-describe('default configuration', () => {
-  it('keeps the quote characters of the title', () => {
-    expect(build().title).toBe('"Quembly Sounds HQ"');
-  });
-
-  it('lists the activities in order with the About action on all but About', () => {
-    const config = build();
-    expect(config.activities.map((m) => m.activity.kind)).toEqual([
-      'audioPlayer',
-      'customPage',
-      'dashboard',
-      'about',
-    ]);
-    expect(config.activities.map((m) => m.activity.actions?.map((a) => a.id) ?? null)).toEqual([
-      ['about'],
-      ['about'],
-      ['about'],
-      null,
-    ]);
-  });
-
-  it('gives the player its 26 keywords, its eight tracks and both tone kinds', () => {
-    const player = activity(build(), PLAYER_ROUTE, 'audioPlayer');
-    expect(player.keywords).toHaveLength(26);
-    expect(player.keywords.slice(0, 8)).toEqual([
-      'audio',
-      'player',
-      'quembly-sounds-5',
-      'Quembly Sound 1',
-      'Quembly Sounds',
-      'quembly-sounds-4',
-      'Quembly Sound 2',
-      'Quembly Sounds',
-    ]);
-    expect(player.keywords.filter((k) => k.startsWith('quembly-sounds-'))).toEqual(
-      [5, 4, 3, 2, 1, 10, 9, 8].map((n) => `quembly-sounds-${n}`),
+describe('store links', () => {
+  it('name the publisher and the app as the store expects them', () => {
+    expect(developerPageUrl('Some Publisher Name')).toBe(
+      'https://play.google.com/store/apps/developer?id=Some+Publisher+Name',
     );
-    expect(player.playlist.map((t) => t.path.split('/').pop())).toEqual([
-      'file_1622129885973.mp3',
-      'file_1622129885922.mp3',
-      'file_1622129885864.mp3',
-      'file_1622129885820.mp3',
-      'file_1622129885722.mp3',
-      'file_1622129885673.mp3',
-      'file_1622129885629.mp3',
-      'file_1622129885545.mp3',
-    ]);
-    expect(player.playlist.every((t) => t.metadata.album === 'Quembly Sounds')).toBe(true);
-    expect([player.allowNotificationTone, player.allowAlarmTone]).toEqual([true, true]);
+    expect(appDetailsUrl('com.example.app')).toBe(
+      'https://play.google.com/store/apps/details?id=com.example.app',
+    );
+  });
+});
+
+/** Every object and string reachable from the configuration (maps and arrays included). */
+function reachable(root: unknown): { objects: object[]; strings: string[] } {
+  const objects: object[] = [];
+  const strings: string[] = [];
+  const seen = new Set<unknown>();
+  const visit = (value: unknown) => {
+    if (typeof value === 'string') strings.push(value);
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    if (ArrayBuffer.isView(value)) return;
+    seen.add(value);
+    objects.push(value);
+    const children = value instanceof Map ? [...value.values()] : Object.values(value);
+    children.forEach(visit);
+  };
+  visit(root);
+  return { objects, strings };
+}
+
+const isIcon = (o: object): o is IconRef => 'codePoint' in o && 'fontFamily' in o;
+const isTextStyle = (o: object): o is TextStyleConfig => 'fontSize' in o && 'fontFamily' in o;
+
+/** Code points of each style in the bundled Font Awesome metadata. */
+function fontAwesomeCodePoints(): Record<'solid' | 'regular', Set<number>> {
+  const yml = readFileSync(
+    join(REPO, 'node_modules/@fortawesome/fontawesome-free/metadata/icons.yml'),
+    'utf8',
+  );
+  const found = { solid: new Set<number>(), regular: new Set<number>() };
+  for (const entry of yml.split(/^(?=\S)/m)) {
+    const unicode = /^ {2}unicode: '?([0-9a-f]+)'?$/m.exec(entry)?.[1];
+    const styles = /^ {2}styles:\n((?: {4}- \w+\n)+)/m.exec(entry)?.[1] ?? '';
+    if (!unicode) continue;
+    for (const style of styles.match(/\w+/g) ?? []) {
+      if (style === 'solid' || style === 'regular') found[style].add(parseInt(unicode, 16));
+    }
+  }
+  return found;
+}
+
+/** The "family weight" faces the app bundles, from the font imports of its theme layer. */
+function bundledTextFaces(): Set<string> {
+  const source = readFileSync(join(REPO, 'src/theme/fonts.ts'), 'utf8');
+  return new Set(
+    [...source.matchAll(/@fontsource\/([\w-]+)\/(\d+)\.css/g)].map((m) => `${m[1]} ${m[2]}`),
+  );
+}
+
+describe('default configuration', () => {
+  const config = build();
+  const activities = config.activities.map((m) => m.activity);
+  const { objects, strings } = reachable(config);
+
+  it('gives every activity its own route, and every bar and dashboard distinct entries', () => {
+    const routes = activities.map((a) => a.route);
+    expect(new Set(routes).size).toBe(routes.length);
+    for (const a of activities) {
+      const ids = a.actions?.map((action) => action.id) ?? [];
+      expect(new Set(ids).size).toBe(ids.length);
+    }
+    const dashboard = activity(config, DASHBOARD_ROUTE, 'dashboard');
+    const refs = dashboard.tiles.map((t) => `${t.owner} ${t.key}`);
+    expect(new Set(refs).size).toBe(refs.length);
+  });
+
+  it('names only activities it configures: start route, tiles, drawer and actions', () => {
+    const configured = (a: ActivityConfig) => activityByRoute(config, a.route)?.activity;
+    expect(activityByRoute(config, config.startRoute)).toBeDefined();
+    const dashboard = activity(config, DASHBOARD_ROUTE, 'dashboard');
+    expect(dashboard.tiles.every((ref) => resolveTile(config, ref) !== undefined)).toBe(true);
+    for (const module of config.activities) {
+      for (const tile of module.tiles.values()) {
+        if (tile.kind === 'activityTile') expect(configured(tile.activity)).toBe(tile.activity);
+      }
+    }
+    for (const item of config.drawer.items) {
+      if (item.kind === 'activity') expect(configured(item.activity)).toBe(item.activity);
+    }
+    if (activities.some((a) => a.actions?.includes(ABOUT_ACTION))) {
+      expect(activityByRoute(config, ABOUT_ROUTE)).toBeDefined();
+    }
+  });
+
+  it('points its rating at this app in the store', () => {
+    expect(config.rate.storeId).toBe(config.appId);
+    const links = strings.filter((s) => s.startsWith('https://play.google.com/store/apps/details'));
+    expect(links).toEqual([appDetailsUrl(config.appId)]);
+  });
+
+  // App links of the pages are checked with the custom page's navigation rules.
+  it('links its packaged pages only to packaged files', () => {
+    const pages = activities.flatMap((a) => (a.kind === 'customPage' ? [a.page] : []));
+    expect(pages.length).toBeGreaterThan(0);
+    for (const page of pages) {
+      const dir = join(PUBLIC, dirname(page));
+      for (const file of readdirSync(dir).filter((f) => f.endsWith('.html'))) {
+        const html = readFileSync(join(dir, file), 'utf8');
+        for (const [, href] of html.matchAll(/href="([^"]*)"/g)) {
+          if (!/^[a-z][\w+.-]*:/i.test(href!) && !href!.startsWith('#')) {
+            expect(existsSync(join(dir, href!.split(/[?#]/)[0]!)), `${file}: ${href}`).toBe(true);
+          }
+        }
+      }
+    }
+  });
+
+  it('names only packaged files that exist in the build source', () => {
+    const assets = strings.filter((s) => s.startsWith('downloaded_assets/'));
+    const player = activity(config, PLAYER_ROUTE, 'audioPlayer');
+    const clips = player.playlist.filter((t) => t.sourceType === AudioSourceType.assets);
+    // The walk reaches the playlist, so an empty list would not pass for a checked one.
+    expect(assets).toEqual(expect.arrayContaining(clips.map((t) => t.path)));
+    const missing = assets.filter((path) => !existsSync(join(PUBLIC, path)));
+    expect(missing).toEqual([]);
+  });
+
+  it('draws its icons from the bundled icon fonts', () => {
+    const icons = objects.filter(isIcon);
+    expect(icons.length).toBeGreaterThanOrEqual(activities.length);
+    const fontAwesome = fontAwesomeCodePoints();
+    for (const icon of icons) {
+      expect(icon.fontPackage).toBe(ICON_FONT_PACKAGES[icon.fontFamily]);
+      const hex = icon.codePoint.toString(16);
+      if (icon.fontFamily === 'FontAwesome5_Solid')
+        expect(fontAwesome.solid, hex).toContain(icon.codePoint);
+      if (icon.fontFamily === 'FontAwesome5')
+        expect(fontAwesome.regular, hex).toContain(icon.codePoint);
+    }
+  });
+
+  it('styles its text only in bundled font faces', () => {
+    const faces = bundledTextFaces();
+    const styles = objects.filter(isTextStyle);
+    expect(styles.length).toBeGreaterThan(0);
+    const unbundled = new Set(
+      styles
+        .map((s) => `${s.fontFamily.toLowerCase()} ${s.fontWeight}`)
+        .filter((face) => !faces.has(face)),
+    );
+    expect([...unbundled]).toEqual([]);
   });
 
   it('takes deployment values from the settings', () => {
-    const config = build();
     const about = activity(config, ABOUT_ROUTE, 'about');
     expect(about.aboutText.endsWith('Email: hello@publisher.example')).toBe(true);
     expect(about.website).toBe('https://publisher.example');
-    expect(config.crashReport).toEqual({ projectId: '5937', dsn: 'https://key@sentry.example/1' });
+    expect(config.crashReport.dsn).toBe('https://key@sentry.example/1');
     expect(config.bannerAds).toEqual([{ adUnitId: 'banner-unit' }]);
     expect(config.interstitialAds).toEqual([{ adUnitId: 'interstitial-unit' }]);
-  });
-
-  it('points the link cards at the store pages', () => {
-    const config = build();
-    const urls = config.activities[2]!.tiles;
-    expect([...urls.values()].map((t) => (t.kind === 'linkCard' ? t.url : null))).toEqual([
-      'https://play.google.com/store/apps/developer?id=Morvish+Apps',
-      'https://play.google.com/store/apps/details?id=com.morvishapps.quemblysounds.sound.ringtone',
-    ]);
-  });
-
-  it('themes every text white and the app bars of player and dashboard alike', () => {
-    const config = build();
-    const themes = config.activities.map((m) => m.activity.theme ?? config.theme);
-    for (const theme of themes) {
-      expect(new Set(Object.values(theme.textTheme).map((s) => s.color))).toEqual(
-        new Set([0xffffffff]),
-      );
-    }
-    expect(themes[0]!.appBarTheme?.backgroundColor).toBe(0xff1d1c3b);
-    expect(themes[1]!.appBarTheme).toBeNull();
-    expect(themes[2]!.appBarTheme).toEqual(themes[0]!.appBarTheme);
-    expect(config.theme.cardTheme).toEqual({ radius: 5, borderColor: 0xff15473a, borderWidth: 1 });
+    expect(config.adServer).toMatchObject({
+      baseUrl: settings.adServerUrl,
+      appKey: settings.adServerAppKey,
+      signingKey: settings.adServerSigningKey,
+    });
   });
 });

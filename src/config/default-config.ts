@@ -1,10 +1,11 @@
-import { ABOUT_ACTION, ABOUT_ROUTE } from '../frame/about-action';
 import { buildDefaultThemes, latoBold } from './default-themes';
 import type { DeploymentSettings } from './deployment-settings';
-import { fontAwesomeIcon } from './icon-fonts';
+import { fontAwesomeIcon, materialIcon } from './icon-fonts';
+import { CLIPS, PLAYER_ASSETS } from './player-clips';
 import {
   AudioSourceType,
   type AboutConfig,
+  type AppBarActionConfig,
   type ActivityConfigBase,
   type ActivityModule,
   type ActivityTileConfig,
@@ -26,23 +27,19 @@ export const CUSTOM_PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';
 export const DASHBOARD_ROUTE = '/dashboard_1618497042_d3140de27e';
 export const MORE_APPS_KEY = 'linkcard_1618497946_7975994549';
 export const RATE_US_KEY = 'linkcard_1618500321_6aaaf3a390';
+export const ABOUT_ROUTE = '/about';
+
+/** Opens the About screen; like every app-bar action it does not pass the navigation gate. */
+export const ABOUT_ACTION: AppBarActionConfig = {
+  id: 'about',
+  icon: materialIcon(0xe33d),
+  label: 'About',
+  route: ABOUT_ROUTE,
+};
 
 const APP_ID = 'com.morvishapps.quemblysounds.sound.ringtone';
 const PUBLISHER_NAME = 'Morvish Apps';
-const PLAYER_ASSETS = 'downloaded_assets/audioplayer_1618497930_7223925eef/';
 const ALBUM = 'Quembly Sounds';
-
-/** Clip file names in playlist order, and the generator's clip identifiers. */
-const CLIPS: readonly (readonly [file: string, clipId: number])[] = [
-  ['file_1622129885973.mp3', 5],
-  ['file_1622129885922.mp3', 4],
-  ['file_1622129885864.mp3', 3],
-  ['file_1622129885820.mp3', 2],
-  ['file_1622129885722.mp3', 1],
-  ['file_1622129885673.mp3', 10],
-  ['file_1622129885629.mp3', 9],
-  ['file_1622129885545.mp3', 8],
-];
 
 const PLAYLIST: readonly Track[] = CLIPS.map(([file], i) => ({
   sourceType: AudioSourceType.assets,

@@ -5,8 +5,8 @@ function refuse(): never {
 }
 
 /**
- * Freezes a configuration tree in place: plain objects, arrays and maps. Functions (the action
- * components) and byte arrays are left as they are.
+ * Freezes a configuration tree in place: plain objects, arrays and maps. Functions and byte arrays
+ * are left as they are.
  */
 export function deepFreeze<T>(value: T, seen = new WeakSet<object>()): T {
   if (typeof value !== 'object' || value === null || seen.has(value)) return value;

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /**
  * The configuration records. Every record is immutable once built and compared by value
  * (`valueEquals`); the one exception is the dashboard's resolved-tile cache.
@@ -96,24 +94,16 @@ export interface ThemeConfig {
 
 export type NavigationStyle = 'backButton' | 'none' | 'drawer';
 
-/** What an app-bar action can do with the screen it is shown on. */
-export interface ScreenActions {
-  /** Pushes a route directly, without the navigation gate. */
-  push(route: string): void;
-}
-
-export interface AppBarActionProps {
-  readonly screen: ScreenActions;
-}
-
 /**
- * One action in two forms: an icon button shown in the bar, and an overflow-menu entry.
- * The frame decides which form is shown.
+ * An app-bar action: shown as an icon button in the bar or as an overflow-menu entry (the frame
+ * decides which). Choosing it pushes `route` directly, without the navigation gate.
  */
-export interface AppBarAction {
+export interface AppBarActionConfig {
   readonly id: string;
-  readonly IconForm: ComponentType<AppBarActionProps>;
-  readonly MenuEntryForm: ComponentType<AppBarActionProps & { readonly closeMenu: () => void }>;
+  readonly icon: IconRef;
+  /** The icon button's accessible name and the menu entry's text. */
+  readonly label: string;
+  readonly route: string;
 }
 
 export interface ActivityConfigBase {
@@ -124,7 +114,7 @@ export interface ActivityConfigBase {
   /** "backButton", "none" or "drawer"; any other text acts like "backButton". */
   readonly navigation: string;
   /** Null: no actions (the About record). */
-  readonly actions: readonly AppBarAction[] | null;
+  readonly actions: readonly AppBarActionConfig[] | null;
   readonly theme: ThemeConfig | null;
   readonly backgroundImage: string | null;
   readonly showBanner: boolean;

@@ -1,6 +1,6 @@
 /**
  * Value equality of configuration records: equal when every field is equal, in depth. Arrays,
- * maps and byte arrays compare element by element; functions (action components) by identity.
+ * maps and byte arrays compare element by element; functions by identity.
  * Non-enumerable fields (the dashboard's tile cache) are not part of a record's value.
  */
 export function valueEquals(a: unknown, b: unknown): boolean {

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import MenuItem from '@mui/material/MenuItem';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppBarAction } from '../config/records';
+import type { AppBarAction } from '../ui/app-bar-action';
+import { materialIcon } from '../config/icon-fonts';
 import { AppBarActions } from './app-bar-actions';
-import SearchResultsView from './search/search-results-view';
 
 afterEach(cleanup);
 
@@ -54,11 +54,28 @@ describe('app-bar actions', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'd' }));
     expect(pushed).toEqual(['/d']);
   });
-});
 
-describe('search results view', () => {
-  it('shows "No matches found" for an empty result list', () => {
-    render(<SearchResultsView activities={[]} onOpen={() => {}} />);
-    expect(screen.getByText('No matches found')).toBeTruthy();
+  it('draws configured actions by their label and pushes their route from bar and menu', async () => {
+    pushed.length = 0;
+    const configured = (name: string): AppBarAction => ({
+      id: name,
+      icon: materialIcon(0xe88f),
+      label: `Open ${name}`,
+      route: `/${name}`,
+    });
+    render(
+      <AppBarActions
+        actions={[configured('x'), action('b'), configured('y'), configured('z')]}
+        screen={screenActions}
+      />,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Open x' }));
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual([
+      'Open y',
+      'Open z',
+    ]);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Open z' }));
+    expect(pushed).toEqual(['/x', '/z']);
   });
 });

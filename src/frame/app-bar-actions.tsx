@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
-import type { AppBarAction, ScreenActions } from '../config/records';
+import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-bar-action';
+import { RouteActionButton } from './route-action';
 
 // Only bars with four actions or more have a menu; it loads with the first such bar.
 const OverflowMenu = lazy(() => import('./overflow-menu'));
@@ -23,9 +24,13 @@ export function AppBarActions({
   const { icons, overflow } = splitActions(actions);
   return (
     <>
-      {icons.map(({ id, IconForm }) => (
-        <IconForm key={id} screen={screen} />
-      ))}
+      {icons.map((action) =>
+        hasOwnForms(action) ? (
+          <action.IconForm key={action.id} screen={screen} />
+        ) : (
+          <RouteActionButton key={action.id} action={action} screen={screen} />
+        ),
+      )}
       {overflow.length > 0 && (
         <Suspense fallback={null}>
           <OverflowMenu actions={overflow} screen={screen} />

@@ -7,7 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { ABOUT_ACTION_ICON, ABOUT_ROUTE } from './about-action';
+import { ABOUT_ACTION } from '../config/default-config';
 import type { DrawerConfig } from '../config/records';
 import { argbToCss } from '../ui/argb';
 import { IconGlyph } from '../ui/icon-glyph';
@@ -90,13 +90,13 @@ export default function DrawerView({
           <ListItemButton
             onClick={() => {
               onClose();
-              navigator.push(ABOUT_ROUTE);
+              navigator.push(ABOUT_ACTION.route);
             }}
           >
             <ListItemIcon sx={{ minWidth: iconBox, color: argbToCss(scheme.primaryVariant) }}>
-              <IconGlyph icon={ABOUT_ACTION_ICON} size={theme.app.config.iconTheme.size} />
+              <IconGlyph icon={ABOUT_ACTION.icon} size={theme.app.config.iconTheme.size} />
             </ListItemIcon>
-            <ListItemText primary="About" />
+            <ListItemText primary={ABOUT_ACTION.label} />
           </ListItemButton>
         </List>
       </nav>

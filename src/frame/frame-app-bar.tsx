@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
+import type { AppBarAction } from '../ui/app-bar-action';
 import { IconButton } from '../ui/icon-button';
 import { materialIcon } from '../ui/icon-glyph';
 import { AppBarActions } from './app-bar-actions';
@@ -17,15 +18,17 @@ export const RAISED_ELEVATION = 4;
 /**
  * The frame's app bar: leading control, title, actions, and the search layer over it; toolbar
  * 56 high plus the top system inset. `elevation` is decided by the caller (a scrolling header
- * is raised only when scrolled).
+ * is raised only when scrolled). `actions` defaults to the activity's configured ones.
  */
 export function FrameAppBar({
   activity,
+  actions = activity.actions ?? [],
   search,
   onOpenDrawer,
   elevation,
 }: {
   activity: ActivityConfig;
+  actions?: readonly AppBarAction[];
   search: SearchState;
   onOpenDrawer?: () => void;
   elevation?: number;
@@ -83,7 +86,7 @@ export function FrameAppBar({
         >
           {activity.title}
         </h1>
-        {activity.actions && activity.actions.length > 0 && (
+        {actions.length > 0 && (
           <div
             style={{
               display: 'flex',
@@ -92,7 +95,7 @@ export function FrameAppBar({
               color: bar.actionsIconColor,
             }}
           >
-            <AppBarActions actions={activity.actions} screen={screen} />
+            <AppBarActions actions={actions} screen={screen} />
           </div>
         )}
       </div>

@@ -1,8 +1,9 @@
 import Menu from '@mui/material/Menu';
 import { useState } from 'react';
-import type { AppBarAction, ScreenActions } from '../config/records';
+import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-bar-action';
 import { IconButton } from '../ui/icon-button';
 import { materialIcon } from '../ui/icon-glyph';
+import { RouteActionMenuEntry } from './route-action';
 
 const MORE_VERT = materialIcon(0xe5d4);
 
@@ -34,9 +35,18 @@ export default function OverflowMenu({
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         slotProps={{ paper: { sx: { mt: '50px' } } }}
       >
-        {actions.map(({ id, MenuEntryForm }) => (
-          <MenuEntryForm key={id} screen={screen} closeMenu={close} />
-        ))}
+        {actions.map((action) =>
+          hasOwnForms(action) ? (
+            <action.MenuEntryForm key={action.id} screen={screen} closeMenu={close} />
+          ) : (
+            <RouteActionMenuEntry
+              key={action.id}
+              action={action}
+              screen={screen}
+              closeMenu={close}
+            />
+          ),
+        )}
       </Menu>
     </>
   );

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import type { ActivityConfig, ScreenActions } from '../config/records';
+import type { ActivityConfig } from '../config/records';
+import type { ScreenActions } from '../ui/app-bar-action';
 import type { NavigationGate } from './navigation-gate';
 import type { BackInterceptor, StackNavigator } from './navigator';
 

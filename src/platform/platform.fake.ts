@@ -8,7 +8,7 @@ import { FakeCrashReporter } from './crash-reporter/crash-reporter.fake';
 import { FakeDevice } from './device/device.fake';
 import { FakeTempFiles } from './filesystem/filesystem.fake';
 import { FakeHttp } from './http/http.fake';
-import { RecordingLog } from './log/log';
+import { RecordingLog } from './log/log.fake';
 import { FakeMediaPlayerFactory } from './media-player/media-player.fake';
 import { FakeMediaNotification } from './media-session/media-session.fake';
 import type { Platform } from './platform';

@@ -1,8 +1,8 @@
 import { createNativeAdMob } from './admob/admob.native';
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { createNativeAppLifecycle } from './app-lifecycle/app-lifecycle.native';
-import { createBundledAssets } from './assets/assets.web';
-import { createSystemClock } from './clock/clock.web';
+import { createBundledAssets } from './assets/bundled-assets';
+import { createSystemClock } from './clock/system-clock';
 import { createNativeConsent } from './consent/consent.native';
 import { createNativeCrashReporter } from './crash-reporter/crash-reporter.native';
 import { createNativeDevice } from './device/device.native';
@@ -15,9 +15,10 @@ import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeRingtoneChannel } from './ringtone/ringtone.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
-import { createNativeWebView } from './web-view/web-view.native';
+import { createIframeWebView } from './web-view/iframe-web-view';
 
-// The shell serves the same build, so clock and assets are the web ones.
+// The shell serves the same build from the app's own origin, so clock, assets and web view are
+// the shared ones.
 export function createNativePlatform(): Platform {
   const assets = createBundledAssets();
   const tempFiles = createNativeTempFiles();
@@ -39,6 +40,6 @@ export function createNativePlatform(): Platform {
     ringtone: createNativeRingtoneChannel(),
     admob: createNativeAdMob(),
     consent: createNativeConsent(),
-    webView: createNativeWebView(),
+    webView: createIframeWebView(),
   };
 }

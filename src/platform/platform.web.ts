@@ -1,8 +1,8 @@
 import { createWebAdMob } from './admob/admob.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
-import { createBundledAssets } from './assets/assets.web';
-import { createSystemClock } from './clock/clock.web';
+import { createBundledAssets } from './assets/bundled-assets';
+import { createSystemClock } from './clock/system-clock';
 import { createWebConsent } from './consent/consent.web';
 import { createWebCrashReporter } from './crash-reporter/crash-reporter.web';
 import { createWebDevice } from './device/device.web';
@@ -15,7 +15,7 @@ import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebRingtoneChannel } from './ringtone/ringtone.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
-import { createIframeWebView } from './web-view/web-view.web';
+import { createIframeWebView } from './web-view/iframe-web-view';
 
 export function createWebPlatform(): Platform {
   const assets = createBundledAssets();

@@ -1,36 +1,45 @@
 import type { AudioPlayerConfig } from '../config/records';
-import { ArtworkSlot } from './artwork/player-artwork';
-import {
-  playerScaffoldActivity,
-  type PlayerSlotProps,
-  type PlayerSlots,
-} from './screen/player-screen-parts';
+import type { AppBarAction, AppBarActionForms } from '../ui/app-bar-action';
+import { PlayerArtwork } from './artwork/player-artwork';
+import type { PlayerBodyParts, PlayerPartProps } from './screen/player-body-parts';
 import { createSetAsAction, type SetAsAction } from './set-as/set-as-action';
-import { TrackListSlot } from './queue-panel/player-queue-panel';
+import { PlayerQueuePanel } from './queue-panel/player-queue-panel';
 
-export interface PlayerExtras {
-  /** The activity for the frame: "Set as..." first, then the configured actions. */
-  readonly activity: AudioPlayerConfig;
+/** What the audio player's screen is made of, besides the frame and the player body. */
+export interface PlayerScreenParts {
+  /** The app-bar actions for the frame: "Set as..." first, then the configured actions. */
+  readonly actions: readonly AppBarAction[];
   readonly setAs: SetAsAction;
   /** The artwork (which also hosts the "Set as..." dialog) and the queue panel. */
-  readonly slots: PlayerSlots;
+  readonly bodyParts: PlayerBodyParts;
 }
 
-/** Made once per player screen: the frame shows the action, the body the slots. */
-export function createPlayerExtras(config: AudioPlayerConfig): PlayerExtras {
+/**
+ * The app-bar actions the player's frame is drawn with: the player's own (the "Set as..."
+ * action) come first, then the configured ones.
+ */
+export function playerAppBarActions(
+  config: AudioPlayerConfig,
+  playerActions: readonly AppBarActionForms[] = [],
+): readonly AppBarAction[] {
+  return [...playerActions, ...(config.actions ?? [])];
+}
+
+/** Made once per player screen: the frame shows the actions, the body its parts. */
+export function createPlayerScreenParts(config: AudioPlayerConfig): PlayerScreenParts {
   const setAs = createSetAsAction(config, () => null);
-  function ArtworkWithSetAsHost(props: PlayerSlotProps) {
+  function ArtworkWithSetAsHost(props: PlayerPartProps) {
     const { client } = props.controller;
     return (
       <>
-        <ArtworkSlot {...props} />
+        <PlayerArtwork {...props} />
         <setAs.Host currentItemId={() => client.currentItem$.getValue()?.id ?? null} />
       </>
     );
   }
   return {
-    activity: playerScaffoldActivity(config, [setAs]),
+    actions: playerAppBarActions(config, [setAs]),
     setAs,
-    slots: { artwork: ArtworkWithSetAsHost, trackList: TrackListSlot },
+    bodyParts: { artwork: ArtworkWithSetAsHost, queuePanel: PlayerQueuePanel },
   };
 }

@@ -1,6 +1,15 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../config/default-config';
+import { readDeploymentSettings } from '../config/deployment-settings';
+import { activityByRoute } from '../config/look-ups';
 import type { ActivityConfig } from '../config/records';
-import { decideCustomPageNavigation, type CustomPageLinkHandlers } from './custom-page-navigation';
+import {
+  APP_LINK_SCHEMES,
+  decideCustomPageNavigation,
+  type CustomPageLinkHandlers,
+} from './custom-page-navigation';
 
 const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
 const player = { route: PLAYER_ROUTE, kind: 'audioPlayer' } as ActivityConfig;
@@ -73,5 +82,28 @@ describe('custom page navigation requests', () => {
     });
     expect(() => decideCustomPageNavigation('tesvanov3://x', h)).toThrow('broken');
     expect(logged).toEqual([]);
+  });
+
+  it('every app link of the packaged pages opens a configured activity', () => {
+    const config = buildAppConfig(readDeploymentSettings({}));
+    const pages = config.activities.flatMap(({ activity: a }) =>
+      a.kind === 'customPage' ? [a.page] : [],
+    );
+    expect(pages.length).toBeGreaterThan(0);
+    const publicDir = new URL('../../public/', import.meta.url);
+    for (const page of pages) {
+      const dir = new URL(`${dirname(page)}/`, publicDir);
+      for (const file of readdirSync(dir).filter((f) => f.endsWith('.html'))) {
+        const html = readFileSync(new URL(file, dir), 'utf8');
+        for (const [, href] of html.matchAll(/href="([^"]*)"/g)) {
+          if (!APP_LINK_SCHEMES.some((scheme) => href!.startsWith(scheme))) continue;
+          const { h, seen } = handlers({
+            findActivity: (route) => activityByRoute(config, route)?.activity,
+          });
+          expect(decideCustomPageNavigation(href, h)).toBe('cancel');
+          expect(seen.opened, `${file}: ${href}`).toHaveLength(1);
+        }
+      }
+    }
   });
 });

@@ -8,15 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-
-export interface SnackRequest {
-  readonly message: string;
-  readonly durationMs: number;
-  /** Drawn in the theme's error colours (error background, on-error text). */
-  readonly error?: boolean;
-}
-
-type ShowSnack = (request: SnackRequest) => void;
+import type { ShowSnack, ShownSnack } from './snack-request';
 
 const SnackContext = createContext<ShowSnack | null>(null);
 
@@ -25,7 +17,7 @@ const SnackView = lazy(() => import('./snack-view'));
 
 /** One snack-bar host per screen; a new message replaces the one shown. */
 export function SnackHost({ children }: { children: ReactNode }) {
-  const [current, setCurrent] = useState<(SnackRequest & { key: number }) | null>(null);
+  const [current, setCurrent] = useState<ShownSnack | null>(null);
   const [used, setUsed] = useState(false);
   const show = useCallback<ShowSnack>((request) => {
     setUsed(true);

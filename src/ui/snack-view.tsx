@@ -1,14 +1,14 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
-import type { SnackRequest } from './snack-host';
+import type { ShownSnack } from './snack-request';
 
 /** The snack bar itself; loaded with the first message a screen shows. */
 export default function SnackView({
   current,
   onClose,
 }: {
-  current: (SnackRequest & { key: number }) | null;
+  current: ShownSnack | null;
   onClose: () => void;
 }) {
   const theme = useTheme();

@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../clock/clock';
-import { createSystemClock } from '../clock/clock.web';
+import { createSystemClock } from '../clock/system-clock';
 import { readSimulation } from '../simulation';
 import { deliver, type AdMob, type BannerView } from './admob';
 import { EventChannels, EventGate } from './event-channels';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const flurry = vi.hoisted(() => ({ userId: vi.fn() }));
-const core = vi.hoisted(() => ({ registerPlugin: vi.fn() }));
-vi.mock('@capacitor/core', () => core);
+import { createNativeAnalytics, type FlurryPlugin } from './analytics.native';
 
-import { createNativeAnalytics } from './analytics.native';
+const flurry = { userId: vi.fn() };
+const registerPlugin = vi.fn<() => FlurryPlugin>();
+const channel = () => createNativeAnalytics(registerPlugin);
 
 function missing(message: string) {
   return Object.assign(new Error(message), { code: 'UNIMPLEMENTED' });
@@ -13,15 +13,17 @@ function missing(message: string) {
 describe('native analytics channel', () => {
   beforeEach(() => {
     vi.resetAllMocks();
-    core.registerPlugin.mockReturnValue(flurry);
+    registerPlugin.mockReturnValue(flurry);
   });
 
   it('invokes the method of the plugin "flurry" with the argument map', async () => {
     flurry.userId.mockResolvedValue(undefined);
-    expect(await createNativeAnalytics().invoke('userId', { userId: 'u-1' })).toBeNull();
+    const analytics = channel();
+    expect(registerPlugin).not.toHaveBeenCalled();
+    expect(await analytics.invoke('userId', { userId: 'u-1' })).toBeNull();
     expect(flurry.userId).toHaveBeenCalledWith({ userId: 'u-1' });
-    await createNativeAnalytics().invoke('userId', { userId: 'u-2' });
-    expect(core.registerPlugin.mock.calls.length).toBeLessThanOrEqual(1);
+    await analytics.invoke('userId', { userId: 'u-2' });
+    expect(registerPlugin.mock.calls.length).toBeLessThanOrEqual(1);
   });
 
   it.each([
@@ -35,16 +37,16 @@ describe('native analytics channel', () => {
     ],
   ])('answers null, like the web stand-in, when %s', async (_case, impl) => {
     flurry.userId.mockImplementation(impl);
-    await expect(createNativeAnalytics().invoke('userId', { userId: 'u' })).resolves.toBeNull();
+    await expect(channel().invoke('userId', { userId: 'u' })).resolves.toBeNull();
   });
 
   it('answers null for a method the plugin object does not have', async () => {
-    await expect(createNativeAnalytics().invoke('logEvent', {})).resolves.toBeNull();
+    await expect(channel().invoke('logEvent', {})).resolves.toBeNull();
   });
 
   it('passes other plugin errors on as rejections', async () => {
     flurry.userId.mockRejectedValue(new Error('session not started'));
-    await expect(createNativeAnalytics().invoke('userId', { userId: 'u' })).rejects.toThrow(
+    await expect(channel().invoke('userId', { userId: 'u' })).rejects.toThrow(
       'session not started',
     );
   });

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (event: unknown) => void;
-const app = vi.hoisted(() => ({ addListener: vi.fn(), exitApp: vi.fn(), minimizeApp: vi.fn() }));
-vi.mock('@capacitor/app', () => ({ App: app }));
+import {
+  createNativeAppLifecycle as createLifecycle,
+  type AppPlugin,
+} from './app-lifecycle.native';
 
-import { createNativeAppLifecycle } from './app-lifecycle.native';
+const app = { addListener: vi.fn(), exitApp: vi.fn(), minimizeApp: vi.fn() };
+const createNativeAppLifecycle = () => createLifecycle(app as unknown as AppPlugin);
 
 /** A plugin that keeps its listeners, so a test can fire events and see removals. */
 function workingPlugin() {

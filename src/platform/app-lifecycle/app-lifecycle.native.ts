@@ -22,18 +22,20 @@ function subscribe(register: (deliver: () => boolean) => Promise<PluginListenerH
   };
 }
 
-export function createNativeAppLifecycle(): AppLifecycle {
+export type AppPlugin = Pick<typeof App, 'addListener' | 'minimizeApp'>;
+
+export function createNativeAppLifecycle(app: AppPlugin = App): AppLifecycle {
   return {
     onStateChange(listener) {
       return subscribe((deliver) =>
-        App.addListener('appStateChange', ({ isActive }) => {
+        app.addListener('appStateChange', ({ isActive }) => {
           if (deliver()) listener(isActive ? 'resumed' : 'paused');
         }),
       );
     },
     onBackButton(listener) {
       return subscribe((deliver) =>
-        App.addListener('backButton', () => {
+        app.addListener('backButton', () => {
           if (deliver()) listener();
         }),
       );
@@ -41,7 +43,7 @@ export function createNativeAppLifecycle(): AppLifecycle {
     leaveApp() {
       // Without the plugin the app simply stays open.
       void Promise.resolve()
-        .then(() => App.minimizeApp())
+        .then(() => app.minimizeApp())
         .catch(() => undefined);
     },
   };

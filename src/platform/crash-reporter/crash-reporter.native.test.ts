@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const capacitor = vi.hoisted(() => ({
+import type { CrashReporterOptions } from './crash-reporter';
+import {
+  createNativeCrashReporter as createReporter,
+  NATIVE_INIT_PATIENCE_MS,
+  type SentrySdks,
+} from './crash-reporter.native';
+
+const capacitor = {
   init: vi.fn(),
   captureException: vi.fn(),
   setUser: vi.fn(),
   setTags: vi.fn(),
   addBreadcrumb: vi.fn(),
-}));
-const browser = vi.hoisted(() => ({ init: vi.fn() }));
-vi.mock('@sentry/capacitor', () => capacitor);
-vi.mock('@sentry/browser', () => browser);
-
-import type { CrashReporterOptions } from './crash-reporter';
-import { createNativeCrashReporter, NATIVE_INIT_PATIENCE_MS } from './crash-reporter.native';
+};
+const browser = { init: vi.fn() };
+const createNativeCrashReporter = () => createReporter({ capacitor, browser } as SentrySdks);
 
 const OPTIONS: CrashReporterOptions = {
   dsn: 'https://key@sentry.example/1',

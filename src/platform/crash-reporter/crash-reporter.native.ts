@@ -6,7 +6,18 @@ import { toSentryOptions } from './sentry-options';
 /** Start-up waits for the reporter; a native side that never answers must not stall it. */
 export const NATIVE_INIT_PATIENCE_MS = 5000;
 
-export function createNativeCrashReporter(): CrashReporter {
+/** The Capacitor SDK (native side plus its reporting calls) and the browser SDK it starts. */
+export interface SentrySdks {
+  readonly capacitor: Pick<
+    typeof SentryCapacitor,
+    'init' | 'captureException' | 'setUser' | 'setTags' | 'addBreadcrumb'
+  >;
+  readonly browser: Pick<typeof SentryBrowser, 'init'>;
+}
+
+export function createNativeCrashReporter(
+  { capacitor, browser }: SentrySdks = { capacitor: SentryCapacitor, browser: SentryBrowser },
+): CrashReporter {
   return {
     // The Capacitor SDK starts the native SDK first and the browser SDK only when that has
     // answered (or failed: then the browser SDK runs alone), so init completes when the browser
@@ -20,12 +31,12 @@ export function createNativeCrashReporter(): CrashReporter {
         };
         let started = false;
         try {
-          SentryCapacitor.init(toSentryOptions(options), (browserOptions) => {
+          capacitor.init(toSentryOptions(options), (browserOptions) => {
             // The SDK retries this callback when it throws; one attempt is enough.
             if (started) return;
             started = true;
             try {
-              SentryBrowser.init(browserOptions);
+              browser.init(browserOptions);
             } catch (error) {
               console.error('Crash reporter not started:', error);
             } finally {
@@ -39,11 +50,11 @@ export function createNativeCrashReporter(): CrashReporter {
       });
     },
     captureException(error, hint) {
-      SentryCapacitor.captureException(error, hint === undefined ? undefined : { data: hint });
+      capacitor.captureException(error, hint === undefined ? undefined : { data: hint });
     },
-    setUser: (id) => SentryCapacitor.setUser({ id }),
-    setTags: (tags) => SentryCapacitor.setTags(tags),
+    setUser: (id) => capacitor.setUser({ id }),
+    setTags: (tags) => capacitor.setTags(tags),
     recordNavigation: (from, to) =>
-      SentryCapacitor.addBreadcrumb({ category: 'navigation', data: { from, to } }),
+      capacitor.addBreadcrumb({ category: 'navigation', data: { from, to } }),
   };
 }

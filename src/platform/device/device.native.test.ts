@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ getInfo: vi.fn() }));
-vi.mock('@capacitor/device', () => ({ Device: plugin }));
+import { createNativeDevice as createDevice } from './device.native';
 
-import { createNativeDevice } from './device.native';
+const plugin = { getInfo: vi.fn() };
+const createNativeDevice = () => createDevice(plugin);
 
 describe('native device information', () => {
   beforeEach(() => vi.resetAllMocks());

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const fs = vi.hoisted(() => ({ getUri: vi.fn(), writeFile: vi.fn(), readFile: vi.fn() }));
-const core = vi.hoisted(() => ({ convertFileSrc: vi.fn() }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: fs, Directory: { Cache: 'CACHE' } }));
-vi.mock('@capacitor/core', () => ({ Capacitor: core }));
+import { createNativeTempFiles as createTempFiles } from './filesystem.native';
 
-import { createNativeTempFiles } from './filesystem.native';
+const fs = { getUri: vi.fn(), writeFile: vi.fn(), readFile: vi.fn() };
+const core = { convertFileSrc: vi.fn() };
+const createNativeTempFiles = () => createTempFiles(fs, core.convertFileSrc);
 
 const CACHE = '/data/user/0/com.morvishapps.quemblysounds.sound.ringtone/cache';
 

@@ -14,10 +14,15 @@ function pathOfUri(uri: string): string {
  * that directory (never as file:// URLs, which would cut a name at "?" or "#"), and shown
  * through the web view's file route with the name percent-encoded for the same reason.
  */
-export function createNativeTempFiles(): TempFiles {
+export type FilesystemPlugin = Pick<typeof Filesystem, 'getUri' | 'writeFile' | 'readFile'>;
+
+export function createNativeTempFiles(
+  plugin: FilesystemPlugin = Filesystem,
+  convertFileSrc: (path: string) => string = (path) => Capacitor.convertFileSrc(path),
+): TempFiles {
   let dir: Promise<string> | null = null;
   const tempDir = () => {
-    dir ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then(
+    dir ??= plugin.getUri({ directory: Directory.Cache, path: '' }).then(
       ({ uri }) => pathOfUri(uri),
       (error: unknown) => {
         dir = null; // ask again next time
@@ -30,14 +35,14 @@ export function createNativeTempFiles(): TempFiles {
   return {
     tempDir,
     async write(path, bytes) {
-      await Filesystem.writeFile({
+      await plugin.writeFile({
         directory: Directory.Cache,
         path: await nameOf(path),
         data: bytesToBase64(bytes),
       });
     },
     async read(path) {
-      const { data } = await Filesystem.readFile({
+      const { data } = await plugin.readFile({
         directory: Directory.Cache,
         path: await nameOf(path),
       });
@@ -47,7 +52,7 @@ export function createNativeTempFiles(): TempFiles {
     },
     async displayUrl(path) {
       const name = await nameOf(path);
-      return Capacitor.convertFileSrc(`${await tempDir()}/${encodeURIComponent(name)}`);
+      return convertFileSrc(`${await tempDir()}/${encodeURIComponent(name)}`);
     },
   };
 }

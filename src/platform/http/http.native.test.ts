@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const http = vi.hoisted(() => ({ get: vi.fn() }));
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: http }));
+import { createNativeHttp as createHttp } from './http.native';
 
-import { createNativeHttp } from './http.native';
+const http = { get: vi.fn() };
+const createNativeHttp = () => createHttp(http);
 
 const URL = 'https://ads.quembly.example/v3/ping/?a=1';
 

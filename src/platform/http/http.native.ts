@@ -40,10 +40,12 @@ function toResponse(answer: CapHttpResponse): HttpResponse {
  * GET over Capacitor's native HTTP, free of the web view's CORS limits. Rejects only when no
  * response arrives (no network, unknown host), like `fetch`.
  */
-export function createNativeHttp(): HttpClient {
+export function createNativeHttp(
+  http: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp,
+): HttpClient {
   return {
     async get(url) {
-      const answer = await CapacitorHttp.get({ url, responseType: 'arraybuffer' });
+      const answer = await http.get({ url, responseType: 'arraybuffer' });
       return toResponse(answer);
     },
   };

@@ -20,19 +20,3 @@ export function createLogSinks(target: Pick<Console, 'log' | 'debug'> = console)
     },
   };
 }
-
-/** Records lines of both sinks; for tests. */
-export class RecordingLog implements LogSinks {
-  readonly debugLines: string[] = [];
-  readonly consoleLines: string[] = [];
-  silenced = false;
-  debug(message: string): void {
-    this.debugLines.push(message);
-  }
-  console(message: string): void {
-    this.consoleLines.push(message);
-  }
-  silenceDebug(): void {
-    this.silenced = true;
-  }
-}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MediaLoadError, type MediaPlayer, type ProcessingState } from './media-player';
 import { FakeMediaPlayer } from './media-player.fake';
-import { HtmlAudioMediaPlayer } from './media-player.web';
+import type { PlaylistOrder } from './playlist-order';
+import { HtmlAudioMediaPlayer } from './html-audio-player';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 const settle = async () => {
@@ -136,9 +137,8 @@ const implementations: [string, () => Harness][] = [
         failing: world.failing,
         finishCurrent() {
           const index = player.snapshot.currentIndex!;
-          const url = (player as unknown as { entries: { source: { uri: string } }[] }).entries[
-            index
-          ]!.source.uri;
+          const { playlist } = player as unknown as { playlist: PlaylistOrder };
+          const url = playlist.at(index).source.uri;
           world.elements.find((e) => e.src === url && !e.paused)?.finish();
         },
       };

@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../assets/assets';
+import { assetAwareUrl } from './asset-url';
+import { HtmlAudioMediaPlayer } from './html-audio-player';
 import type { MediaPlayerFactory } from './media-player';
-import { HtmlAudioMediaPlayer, assetAwareUrl } from './media-player.web';
 
 const CACHE_NAME = 'media-player-sources';
 /** One object URL per cached clip, reused by every later play. */

@@ -1,4 +1,4 @@
-import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import { MediaSession } from '@capgo/capacitor-media-session';
 import type { TempFiles } from '../filesystem/filesystem';
 import {
   filePathOf,
@@ -37,6 +37,11 @@ async function appIconArt(): Promise<string> {
  * The plug-in's own service creates the notification channel, small icon and colour, and offers
  * no way to pass ours; the seek steps of the settings reach the task through the media service.
  */
+export type MediaSessionPlugin = Pick<
+  typeof MediaSession,
+  'setActionHandler' | 'setMetadata' | 'setPlaybackState' | 'setPositionState'
+>;
+
 export function createNativeMediaSession(
   tempFiles: TempFiles,
   plugin: MediaSessionPlugin = MediaSession,

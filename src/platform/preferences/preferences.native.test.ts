@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ get: vi.fn(), set: vi.fn(), remove: vi.fn() }));
-vi.mock('@capacitor/preferences', () => ({ Preferences: plugin }));
+import { createNativePreferences as createPreferences } from './preferences.native';
 
-import { createNativePreferences } from './preferences.native';
+const plugin = { get: vi.fn(), set: vi.fn(), remove: vi.fn() };
+const createNativePreferences = () => createPreferences(plugin);
 
 describe('native preferences', () => {
   beforeEach(() => vi.resetAllMocks());

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ canOpenUrl: vi.fn(), openUrl: vi.fn() }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: plugin }));
+import { createNativeUrlLauncher as createLauncher } from './url-launcher.native';
 
-import { createNativeUrlLauncher } from './url-launcher.native';
+const plugin = { canOpenUrl: vi.fn(), openUrl: vi.fn() };
+const createNativeUrlLauncher = () => createLauncher(plugin);
 
 const STORE =
   'https://play.google.com/store/apps/details?id=com.morvishapps.quemblysounds.sound.ringtone';

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { Platform } from '../../platform/platform';
-import { ArtworkComponent } from './artwork-tracker';
+import { ArtworkTracker } from './artwork-tracker';
 import { ArtworkLoader } from './artwork-loader';
 import type { ArtworkItem } from './artwork-state';
 import type { PictureReader } from './id3/id3-first-picture';
@@ -30,12 +30,12 @@ function sharedWorkerReader(): PictureReader {
   return (appReader ??= createWorkerPictureReader());
 }
 
-/** The player screen's artwork component, wired to the platform and the media service. */
+/** The player body's artwork tracker, wired to the platform and the media service. */
 export function createArtwork(
   platform: Pick<Platform, 'assets' | 'tempFiles' | 'log'>,
   sources: ArtworkSources,
   readPicture: PictureReader = sharedWorkerReader(),
-): ArtworkComponent {
+): ArtworkTracker {
   const loader = new ArtworkLoader({
     currentItem: sources.currentItem,
     assets: platform.assets,
@@ -45,7 +45,7 @@ export function createArtwork(
     sendCustomAction: sources.sendCustomAction,
     reportError: reportUncaught,
   });
-  return new ArtworkComponent({
+  return new ArtworkTracker({
     currentItem: sources.currentItem,
     processingState: sources.processingState,
     pictures: loader,

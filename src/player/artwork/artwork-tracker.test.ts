@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/platform.fake';
-import { ArtworkComponent } from './artwork-tracker';
+import { ArtworkTracker } from './artwork-tracker';
 import { ArtworkLoader } from './artwork-loader';
 import type { ArtworkItem, ArtworkState } from './artwork-state';
 import { inProcessPictureReader, type PictureReader } from './id3/id3-first-picture';
@@ -39,7 +39,7 @@ function harness(first: ArtworkItem | null, readPicture: PictureReader = inProce
     sendCustomAction: async (...args) => void sent.push(args),
     reportError: (e) => errors.push(e),
   });
-  const component = new ArtworkComponent({
+  const component = new ArtworkTracker({
     currentItem: () => current,
     processingState: processing,
     pictures: loader,
@@ -69,7 +69,7 @@ function harness(first: ArtworkItem | null, readPicture: PictureReader = inProce
   };
 }
 
-describe('ArtworkComponent', () => {
+describe('ArtworkTracker', () => {
   it('loads the picture of each clip that becomes ready, and none for a clip without one', async () => {
     const h = harness(ONE);
     h.component.add({ type: 'started' });

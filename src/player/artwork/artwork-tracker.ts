@@ -17,13 +17,13 @@ import {
 } from './artwork-state';
 import { markArtwork } from './artwork-timing';
 
-/** The parts of the artwork loader the component drives. */
+/** The parts of the artwork loader the tracker drives. */
 export interface ArtworkPictures {
   readPicture(item: ArtworkItem): Promise<Uint8Array | null>;
   savePicture(bytes: Uint8Array, title: string): Promise<void>;
 }
 
-export interface ArtworkComponentDeps {
+export interface ArtworkTrackerDeps {
   readonly currentItem: () => ArtworkItem | null;
   /** The audio task's processing state ("ready", "buffering", ...). */
   readonly processingState: Observable<string>;
@@ -39,7 +39,7 @@ const isWithoutArtwork = (item: ArtworkItem) =>
  * Follows the current clip and tells the artwork view what to draw. Events are handled one
  * after the other in arrival order; `close()` ends the playback-state subscription.
  */
-export class ArtworkComponent {
+export class ArtworkTracker {
   private readonly subject = new BehaviorSubject<ArtworkState>(initialArtwork());
   private subscription: Subscription | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -50,7 +50,7 @@ export class ArtworkComponent {
   /** Only the states that follow the current one. */
   readonly changes: Observable<ArtworkState> = this.subject.pipe(skip(1));
 
-  constructor(private readonly deps: ArtworkComponentDeps) {}
+  constructor(private readonly deps: ArtworkTrackerDeps) {}
 
   get state(): ArtworkState {
     return this.subject.getValue();

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ArtworkComponent, type ArtworkPictures } from './artwork-tracker';
+import { ArtworkTracker, type ArtworkPictures } from './artwork-tracker';
 import type { ArtworkItem } from './artwork-state';
 import { ArtworkView } from './artwork-view';
 
@@ -16,7 +16,7 @@ it('shows the picture, then the progress box and nothing for a clip without one'
     readPicture: () => new Promise((resolve) => (answer = resolve)),
     savePicture: async () => {},
   };
-  const component = new ArtworkComponent({
+  const component = new ArtworkTracker({
     currentItem: () => current,
     processingState: processing,
     pictures,
@@ -25,7 +25,7 @@ it('shows the picture, then the progress box and nothing for a clip without one'
     },
   });
   const send = vi.fn(async () => {});
-  render(<ArtworkView component={component} sendCustomAction={send} />);
+  render(<ArtworkView tracker={component} sendCustomAction={send} />);
   const state = () =>
     document.querySelector('[data-artwork-state]')!.getAttribute('data-artwork-state');
   const flush = () =>

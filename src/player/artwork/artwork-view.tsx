@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useObservable } from '../../ui/use-observable';
-import type { ArtworkComponent } from './artwork-tracker';
+import type { ArtworkTracker } from './artwork-tracker';
 import { markArtwork } from './artwork-timing';
 import { schemeColours } from '../queue-panel/queue-panel-colours';
 
@@ -24,27 +24,27 @@ function useScreenWidth(): number {
 }
 
 /**
- * Draws the artwork component's state in the player's artwork box: nothing (so the placeholder
+ * Draws the artwork tracker's state in the player's artwork box: nothing (so the placeholder
  * beneath shows), a progress box while loading, or the picture fading in. Whenever the state
  * becomes "loading" it tells the audio task to drop the artwork shown so far.
  */
 export function ArtworkView({
-  component,
+  tracker,
   sendCustomAction,
 }: {
-  component: ArtworkComponent;
+  tracker: ArtworkTracker;
   sendCustomAction: (name: string, argument?: unknown) => Promise<unknown>;
 }) {
-  const state = useObservable(component.states, component.state);
+  const state = useObservable(tracker.states, tracker.state);
   const colours = schemeColours(useTheme());
 
   useEffect(() => {
-    const subscription = component.changes.subscribe((next) => {
+    const subscription = tracker.changes.subscribe((next) => {
       // Not awaited: a failure belongs to the global error handler.
       if (next.kind === 'loading') void sendCustomAction('setBackgroundImageToNull');
     });
     return () => subscription.unsubscribe();
-  }, [component, sendCustomAction]);
+  }, [tracker, sendCustomAction]);
 
   return (
     <Box

@@ -1,23 +1,23 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { usePlatform } from '../../ui/platform-context';
-import type { ArtworkComponent } from './artwork-tracker';
+import type { ArtworkTracker } from './artwork-tracker';
 import { createArtwork } from './artwork-setup';
 import { ArtworkView } from './artwork-view';
-import type { PlayerSlotProps } from '../screen/player-screen-parts';
+import type { PlayerPartProps } from '../screen/player-body-parts';
 
-/** The artwork view in the player screen, following the screen's media-service client. */
-export function ArtworkSlot({ controller }: PlayerSlotProps) {
+/** The artwork view in the player body, following the body's media-service client. */
+export function PlayerArtwork({ controller }: PlayerPartProps) {
   const platform = usePlatform();
-  const [artwork, setArtwork] = useState<ArtworkComponent | null>(null);
+  const [artwork, setArtwork] = useState<ArtworkTracker | null>(null);
   const [send] = useState(
     () => (name: string, argument?: unknown) => controller.customAction(name, argument),
   );
 
-  // Made and closed with the slot: a remount gets a fresh component.
+  // Made and closed with the part: a remount gets a fresh tracker.
   useEffect(() => {
     const { client } = controller;
-    const component = createArtwork(platform, {
+    const tracker = createArtwork(platform, {
       currentItem: () => client.currentItem$.getValue(),
       processingState: client.status$.pipe(
         map((status) => status.processingState),
@@ -25,13 +25,13 @@ export function ArtworkSlot({ controller }: PlayerSlotProps) {
       ),
       sendCustomAction: send,
     });
-    const started = controller.started$.subscribe(() => component.add({ type: 'started' }));
-    setArtwork(component);
+    const started = controller.started$.subscribe(() => tracker.add({ type: 'started' }));
+    setArtwork(tracker);
     return () => {
       started.unsubscribe();
-      component.close();
+      tracker.close();
     };
   }, [controller, platform, send]);
 
-  return artwork && <ArtworkView component={artwork} sendCustomAction={send} />;
+  return artwork && <ArtworkView tracker={artwork} sendCustomAction={send} />;
 }

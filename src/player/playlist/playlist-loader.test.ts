@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { CLIP_FILES, PLAYER_ASSETS } from '../../config/player-clips';
 import { AudioSourceType, type Track } from '../../config/records';
-import { RecordingLog } from '../../platform/log/log';
+import { RecordingLog } from '../../platform/log/log.fake';
 import { PlaylistLoader, type PlaylistState } from './playlist-loader';
 import { PlaylistRepository } from './playlist-repository';
 
-const PREFIX = 'downloaded_assets/audioplayer_1618497930_7223925eef/';
+const FIRST_CLIP = PLAYER_ASSETS + CLIP_FILES[0];
 const track = (title: string, path: string, sourceType = AudioSourceType.assets): Track => ({
   sourceType,
   path,
@@ -22,11 +23,11 @@ function loaderFor(repository: Pick<PlaylistRepository, 'loadQueueItems'>) {
 describe('PlaylistRepository', () => {
   it('makes one playable item per track in order, asset ids prefixed, URLs unchanged', async () => {
     const items = await new PlaylistRepository([
-      track('Quembly Sound 1', PREFIX + 'file_1622129885973.mp3'),
+      track('Quembly Sound 1', FIRST_CLIP),
       track('Remote', 'https://clips.example/a.mp3', AudioSourceType.network),
     ]).loadQueueItems();
     expect(items.map((i) => i.id)).toEqual([
-      'asset:///' + PREFIX + 'file_1622129885973.mp3',
+      'asset:///' + FIRST_CLIP,
       'https://clips.example/a.mp3',
     ]);
     expect(items[0]).toMatchObject({

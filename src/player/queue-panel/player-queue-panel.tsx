@@ -1,11 +1,11 @@
-import type { PlayerSlotProps } from '../screen/player-screen-parts';
-import { TrackListPanel } from './queue-panel';
+import type { PlayerPartProps } from '../screen/player-body-parts';
+import { QueuePanel } from './queue-panel';
 
-/** The queue panel in the player screen, driven by its open/close animation. */
-export function TrackListSlot({ controller, panelAnimation }: PlayerSlotProps) {
+/** The queue panel in the player body, driven by its open/close animation. */
+export function PlayerQueuePanel({ controller, panelAnimation }: PlayerPartProps) {
   const { client } = controller;
   return (
-    <TrackListPanel
+    <QueuePanel
       openness={panelAnimation.value$}
       queue={client.queue$}
       currentItem={client.currentItem$}

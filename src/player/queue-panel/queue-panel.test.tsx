@@ -4,20 +4,20 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SnackHost } from '../../ui/snack-host';
 import { panelEasing } from './queue-panel-easing';
-import { TrackListPanel, type TrackListEntry } from './queue-panel';
+import { QueuePanel, type QueueEntry } from './queue-panel';
 
-const QUEUE: TrackListEntry[] = Array.from({ length: 8 }, (_, i) => ({
+const QUEUE: QueueEntry[] = Array.from({ length: 8 }, (_, i) => ({
   id: `asset:///clips/${i + 1}.mp3`,
   title: `Quembly Sound ${i + 1}`,
 }));
 
-function mount(current: TrackListEntry | null, seekToTrack = vi.fn(async () => {})) {
-  const queue = new BehaviorSubject<readonly TrackListEntry[] | null>(QUEUE);
-  const currentItem = new BehaviorSubject<TrackListEntry | null>(current);
+function mount(current: QueueEntry | null, seekToTrack = vi.fn(async () => {})) {
+  const queue = new BehaviorSubject<readonly QueueEntry[] | null>(QUEUE);
+  const currentItem = new BehaviorSubject<QueueEntry | null>(current);
   const openness = new BehaviorSubject(1);
   render(
     <SnackHost>
-      <TrackListPanel
+      <QueuePanel
         openness={openness}
         queue={queue}
         currentItem={currentItem}
@@ -36,7 +36,7 @@ const marked = () =>
 
 afterEach(cleanup);
 
-describe('TrackListPanel', () => {
+describe('QueuePanel', () => {
   it('marks the current clip; a tap sends "seekToTrack" with the row index', () => {
     const { seekToTrack } = mount(QUEUE[2]!);
     expect(rows().map((r) => r.textContent)).toEqual(QUEUE.map((q) => q.title));
@@ -78,7 +78,7 @@ describe('TrackListPanel', () => {
     expect(scroller.scrollTop).toBe(56);
     scroller.scrollTop = 130;
     rerender(0);
-    const panel = document.querySelector<HTMLElement>('[data-track-list-panel]')!;
+    const panel = document.querySelector<HTMLElement>('[data-queue-panel]')!;
     expect(panel.style.visibility).toBe('hidden');
     expect(panel.getAttribute('aria-hidden')).toBe('true');
     rerender(1);
@@ -89,7 +89,7 @@ describe('TrackListPanel', () => {
 
   it('eases its height with the standard curve, growing from the centre', () => {
     const { rerender } = mount(QUEUE[0]!);
-    const panel = () => document.querySelector<HTMLElement>('[data-track-list-panel]')!;
+    const panel = () => document.querySelector<HTMLElement>('[data-queue-panel]')!;
     rerender(0.5);
     const eased = panelEasing(0.5);
     expect(eased).toBeGreaterThan(0.7); // fast out, slow in

@@ -11,7 +11,7 @@ import { useObservable } from '../../ui/use-observable';
 import { schemeColours } from './queue-panel-colours';
 import { panelEasing } from './queue-panel-easing';
 
-export interface TrackListEntry {
+export interface QueueEntry {
   readonly id: string;
   readonly title: string;
 }
@@ -24,8 +24,8 @@ export const SEEK_ERROR_TEXT = 'An error has occurred while trying to play audio
  * -1 when the current item is not in the queue.
  */
 export function currentIndex(
-  queue: readonly TrackListEntry[] | null,
-  current: TrackListEntry | null,
+  queue: readonly QueueEntry[] | null,
+  current: QueueEntry | null,
 ): number {
   if (!queue || !current) return 0;
   return queue.findIndex((entry) => entry.id === current.id);
@@ -36,15 +36,15 @@ export function currentIndex(
  * linear value from 0 closed to 1 open), eased and growing from its vertical centre. Closed it is only hidden, so its scroll position
  * and subscriptions live on.
  */
-export function TrackListPanel({
+export function QueuePanel({
   openness,
   queue,
   currentItem,
   seekToTrack,
 }: {
   openness: Observable<number>;
-  queue: Observable<readonly TrackListEntry[] | null>;
-  currentItem: Observable<TrackListEntry | null>;
+  queue: Observable<readonly QueueEntry[] | null>;
+  currentItem: Observable<QueueEntry | null>;
   seekToTrack: (index: number) => Promise<unknown>;
 }) {
   const showSnack = useSnack();
@@ -75,7 +75,7 @@ export function TrackListPanel({
 
   return (
     <div
-      data-track-list-panel=""
+      data-queue-panel=""
       aria-hidden={closed}
       inert={closed}
       style={{

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioSourceType } from '../../config/records';
 import { FakeClock } from '../../platform/clock/clock.fake';
-import { RecordingLog } from '../../platform/log/log';
+import { RecordingLog } from '../../platform/log/log.fake';
 import { FakeMediaPlayerFactory } from '../../platform/media-player/media-player.fake';
 import { FakeMediaNotification } from '../../platform/media-session/media-session.fake';
 import { MediaService, NoTaskRunningError } from './media-service';

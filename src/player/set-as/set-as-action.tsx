@@ -3,7 +3,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useState, type ComponentType } from 'react';
-import type { AppBarAction, AppBarActionProps, AudioPlayerConfig } from '../../config/records';
+import type { AudioPlayerConfig } from '../../config/records';
+import type {
+  AppBarActionForms,
+  AppBarActionProps,
+  AppBarMenuEntryProps,
+} from '../../ui/app-bar-action';
 import { IconButton } from '../../ui/icon-button';
 import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
@@ -20,7 +25,7 @@ const SET_AS_ICON = 0xe0dd;
  * body: it lends the requests the screen's platform and snack bars and draws the version
  * dialog, so a request outlives the overflow menu it was chosen from.
  */
-export interface SetAsAction extends AppBarAction {
+export interface SetAsAction extends AppBarActionForms {
   /** `currentItemId`, when given, replaces the factory's (the screen body knows the item). */
   readonly Host: ComponentType<{ currentItemId?: () => string | null }>;
 }
@@ -78,7 +83,7 @@ export function createSetAsAction(
   return { id: 'setAs', ...forms, Host };
 }
 
-type Forms = Pick<AppBarAction, 'IconForm' | 'MenuEntryForm'>;
+type Forms = Pick<AppBarActionForms, 'IconForm' | 'MenuEntryForm'>;
 
 function KindMenu({
   anchor,
@@ -130,7 +135,7 @@ function menuForms(kinds: readonly RingtoneKind[], request: (kind: RingtoneKind)
       </>
     );
   }
-  function MenuEntryForm({ closeMenu }: AppBarActionProps & { closeMenu: () => void }) {
+  function MenuEntryForm({ closeMenu }: AppBarMenuEntryProps) {
     const [anchor, setAnchor] = useState<HTMLElement | null>(null);
     return (
       <>
@@ -169,7 +174,7 @@ function directForms(request: (kind: RingtoneKind) => void): Forms {
       />
     );
   }
-  function MenuEntryForm({ closeMenu }: AppBarActionProps & { closeMenu: () => void }) {
+  function MenuEntryForm({ closeMenu }: AppBarMenuEntryProps) {
     return (
       <MenuItem
         sx={{ minHeight: 48 }}

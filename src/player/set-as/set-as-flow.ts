@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/platform';
-import type { SnackRequest } from '../../ui/snack-host';
+import type { SnackRequest } from '../../ui/snack-request';
 import { ASSET_URI_PREFIX } from '../playlist/playlist-repository';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind';
 import { RingtoneSetter } from './ringtone-setter';

@@ -13,7 +13,7 @@ import { PanelAnimation } from '../queue-panel/panel-animation';
 import { PlayerControlsRow } from './player-controls-row';
 import { PlayerController } from './player-controller';
 import { PLAYER_ICONS } from './player-icons';
-import { DEFAULT_PLAYER_SLOTS, type PlayerSlots } from './player-screen-parts';
+import { NO_PLAYER_BODY_PARTS, type PlayerBodyParts } from './player-body-parts';
 import { PlaylistErrorCard } from './playlist-error-card';
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { SeekBar } from './seek-bar';
@@ -22,23 +22,27 @@ import { SpeedMenuButton } from './speed-menu-button';
 import { TrackTitleView } from './track-title-view';
 import { useMediaConnection } from './use-media-connection';
 
-export interface PlayerScreenProps {
+export interface PlayerBodyProps {
   readonly config: AudioPlayerConfig;
-  readonly slots?: PlayerSlots;
+  readonly parts?: PlayerBodyParts;
 }
 
 const playlistKey = (playlist: readonly Track[]) =>
   playlist.map((t) => `${t.sourceType}:${t.path}`).join('\n');
 
-/** The body of an audio-player activity; the frame around it is the shell's. */
-export function PlayerScreen({ config, slots = DEFAULT_PLAYER_SLOTS }: PlayerScreenProps) {
+/**
+ * The player body: what fills the frame of the audio player's screen (`AudioPlayerScreen`,
+ * which adds the frame and the player's app-bar actions) for one audio-player activity.
+ */
+export function PlayerBody({ config, parts = NO_PLAYER_BODY_PARTS }: PlayerBodyProps) {
   // A different playlist means new state holders.
-  return <PlayerBody key={playlistKey(config.playlist)} config={config} slots={slots} />;
+  return <PlayerSession key={playlistKey(config.playlist)} config={config} parts={parts} />;
 }
 
 const gap = (height: number) => <div aria-hidden="true" style={{ height, flexShrink: 0 }} />;
 
-function PlayerBody({ config, slots }: { config: AudioPlayerConfig; slots: PlayerSlots }) {
+/** The body for one playlist: its media-service client, controller and panel animation. */
+function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: PlayerBodyParts }) {
   const platform = usePlatform();
   const theme = useTheme();
   const snack = useSnack();
@@ -77,12 +81,12 @@ function PlayerBody({ config, slots }: { config: AudioPlayerConfig; slots: Playe
     );
   }
 
-  const Artwork = slots.artwork;
-  const TrackList = slots.trackList;
-  const slotProps = { config, controller, panelAnimation };
+  const Artwork = parts.artwork;
+  const QueuePanel = parts.queuePanel;
+  const partProps = { config, controller, panelAnimation };
   return (
     <div
-      data-player-screen
+      data-player-body
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -98,15 +102,15 @@ function PlayerBody({ config, slots }: { config: AudioPlayerConfig; slots: Playe
         </div>
         {Artwork && (
           <div
-            data-slot="artwork"
+            data-part="artwork"
             style={{ position: 'absolute', inset: 48, display: 'grid', placeItems: 'center' }}
           >
             <div style={{ width: '100%', height: 'calc(100vw / 1.3)', maxHeight: '100%' }}>
-              <Artwork {...slotProps} />
+              <Artwork {...partProps} />
             </div>
           </div>
         )}
-        {TrackList && <TrackList {...slotProps} />}
+        {QueuePanel && <QueuePanel {...partProps} />}
         <PlaylistErrorCard controller={controller} />
       </div>
       {gap(16)}

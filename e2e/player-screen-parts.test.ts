@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { CLIP_FILES, PLAYER_ASSETS } from '../src/config/player-clips';
 import type { PlatformSimulation } from '../src/platform/simulation';
 import { readId3v2Pictures } from '../src/player/artwork/id3/id3-reader';
 import { connectBrowser, openApp } from './harness/app';
@@ -8,8 +9,8 @@ import { connectBrowser, openApp } from './harness/app';
 connectBrowser();
 
 const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
-const CLIP_DIR = 'public/downloaded_assets/audioplayer_1618497930_7223925eef/';
-const CLIP_1 = 'file_1622129885973.mp3';
+const CLIP_DIR = `public/${PLAYER_ASSETS}`;
+const CLIP_1 = CLIP_FILES[0]!;
 
 /** The picture stored in a packaged clip, read by the app's own reader. */
 const pictureOf = (clip: string) =>
@@ -48,7 +49,7 @@ const markedRows = (list: Locator) =>
       rows.flatMap((row, i) => (row.getAttribute('aria-current') === 'true' ? [i] : [])),
     );
 
-describe('player extras', () => {
+describe('player screen parts: artwork, queue panel and "Set as..."', () => {
   it("shows clip 1's picture on the player and in the media session", async () => {
     const { page, player, pageErrors } = await openPlayer();
     const image = player.locator('img[data-artwork-image]');

@@ -1,0 +1,396 @@
+import { describeMediaError, Slot } from './audio-slot';
+import {
+  MediaLoadError,
+  type AudioSessionSettings,
+  type AudioSource,
+  type LoopMode,
+  type MediaPlayer,
+  type PlayerSnapshot,
+  type ProcessingState,
+} from './media-player';
+import { PlayerStreams } from './player-streams';
+import { PlaylistOrder, type PlaylistEntry } from './playlist-order';
+
+export interface HtmlAudioPlayerOptions {
+  /** The URL an element loads for a source (asset URIs, cached copies). */
+  resolveUrl(source: AudioSource): Promise<string> | string;
+  createElement?: () => HTMLAudioElement;
+  now?: () => number;
+  configureAudioSession?: (settings: AudioSessionSettings) => Promise<void>;
+}
+
+/**
+ * The media player over `HTMLAudioElement`: the current entry plays in one element while the
+ * following entry (in shuffle order when shuffling) is preloaded in a second one, so a change of
+ * clip only swaps elements.
+ */
+export class HtmlAudioMediaPlayer implements MediaPlayer {
+  private readonly playlist = new PlaylistOrder();
+  private readonly streams = new PlayerStreams();
+  private current: Slot | null = null;
+  private next: Slot | null = null;
+  private index: number | null = null;
+  private state: ProcessingState = 'idle';
+  private wantPlaying = false;
+  private rate = 1;
+  private loop: LoopMode = 'off';
+  /** Position while no element holds the entry (idle) or a jump is under way. */
+  private parkedPosition = 0;
+  private switching = false;
+  private switchToken = 0;
+  private activation: Promise<void> | null = null;
+  private released = false;
+
+  readonly playbackEvents = this.streams.playbackEvents;
+  readonly currentIndex = this.streams.currentIndex;
+  readonly duration = this.streams.duration;
+  readonly processingState = this.streams.processingState;
+  readonly playing = this.streams.playing;
+  readonly position = this.streams.position;
+  readonly bufferedPosition = this.streams.bufferedPosition;
+  readonly speed = this.streams.speed;
+  readonly errors = this.streams.errors;
+
+  private readonly createElement: () => HTMLAudioElement;
+  private readonly now: () => number;
+
+  constructor(private readonly options: HtmlAudioPlayerOptions) {
+    this.createElement = options.createElement ?? (() => new Audio());
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  get snapshot(): PlayerSnapshot {
+    return {
+      processingState: this.state,
+      playing: this.wantPlaying,
+      position: this.currentPosition(),
+      bufferedPosition: this.current?.bufferedPosition ?? 0,
+      speed: this.rate,
+      currentIndex: this.index,
+      duration: this.current?.duration ?? null,
+    };
+  }
+
+  async setPlaylist(sources: readonly AudioSource[]): Promise<number | null> {
+    this.ensureAlive();
+    this.dropSlots();
+    this.switchToken++;
+    this.playlist.replace(sources);
+    this.parkedPosition = 0;
+    if (this.playlist.length === 0) {
+      this.setIndex(null);
+      this.setState('idle');
+      this.emit();
+      return null;
+    }
+    await this.runActivation(0, 0, 'jump');
+    return this.current?.duration ?? null;
+  }
+
+  async play(): Promise<void> {
+    this.ensureAlive();
+    if (this.want(true)) this.emit();
+    if (this.index === null || this.state === 'completed') return;
+    if (this.state === 'idle' || this.current?.state === 'failed') {
+      await this.runActivation(this.index, this.parkedPosition, 'jump');
+    } else if (this.activation) {
+      await this.activation;
+    }
+    const slot = this.current;
+    if (!slot || !this.wantPlaying || this.state === 'idle') return;
+    await this.playElement(slot);
+  }
+
+  async pause(): Promise<void> {
+    this.ensureAlive();
+    this.current?.el.pause();
+    if (this.want(false)) this.emit();
+  }
+
+  async stop(): Promise<void> {
+    this.ensureAlive();
+    this.parkedPosition = this.currentPosition();
+    this.switchToken++;
+    this.dropSlots();
+    this.want(false);
+    this.setState('idle');
+    this.emit();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    await this.stop();
+    this.released = true;
+    this.streams.complete();
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.ensureAlive();
+    if (index !== undefined) {
+      this.playlist.checkIndex(index);
+      await this.runActivation(index, positionMs, 'jump');
+      return;
+    }
+    if (this.index === null) return;
+    if (this.activation) await this.activation.catch(() => {});
+    const slot = this.current;
+    if (!slot || this.state === 'idle' || slot.state !== 'loaded') {
+      this.parkedPosition = Math.max(0, positionMs);
+      this.emit();
+      return;
+    }
+    const wasCompleted = this.state === 'completed';
+    await slot.seekTo(positionMs);
+    if (slot !== this.current) return;
+    if (wasCompleted) {
+      this.setState(slot.canPlay ? 'ready' : 'buffering');
+      if (this.wantPlaying) this.startQuietly(slot);
+    }
+    this.emit();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.ensureAlive();
+    if (!(speed > 0) || !Number.isFinite(speed)) throw new RangeError(`Invalid speed: ${speed}`);
+    this.rate = speed;
+    this.current?.setSpeed(speed);
+    this.next?.setSpeed(speed);
+    this.emit();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.ensureAlive();
+    this.loop = mode;
+    if (this.current) this.current.el.loop = mode === 'one';
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.ensureAlive();
+    this.playlist.setShuffle(enabled, this.current?.entry);
+    this.refreshPreload();
+  }
+
+  async move(from: number, to: number): Promise<void> {
+    this.ensureAlive();
+    this.playlist.move(from, to);
+    if (this.current) {
+      const moved = this.playlist.indexOf(this.current.entry);
+      if (moved !== this.index) {
+        this.setIndex(moved);
+        this.emit();
+      }
+    }
+    this.refreshPreload();
+  }
+
+  async configureAudioSession(settings: AudioSessionSettings): Promise<void> {
+    this.ensureAlive();
+    await this.options.configureAudioSession?.(settings);
+  }
+
+  // --- switching entries -------------------------------------------------------------------
+
+  private runActivation(index: number, positionMs: number, mode: 'jump' | 'advance') {
+    const run = this.activate(index, positionMs, mode);
+    const tracked = run.finally(() => {
+      if (this.activation === tracked) this.activation = null;
+    });
+    tracked.catch(() => {});
+    this.activation = tracked;
+    return run;
+  }
+
+  /**
+   * Makes `index` the current entry. A jump reports loading/buffering until the position has
+   * been reached; a natural advance keeps "ready" when the preloaded element can play at once.
+   */
+  private async activate(index: number, positionMs: number, mode: 'jump' | 'advance') {
+    const token = ++this.switchToken;
+    const entry = this.playlist.at(index);
+    let slot = this.current;
+    if (!slot || slot.entry !== entry || slot.state === 'failed') {
+      slot = this.next?.entry === entry && this.next.state !== 'failed' ? this.next : null;
+      if (slot) this.next = null;
+      else slot = this.createSlot(entry);
+      this.current?.dispose();
+      this.current = slot;
+      slot.el.loop = this.loop === 'one';
+    }
+    this.switching = true;
+    this.parkedPosition = Math.max(0, positionMs);
+    this.setIndex(index);
+    this.streams.setDuration(slot.duration);
+    if (mode === 'advance' && slot.state === 'loaded' && slot.canPlay) {
+      if (this.state !== 'ready') this.setState('ready');
+    } else {
+      this.setState(slot.state === 'loaded' ? 'buffering' : 'loading');
+    }
+    this.emit();
+    if (mode === 'advance' && this.wantPlaying) this.startQuietly(slot);
+    try {
+      await slot.loaded;
+    } catch (error) {
+      if (token === this.switchToken) this.failCurrent(slot, error as MediaLoadError);
+      throw error;
+    }
+    if (token !== this.switchToken) return;
+    if (mode === 'jump') await slot.seekTo(positionMs);
+    if (token !== this.switchToken) return;
+    this.switching = false;
+    this.streams.setDuration(slot.duration);
+    this.setState(slot.canPlay || mode === 'jump' ? 'ready' : 'buffering');
+    this.emit();
+    if (mode === 'jump' && this.wantPlaying) this.startQuietly(slot);
+    this.refreshPreload();
+  }
+
+  private onEnded(slot: Slot): void {
+    if (slot !== this.current) return;
+    const following = this.following();
+    if (following === null) {
+      this.setState('completed');
+      this.emit();
+      return;
+    }
+    this.runActivation(following, 0, 'advance').catch(() => {});
+  }
+
+  private following(): number | null {
+    return this.current ? this.playlist.following(this.current.entry) : null;
+  }
+
+  /** Preloads the following entry once the current one has loaded; one at a time. */
+  private refreshPreload(): void {
+    if (!this.current || this.current.state !== 'loaded') return;
+    const following = this.following();
+    const entry = following === null ? null : this.playlist.at(following);
+    if (this.next?.entry === entry) return;
+    this.next?.dispose();
+    this.next = entry ? this.createSlot(entry) : null;
+  }
+
+  private createSlot(entry: PlaylistEntry): Slot {
+    const url = Promise.resolve().then(() => this.options.resolveUrl(entry.source));
+    const slot = new Slot(entry, this.createElement(), url, this.rate);
+    slot.on('ended', () => this.onEnded(slot));
+    slot.on('waiting', () => {
+      if (slot === this.current && !this.switching && this.state === 'ready') {
+        this.setState('buffering');
+        this.emit();
+      }
+    });
+    const resumed = () => {
+      if (slot === this.current && !this.switching && this.state === 'buffering') {
+        this.setState('ready');
+        this.emit();
+      }
+    };
+    slot.on('canplay', resumed);
+    slot.on('playing', resumed);
+    slot.on('durationchange', () => {
+      if (slot !== this.current || slot.duration === null) return;
+      if (slot.duration !== this.streams.lastDuration) {
+        this.streams.setDuration(slot.duration);
+        this.emit();
+      }
+    });
+    slot.on('progress', () => {
+      if (slot === this.current) this.emit();
+    });
+    slot.on('seeked', () => {
+      if (slot === this.current && !this.switching) this.emit();
+    });
+    slot.on('timeupdate', () => {
+      if (slot === this.current) this.streams.setPosition(this.currentPosition());
+    });
+    slot.on('pause', () => {
+      // Paused from outside (audio focus lost, system controls): follow it.
+      if (slot !== this.current || slot.el.ended || this.switching || !this.wantPlaying) return;
+      if (this.state !== 'ready' && this.state !== 'buffering') return;
+      this.want(false);
+      this.emit();
+    });
+    slot.on('error', () => {
+      if (slot === this.current && slot.state === 'loaded') {
+        slot.state = 'failed';
+        slot.error = new MediaLoadError(entry.source.uri, describeMediaError(slot.el.error));
+        this.failCurrent(slot, slot.error);
+      }
+    });
+    return slot;
+  }
+
+  private failCurrent(slot: Slot, error: MediaLoadError): void {
+    if (slot !== this.current) return;
+    this.switching = false;
+    this.parkedPosition = 0;
+    this.want(false);
+    this.setState('idle');
+    this.emit();
+    this.streams.fail(error);
+  }
+
+  private async playElement(slot: Slot): Promise<void> {
+    try {
+      await slot.el.play();
+    } catch (error) {
+      // Overtaken by a pause, a jump or a stop: not a failure of this request.
+      if (slot !== this.current || !this.wantPlaying) return;
+      if (slot.state === 'failed' && slot.error) throw slot.error;
+      this.want(false);
+      this.emit();
+      throw error;
+    }
+  }
+
+  private startQuietly(slot: Slot): void {
+    this.playElement(slot).catch(() => {});
+  }
+
+  private dropSlots(): void {
+    this.current?.dispose();
+    this.next?.dispose();
+    this.current = null;
+    this.next = null;
+    this.switching = false;
+    this.activation = null;
+  }
+
+  // --- reporting ---------------------------------------------------------------------------
+
+  private currentPosition(): number {
+    const slot = this.current;
+    if (!slot || this.switching || this.state === 'idle' || slot.state !== 'loaded') {
+      return this.parkedPosition;
+    }
+    if (this.state === 'completed') return slot.duration ?? slot.el.currentTime * 1000;
+    return slot.el.currentTime * 1000;
+  }
+
+  /** Records the wish to play; true when it changed. */
+  private want(playing: boolean): boolean {
+    if (this.wantPlaying === playing) return false;
+    this.wantPlaying = playing;
+    this.streams.setPlaying(playing);
+    return true;
+  }
+
+  private setIndex(index: number | null): void {
+    this.index = index;
+    this.streams.setIndex(index);
+  }
+
+  private setState(state: ProcessingState): void {
+    this.state = state;
+    this.streams.setState(state);
+  }
+
+  private emit(): void {
+    if (this.released) return;
+    this.streams.publish(this.snapshot, this.now);
+  }
+
+  private ensureAlive(): void {
+    if (this.released) throw new Error('The player has been released');
+  }
+}

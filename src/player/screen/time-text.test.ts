@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { durationText, seekTarget, sleepLabel, speedLabel, timeLabel } from './time-text';
+
+describe('time labels', () => {
+  it.each([
+    [83_500, '01:23'],
+    [3_723_000, '1:02:03'],
+    [0, '00:00'],
+    [-1_500, '00:01'],
+    [36_000_000, '10:00:00'],
+  ])('%d ms reads %s', (ms, label) => {
+    expect(timeLabel(ms)).toBe(label);
+  });
+
+  it('uses the standard text form of a time span', () => {
+    expect(durationText(61_500)).toBe('0:01:01.500000');
+    expect(durationText(-1_500)).toBe('-0:00:01.500000');
+  });
+});
+
+describe('speed labels', () => {
+  it.each([
+    [1, '1.0x'],
+    [1.25, '1.3x'],
+    [0.75, '0.8x'],
+    [0.25, '0.3x'],
+    [2, '2.0x'],
+    [-1.25, '-1.3x'],
+  ])('%d reads %s', (speed, label) => {
+    expect(speedLabel(speed)).toBe(label);
+  });
+});
+
+describe('sleep timer labels', () => {
+  it.each([
+    [65_000, '1 min : 5 sec'],
+    [0, '0 min : 0 sec'],
+  ])('%d ms reads %s', (ms, label) => {
+    expect(sleepLabel(ms)).toBe(label);
+  });
+});
+
+describe('seek bar', () => {
+  it('releases on whole milliseconds', () => {
+    expect(seekTarget(61_234.6)).toBe(61_235);
+    expect(seekTarget(61_234.4)).toBe(61_234);
+  });
+});
