@@ -66,10 +66,10 @@ describe('StackNavigator', () => {
     ]);
   });
 
-  it('on the start route, Android back leaves the app as the system does', () => {
+  it('on the start route, Android back sends the app to the background as the system does', () => {
     const { lifecycle, routes } = setUp();
     lifecycle.pressBack();
-    expect(lifecycle.exits).toBe(1);
+    expect(lifecycle.leaves).toBe(1);
     expect(routes()).toEqual(['/start']);
   });
 
@@ -124,7 +124,7 @@ describe('StackNavigator', () => {
     dialogOpen = true;
     lifecycle.pressBack(); // on the start route the dialog closes instead of the app
     expect(dialogOpen).toBe(false);
-    expect(lifecycle.exits).toBe(0);
+    expect(lifecycle.leaves).toBe(0);
   });
 
   it('forward and stale history entries return to the current screen', () => {

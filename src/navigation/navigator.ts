@@ -80,12 +80,12 @@ export class StackNavigator {
   /**
    * In-app back (back arrow, Android back): the app's handlers and the top screen's
    * interceptors first, then a pop.
-   * On the start route the app leaves, as the system does by default.
+   * On the start route the app goes to the background, as the system does by default.
    */
   back(): void {
     if (this.intercepted()) return;
     if (!this.canPop) {
-      this.deps.lifecycle.exitApp();
+      this.deps.lifecycle.leaveApp();
       return;
     }
     this.pendingBacks++;

@@ -185,6 +185,41 @@ describe('web test-ad stand-in', () => {
 });
 
 describe('native adapter over the plug-in', () => {
+  it.each([
+    [35, 0],
+    [36, 0],
+    [34, 24],
+    [undefined, 24],
+  ])(
+    'on API %s the banner margin is %i over a 24-pixel bottom inset (the plug-in adds it from 35)',
+    async (sdk, margin) => {
+      const plugin = new StubPlugin();
+      const admob = createNativeAdMob(
+        plugin as unknown as Parameters<typeof createNativeAdMob>[0],
+        window,
+        async () => sdk,
+      );
+      const host = document.createElement('div');
+      document.body.append(host);
+      vi.spyOn(host, 'getBoundingClientRect').mockReturnValue({
+        bottom: window.innerHeight - 24,
+      } as DOMRect);
+      // The adapter measures the inset on a probe element of its own.
+      vi.spyOn(window, 'getComputedStyle').mockReturnValue({
+        paddingBottom: '24px',
+      } as CSSStyleDeclaration);
+      admob.createBannerView(
+        host,
+        { adUnitId: 'b', adSize: BANNER_SIZE, nonPersonalizedAds: false },
+        () => {},
+      );
+      await vi.waitFor(() => expect(plugin.showBanner).toHaveBeenCalledTimes(1));
+      expect(plugin.showBanner.mock.calls[0]).toEqual([expect.objectContaining({ margin })]);
+      vi.restoreAllMocks();
+      host.remove();
+    },
+  );
+
   async function loaded(plugin: StubPlugin, admob: AdMob, id: number, unit = 'unit') {
     const events: [string, unknown][] = [];
     admob.onInterstitialEvent(id, (name, args) => events.push([name, args]));

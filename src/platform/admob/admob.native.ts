@@ -6,6 +6,7 @@ import {
   InterstitialAdPluginEvents,
   type AdMobError,
 } from '@capacitor-community/admob';
+import { createNativeDevice } from '../device/device.native';
 import { deliver, type AdEventListener, type AdMob, type BannerView } from './admob';
 import { EventChannels, EventGate } from './event-channels';
 import { readInstanceId, readLoadArgs } from './instance-args';
@@ -26,15 +27,36 @@ function errorArgs(error: unknown): { code: number; message: string } {
   };
 }
 
+/** The page's bottom safe-area inset in CSS pixels, 0 where the page has none. */
+function safeAreaBottom(win: Window): number {
+  const probe = win.document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  win.document.body.append(probe);
+  const px = parseFloat(win.getComputedStyle(probe).paddingBottom);
+  probe.remove();
+  return Number.isFinite(px) && px > 0 ? px : 0;
+}
+
+const nativeSdk = () =>
+  createNativeDevice()
+    .getInfo()
+    .then((info) => info.androidSdk);
+
 /**
  * The AdMob protocol over `@capacitor-community/admob`. The plug-in keeps one prepared
  * interstitial per ad unit and reports its events without an instance id, so the adapter maps
  * them to the instance id the app chose: load results to the instance that asked, show events to
  * the instance on screen. A show that fails ends that instance like a close, so the app reloads
  * and carries out the navigation it held back. The banner is the plug-in's native overlay at the
- * bottom of the screen, placed over the host element's box.
+ * bottom of the screen, placed over the host element's box. From Android 15 (API 35) the plug-in
+ * adds the system bars' bottom inset to the margin itself, so the margin sent leaves it out.
  */
-export function createNativeAdMob(plugin: Plugin = AdMobPlugin, win: Window = window): AdMob {
+export function createNativeAdMob(
+  plugin: Plugin = AdMobPlugin,
+  win: Window = window,
+  androidSdk: () => Promise<number | undefined> = nativeSdk,
+): AdMob {
   const channels = new EventChannels();
   const instances = new Map<number, Instance>();
   const latestByUnit = new Map<string, number>();
@@ -156,11 +178,17 @@ export function createNativeAdMob(plugin: Plugin = AdMobPlugin, win: Window = wi
     createBannerView(host, params, listener): BannerView {
       const owner = { listener };
       bannerOwner = owner;
-      const margin = Math.max(0, Math.round(win.innerHeight - host.getBoundingClientRect().bottom));
+      const gap = win.innerHeight - host.getBoundingClientRect().bottom;
+      const inset = safeAreaBottom(win);
       enqueueBanner(async () => {
         if (bannerOwner !== owner) return;
         try {
           await init();
+          const sdk = await androidSdk().catch(() => undefined);
+          const margin = Math.max(
+            0,
+            Math.round(sdk !== undefined && sdk >= 35 ? gap - inset : gap),
+          );
           if (bannerUp) await plugin.removeBanner();
           bannerUp = true;
           await plugin.showBanner({

@@ -11,9 +11,9 @@ export class FakeAppLifecycle implements AppLifecycle {
     this.back.add(listener);
     return () => this.back.delete(listener);
   }
-  exits = 0;
-  exitApp(): void {
-    this.exits++;
+  leaves = 0;
+  leaveApp(): void {
+    this.leaves++;
   }
   emit(state: LifecycleState): void {
     for (const l of [...this.state]) l(state);

@@ -6,7 +6,7 @@ import {
   type AppPlugin,
 } from './app-lifecycle.native';
 
-const app = { addListener: vi.fn(), exitApp: vi.fn() };
+const app = { addListener: vi.fn(), exitApp: vi.fn(), minimizeApp: vi.fn() };
 const createNativeAppLifecycle = () => createLifecycle(app as unknown as AppPlugin);
 
 /** A plugin that keeps its listeners, so a test can fire events and see removals. */
@@ -91,13 +91,14 @@ describe('native app lifecycle', () => {
     expect(unhandled).toEqual([]);
   });
 
-  it('leaves the app through the plugin, and stays open without a crash when it fails', async () => {
-    app.exitApp.mockResolvedValue(undefined);
-    createNativeAppLifecycle().exitApp();
+  it('leaves by moving the task to the back, never finishing it; a failing plugin keeps it open', async () => {
+    app.minimizeApp.mockResolvedValue(undefined);
+    createNativeAppLifecycle().leaveApp();
     await settle();
-    expect(app.exitApp).toHaveBeenCalledTimes(1);
-    app.exitApp.mockRejectedValue(new Error('"App" plugin is not implemented on android'));
-    createNativeAppLifecycle().exitApp();
+    expect(app.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(app.exitApp).not.toHaveBeenCalled();
+    app.minimizeApp.mockRejectedValue(new Error('"App" plugin is not implemented on android'));
+    createNativeAppLifecycle().leaveApp();
     await settle();
     expect(unhandled).toEqual([]);
   });

@@ -22,7 +22,7 @@ function subscribe(register: (deliver: () => boolean) => Promise<PluginListenerH
   };
 }
 
-export type AppPlugin = Pick<typeof App, 'addListener' | 'exitApp'>;
+export type AppPlugin = Pick<typeof App, 'addListener' | 'minimizeApp'>;
 
 export function createNativeAppLifecycle(app: AppPlugin = App): AppLifecycle {
   return {
@@ -40,10 +40,10 @@ export function createNativeAppLifecycle(app: AppPlugin = App): AppLifecycle {
         }),
       );
     },
-    exitApp() {
+    leaveApp() {
       // Without the plugin the app simply stays open.
       void Promise.resolve()
-        .then(() => app.exitApp())
+        .then(() => app.minimizeApp())
         .catch(() => undefined);
     },
   };

@@ -11,8 +11,10 @@ export interface AppLifecycle {
   /** While a listener is attached, the system's own back handling is off (Android). */
   onBackButton(listener: () => void): () => void;
   /**
-   * What the system does for back on the first screen. Android: `App.exitApp()` (the activity
-   * finishes). Web: the browser's back (`history.back()`), leaving the app's page.
+   * Back on the first screen. Android: the task moves to the back (`App.minimizeApp()`), as
+   * Android 12+ does for launcher activities, so a clip playing keeps playing; finishing the
+   * activity would destroy the web view and its audio. Web: the browser's back
+   * (`history.back()`), leaving the app's page.
    */
-  exitApp(): void;
+  leaveApp(): void;
 }

@@ -10,7 +10,7 @@ export function createWebAppLifecycle(doc: Document = document): AppLifecycle {
     onBackButton() {
       return () => {};
     },
-    exitApp() {
+    leaveApp() {
       doc.defaultView?.history.back();
     },
   };

@@ -12,6 +12,9 @@ class RecordingPlugin {
   readonly positions: unknown[] = [];
   readonly handlers = new Map<string, Handler | null>();
   failHandlers = false;
+  /** While set, a "none" state answers only on `releaseNone()`. */
+  holdNone = false;
+  private heldNone: (() => void)[] = [];
   async setActionHandler(options: { action: string }, handler: Handler | null) {
     if (this.failHandlers) throw new Error('"MediaSession" plugin is not implemented');
     this.handlers.set(options.action, handler);
@@ -21,6 +24,12 @@ class RecordingPlugin {
   }
   async setPlaybackState({ playbackState }: { playbackState: string }) {
     this.states.push(playbackState);
+    if (playbackState === 'none' && this.holdNone) {
+      await new Promise<void>((resolve) => this.heldNone.push(resolve));
+    }
+  }
+  releaseNone() {
+    for (const release of this.heldNone.splice(0)) release();
   }
   async setPositionState(state: unknown) {
     this.positions.push(state);
@@ -28,13 +37,19 @@ class RecordingPlugin {
 }
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const ICON = 'data:image/png;base64,ICON';
+const PLACEHOLDER = [{ src: ICON, type: 'image/png' }];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function make() {
+function make(placeholderArt: () => Promise<string> = async () => ICON) {
   const plugin = new RecordingPlugin();
   const files = new FakeTempFiles();
   files.files.set('/tmp/app-cache/art.png', PNG);
-  const session = createNativeMediaSession(files, plugin as unknown as MediaSessionPlugin);
+  const session = createNativeMediaSession(
+    files,
+    plugin as unknown as MediaSessionPlugin,
+    placeholderArt,
+  );
   return { plugin, session };
 }
 
@@ -83,17 +98,20 @@ describe('native media notification', () => {
     ]);
   });
 
-  it('sends artwork files inline as data URLs, web artwork as it is, unreadable art as none', async () => {
+  // The plug-in keeps its previous picture when sent none, so "no picture" is the placeholder.
+  it('sends artwork files inline as data URLs, web artwork as it is, missing art as the placeholder', async () => {
     const { plugin, session } = make();
     await session.setNowPlaying(item('file:///tmp/app-cache/art.png'));
     await session.setNowPlaying(item('https://quembly.example/art.jpg'));
     await session.setNowPlaying(item('file:///tmp/app-cache/missing.png'));
     await session.setNowPlaying(item('content://media/1'));
+    await session.setNowPlaying(item(null));
     expect(plugin.metadata.map((m) => (m as { artwork: unknown }).artwork)).toEqual([
       [{ src: 'data:image/png;base64,iVBORw==', type: 'image/png' }],
       [{ src: 'https://quembly.example/art.jpg' }],
-      [],
-      [],
+      PLACEHOLDER,
+      PLACEHOLDER,
+      PLACEHOLDER,
     ]);
     expect(plugin.metadata[0]).toMatchObject({ title: 'Ding', album: 'Bells', artist: '' });
   });
@@ -103,7 +121,18 @@ describe('native media notification', () => {
     const slow = session.setNowPlaying(item('file:///tmp/app-cache/art.png'));
     const cleared = session.setNowPlaying(null);
     await Promise.all([slow, cleared]);
-    expect(plugin.metadata).toEqual([{ title: '', album: '', artist: '', artwork: [] }]);
+    expect(plugin.metadata).toEqual([{ title: '', album: '', artist: '', artwork: PLACEHOLDER }]);
+  });
+
+  it('without a readable app icon, a blank picture still replaces the previous one', async () => {
+    const { plugin, session } = make(() => Promise.reject(new Error('HTTP 404')));
+    await session.setNowPlaying(item('file:///tmp/app-cache/art.png'));
+    await session.setNowPlaying(item(null));
+    const [first, last] = plugin.metadata.map(
+      (m) => (m as { artwork: { src: string }[] }).artwork[0]!.src,
+    );
+    expect(last).toMatch(/^data:image\/png;base64,iVBOR/);
+    expect(last).not.toBe(first);
   });
 
   it('reports playing or paused, with a position only where it is meaningful', async () => {
@@ -121,6 +150,23 @@ describe('native media notification', () => {
     await session.close();
     expect(plugin.states).toEqual(['none']);
     expect([...plugin.handlers.values()].every((h) => h === null)).toBe(true);
+  });
+
+  it('a close in flight cannot clear the handlers of the open that follows it', async () => {
+    const { plugin, session } = make();
+    const taps: MediaActionRequest[] = [];
+    session.open({} as never, () => {});
+    await settle();
+    plugin.holdNone = true;
+    const closed = session.close();
+    await settle();
+    session.open({} as never, (request) => taps.push(request));
+    plugin.releaseNone();
+    await closed;
+    await settle();
+    expect([...plugin.handlers.values()].every((h) => h !== null)).toBe(true);
+    plugin.handlers.get('seekto')!({ seekTime: 2 });
+    expect(taps).toEqual([{ action: 'seekTo', positionMs: 2000 }]);
   });
 
   it('keeps working when the plug-in refuses action handlers', async () => {

@@ -17,6 +17,7 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
 import java.io.IOException;
+import java.util.Locale;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.RejectedExecutionException;
@@ -34,6 +35,9 @@ public class RingtoneSetPlugin extends Plugin {
 
     static final String SUCCESS = "success";
     static final String NOT_GRANTED = " was not granted  this permission: android.permission.WRITE_SETTINGS.";
+
+    /** Preferences file of the media-store entries the app created, per clip and kind. */
+    private static final String TONE_ENTRIES = "tone_entries";
 
     // Copies run off the bridge's plugin thread so other plugin calls are not held up.
     private final ExecutorService worker = Executors.newSingleThreadExecutor();
@@ -91,16 +95,49 @@ public class RingtoneSetPlugin extends Plugin {
 
     @RequiresApi(api = Build.VERSION_CODES.Q)
     private void save(PluginCall call, Context context, File clip, ToneKind kind) {
+        ToneStore store = new ToneStore(
+            context.getContentResolver(),
+            context.getPackageName(),
+            context.getSharedPreferences(TONE_ENTRIES, Context.MODE_PRIVATE)
+        );
+        ToneStore.Saved saved = null;
+        Uri current;
         try {
-            Uri sound = new ToneStore(context.getContentResolver(), context.getPackageName()).save(clip, kind);
-            RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, sound);
-            answer(call, SUCCESS);
+            saved = store.save(clip, kind);
+            RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, saved.entry);
+            // The call returns silently when the system (or a vendor's settings policy) declines.
+            current = RingtoneManager.getActualDefaultRingtoneUri(context, kind.ringtoneType);
         } catch (IOException | RuntimeException e) {
+            if (saved != null) store.discard(saved);
             // SecurityException included: the permission can be withdrawn at any moment.
             Logger.error(getLogTag(), "Setting the " + kind + " sound failed", e);
             String message = e.getMessage();
             call.reject(message != null ? message : e.getClass().getSimpleName());
+            return;
         }
+        if (!sameEntry(saved.entry, current)) {
+            Logger.warn(getLogTag(), "The " + kind + " default reads back as " + current + ", not " + saved.entry);
+            store.discard(saved);
+            answer(call, "The system did not take the new " + kind.name().toLowerCase(Locale.ROOT) + " sound");
+            return;
+        }
+        // Only now may the entry it replaces go: until here that one can still be the default.
+        store.keep(saved);
+        answer(call, SUCCESS);
+    }
+
+    /** Whether the default read back names the entry set, ignoring a query or user-id prefix. */
+    static boolean sameEntry(Uri entry, Uri current) {
+        if (current == null) return false;
+        if (entry.equals(current)) return true;
+        String authority = current.getAuthority();
+        if (authority != null) authority = authority.substring(authority.indexOf('@') + 1);
+        return (
+            entry.getAuthority() != null &&
+            entry.getAuthority().equals(authority) &&
+            entry.getPath() != null &&
+            entry.getPath().equals(current.getPath())
+        );
     }
 
     /** The clip file, which must be an existing file inside the app's cache directory. */
