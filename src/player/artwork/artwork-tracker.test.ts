@@ -70,6 +70,25 @@ function harness(first: ArtworkItem | null, readPicture: PictureReader = inProce
 }
 
 describe('ArtworkTracker', () => {
+  it('keeps its picture while suspended and catches up with a clip changed meanwhile', async () => {
+    const h = harness(ONE);
+    h.component.add({ type: 'started' });
+    await h.ready();
+    h.component.suspend();
+    h.current = THREE;
+    await h.ready();
+    expect(h.states()).toEqual(['initial', 'loading 1.mp3', 'loaded 1.mp3']);
+    h.component.resume();
+    await h.settle();
+    expect(h.states()).toEqual([
+      'initial',
+      'loading 1.mp3',
+      'loaded 1.mp3',
+      'loading 3.mp3',
+      'loaded 3.mp3',
+    ]);
+  });
+
   it('loads the picture of each clip that becomes ready, and none for a clip without one', async () => {
     const h = harness(ONE);
     h.component.add({ type: 'started' });

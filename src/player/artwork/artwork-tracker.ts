@@ -44,6 +44,9 @@ export class ArtworkTracker {
   private subscription: Subscription | null = null;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  private suspended = false;
+  /** Whether it was following the clips when suspended. */
+  private resumeFollowing = false;
 
   /** The current state, then every new one. */
   readonly states: Observable<ArtworkState> = this.subject.asObservable();
@@ -57,10 +60,29 @@ export class ArtworkTracker {
   }
 
   add(event: ArtworkEvent): void {
-    if (this.closed) return;
+    if (this.closed || this.suspended) return;
     this.queue = this.queue
       .then(() => (event.type === 'started' ? this.onStarted() : this.onClipChanged()))
       .catch(this.deps.reportError);
+  }
+
+  /**
+   * Stops following while its view is hidden or unmounted; the last state stays, so the view
+   * shows it again at once when it comes back.
+   */
+  suspend(): void {
+    if (this.closed || this.suspended) return;
+    this.suspended = true;
+    this.resumeFollowing = this.subscription !== null;
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+
+  /** Follows the clips again after `suspend()`, catching up with a clip changed meanwhile. */
+  resume(): void {
+    if (this.closed || !this.suspended) return;
+    this.suspended = false;
+    if (this.resumeFollowing) this.add({ type: 'started' });
   }
 
   close(): void {

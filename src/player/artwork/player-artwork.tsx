@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { usePlatform } from '../../ui/platform-context';
-import type { ArtworkTracker } from './artwork-tracker';
 import { createArtwork } from './artwork-setup';
 import { ArtworkView } from './artwork-view';
 import type { PlayerPartProps } from '../screen/player-body-parts';
@@ -9,15 +8,13 @@ import type { PlayerPartProps } from '../screen/player-body-parts';
 /** The artwork view in the player body, following the body's media-service client. */
 export function PlayerArtwork({ controller }: PlayerPartProps) {
   const platform = usePlatform();
-  const [artwork, setArtwork] = useState<ArtworkTracker | null>(null);
   const [send] = useState(
     () => (name: string, argument?: unknown) => controller.customAction(name, argument),
   );
-
-  // Made and closed with the part: a remount gets a fresh tracker.
-  useEffect(() => {
+  // One tracker per part; it is suspended while the part is hidden or unmounted.
+  const [tracker] = useState(() => {
     const { client } = controller;
-    const tracker = createArtwork(platform, {
+    return createArtwork(platform, {
       currentItem: () => client.currentItem$.getValue(),
       processingState: client.status$.pipe(
         map((status) => status.processingState),
@@ -25,13 +22,16 @@ export function PlayerArtwork({ controller }: PlayerPartProps) {
       ),
       sendCustomAction: send,
     });
+  });
+
+  useEffect(() => {
+    tracker.resume();
     const started = controller.started$.subscribe(() => tracker.add({ type: 'started' }));
-    setArtwork(tracker);
     return () => {
       started.unsubscribe();
-      tracker.close();
+      tracker.suspend();
     };
-  }, [controller, platform, send]);
+  }, [controller, tracker]);
 
-  return artwork && <ArtworkView tracker={artwork} sendCustomAction={send} />;
+  return <ArtworkView tracker={tracker} sendCustomAction={send} />;
 }
