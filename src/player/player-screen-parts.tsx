@@ -33,7 +33,7 @@ export function createPlayerScreenParts(config: AudioPlayerConfig): PlayerScreen
     return (
       <>
         <PlayerArtwork {...props} />
-        <setAs.Host currentItemId={() => client.currentItem$.getValue()?.id ?? null} />
+        <setAs.Host currentClip={() => client.currentItem$.getValue()} />
       </>
     );
   }
