@@ -22,7 +22,8 @@ const AUDIO_TYPES: Readonly<Record<string, string>> = {
 };
 
 /** Title characters that no file system or receiving app takes in a name. */
-const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
+const UNSAFE = /[\\/:*?"<>|]/;
+const unsafe = (c: string) => UNSAFE.test(c) || c.charCodeAt(0) < 0x20 || c === '\u007f';
 
 /**
  * The file a clip is handed over as: named after its title, with the extension and type of
@@ -34,8 +35,8 @@ export function clipFileName(clip: ClipRef): { name: string; mimeType: string } 
   const ext = /\.([A-Za-z0-9]+)$/.exec(source)?.[1]?.toLowerCase();
   const known = ext !== undefined && ext in AUDIO_TYPES ? ext : 'mp3';
   const base =
-    clip.title
-      .replace(UNSAFE, ' ')
+    Array.from(clip.title, (c) => (unsafe(c) ? ' ' : c))
+      .join('')
       .replace(/\s+/g, ' ')
       .trim()
       .replace(/^\.+|\.+$/g, '')
