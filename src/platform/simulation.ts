@@ -14,8 +14,8 @@ export interface PlatformSimulation {
   urlLauncher?: { canLaunch?: boolean };
   /**
    * Present, it stands in for the Web Share API: files can be shared unless `files` is false;
-   * `cancel` dismisses the sheet, `errorMessage` fails the share. Shares land in
-   * `window.__SHARED_FILES__`.
+   * `cancel` dismisses the sheet, `errorMessage` fails the share. Every file offered lands in
+   * `window.__SHARED_FILES__` with the outcome.
    */
   share?: { files?: boolean; cancel?: boolean; errorMessage?: string };
 }
@@ -26,6 +26,7 @@ export interface SimulatedShare {
   type: string;
   size: number;
   title: string | undefined;
+  outcome: 'shared' | 'cancelled' | 'failed';
 }
 
 declare global {

@@ -156,7 +156,7 @@ describe('web share service', () => {
     window.__PLATFORM_SIMULATION__ = { share: {} };
     expect(await service.shareFile(FILE, 'Quembly Sound 3')).toBe('shared');
     expect(window.__SHARED_FILES__).toEqual([
-      { name: FILE.name, type: 'audio/mpeg', size: 6, title: 'Quembly Sound 3' },
+      { name: FILE.name, type: 'audio/mpeg', size: 6, title: 'Quembly Sound 3', outcome: 'shared' },
     ]);
     window.__PLATFORM_SIMULATION__ = { share: { files: false } };
     expect(await service.canShareFiles(FILE.name, FILE.mimeType)).toBe(false);
@@ -164,7 +164,11 @@ describe('web share service', () => {
     expect(await service.shareFile(FILE, 'x')).toBe('cancelled');
     window.__PLATFORM_SIMULATION__ = { share: { errorMessage: 'Permission denied' } };
     await expect(service.shareFile(FILE, 'x')).rejects.toThrow('Permission denied');
-    expect(window.__SHARED_FILES__).toHaveLength(1);
+    expect(window.__SHARED_FILES__?.map((s) => s.outcome)).toEqual([
+      'shared',
+      'cancelled',
+      'failed',
+    ]);
   });
 
   it('saves through a download link named after the file, and removes the link', async () => {

@@ -41,8 +41,9 @@ export function downloadFile(file: SharedFile, doc: Document = document): void {
 }
 
 /**
- * The hook's stand-in for the Web Share API: records what would be shared, or answers as the
- * simulation says (file sharing unavailable, a dismissed sheet, another failure).
+ * The hook's stand-in for the Web Share API: records every file offered with the outcome the
+ * simulation asks for (shared, a dismissed sheet, another failure); `files: false` is a
+ * browser that cannot share files.
  */
 function simulatedNavigator(): WebShareNavigator | null {
   const sim = readSimulation()?.share;
@@ -50,12 +51,23 @@ function simulatedNavigator(): WebShareNavigator | null {
   return {
     canShare: (data) => sim.files !== false && (data.files?.length ?? 0) > 0,
     async share(data) {
+      const outcome = sim.cancel
+        ? 'cancelled'
+        : sim.errorMessage !== undefined
+          ? 'failed'
+          : 'shared';
+      const offered = (window.__SHARED_FILES__ ??= []);
+      for (const file of data.files ?? []) {
+        offered.push({
+          name: file.name,
+          type: file.type,
+          size: file.size,
+          title: data.title,
+          outcome,
+        });
+      }
       if (sim.cancel) throw new DOMException('Share canceled', 'AbortError');
       if (sim.errorMessage !== undefined) throw new DOMException(sim.errorMessage, 'DataError');
-      const shared = (window.__SHARED_FILES__ ??= []);
-      for (const file of data.files ?? []) {
-        shared.push({ name: file.name, type: file.type, size: file.size, title: data.title });
-      }
     },
   };
 }
