@@ -1,5 +1,5 @@
 import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Where the maps of a build in `outDir` are kept: next to it, never inside it. */
@@ -41,7 +41,7 @@ export function sourceMapsOutsidePlugin(): Plugin {
     name: 'source-maps-outside',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     // After the service worker's build, which also runs sequentially at close.
     closeBundle: {
