@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
+import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = applyDeploymentDefaults(mode, process.cwd());
@@ -13,6 +14,8 @@ export default defineConfig(({ mode }) => {
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(pwaOptions),
+      // Last: once the service worker is written, its map moves out with the others.
+      sourceMapsOutsidePlugin(),
     ],
     resolve: {
       // RxJS ships its ES2015 build under this condition; the default one is ES5 with tslib
@@ -21,7 +24,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Kept for symbolication, outside what is deployed (see source-maps-plugin).
+      sourcemap: 'hidden',
       assetsInlineLimit: 0,
       rolldownOptions: {
         output: {

@@ -1,4 +1,4 @@
-import { createWebAdMob } from './admob/admob.web';
+import { createWebAdMob, webAdNetwork } from './admob/admob.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { createBundledAssets } from './assets/bundled-assets';
@@ -18,7 +18,12 @@ import { createWebShare } from './share/share.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 import { createIframeWebView } from './web-view/iframe-web-view';
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** The build's `VITE_AD_STAND_INS`: show the test-ad stand-ins, reporting nothing. */
+  readonly adStandIns: boolean;
+}
+
+export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform {
   const assets = createBundledAssets();
   const tempFiles = createOpfsTempFiles();
   return {
@@ -38,7 +43,7 @@ export function createWebPlatform(): Platform {
     mediaSession: createWebMediaSession(tempFiles),
     ringtone: createWebRingtoneChannel(tempFiles),
     share: createWebShare(),
-    admob: createWebAdMob(),
+    admob: createWebAdMob(webAdNetwork(adStandIns)),
     consent: createWebConsent(),
     webView: createIframeWebView(),
   };
