@@ -266,7 +266,7 @@ describe.each(implementations)('media player contract: %s', (_name, make) => {
   });
 });
 
-describe('element player: a jump to the preloaded entry', () => {
+describe('element player', () => {
   it('keeps the pitch when the speed changes, on the playing and the preloaded element', async () => {
     const world: World = { durations: DURATIONS, failing: new Set(), elements: [] };
     const player = new HtmlAudioMediaPlayer({
