@@ -89,6 +89,13 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
 
   async play(): Promise<void> {
     this.ensureAlive();
+    const slot = this.current;
+    if (slot && !this.activation && (this.state === 'ready' || this.state === 'buffering')) {
+      // The element is asked first; the report of the wish follows.
+      const started = this.playElement(slot);
+      if (this.want(true)) this.emit();
+      return started;
+    }
     if (this.want(true)) this.emit();
     if (this.index === null || this.state === 'completed') return;
     if (this.state === 'idle' || this.current?.state === 'failed') {
@@ -96,9 +103,9 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
     } else if (this.activation) {
       await this.activation;
     }
-    const slot = this.current;
-    if (!slot || !this.wantPlaying || this.state === 'idle') return;
-    await this.playElement(slot);
+    const loaded = this.current;
+    if (!loaded || !this.wantPlaying || this.state === 'idle') return;
+    await this.playElement(loaded);
   }
 
   async pause(): Promise<void> {
