@@ -150,8 +150,9 @@ describe('audio player', () => {
     await player.getByRole('button', { name: 'Queue', exact: true }).click();
     const list = player.getByRole('list', { name: 'Queue' });
     await list.waitFor({ state: 'visible' });
-    await expect(list.getByRole('button').count()).resolves.toBe(8);
-    await list.getByRole('button').nth(0).click();
+    const rows = list.locator('[data-queue-row]');
+    await expect(rows.count()).resolves.toBe(8);
+    await rows.nth(0).click();
     await title(player).filter({ hasText: 'Quembly Sound 1' }).waitFor();
     await expect.poll(() => soundingClip(page)).toBe(FIRST_CLIP);
     expect(pageErrors).toEqual([]);
