@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useModalLayer } from '../../ui/use-modal-layer';
 import type { VersionDialogContent } from './set-as-flow';
 
 /** The explanation shown instead of setting a sound on Android older than 10. */
@@ -16,6 +17,7 @@ export function SetAsVersionDialog({
   open: boolean;
   onClose: () => void;
 }) {
+  useModalLayer(open && content !== null, onClose);
   return (
     <Dialog open={open && content !== null} onClose={onClose} scroll="paper">
       <DialogTitle>{content?.title}</DialogTitle>
