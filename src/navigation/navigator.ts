@@ -162,7 +162,8 @@ export class StackNavigator {
     }
     // Back closes the open layers first, newest first; it pops no screen while one was open.
     const closing: ModalLayer[] = [];
-    while (closing.length < top - target && this.layers.length > 0) closing.push(this.layers.pop()!);
+    while (closing.length < top - target && this.layers.length > 0)
+      closing.push(this.layers.pop()!);
     if (closing.length > 0) {
       if (closing.length < top - target) this.traverse(top - target - closing.length);
       for (const layer of closing.reverse()) {
