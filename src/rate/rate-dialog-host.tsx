@@ -24,7 +24,7 @@ export function RateDialogHost({ prompt }: { prompt: RatePrompt }) {
       <DialogContent>
         <DialogContentText id="rate-dialog-message">{message}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
+      <DialogActions sx={{ flexWrap: 'wrap', '& .MuiButton-root': { minHeight: 48 } }}>
         <Button onClick={() => prompt.choose('rate')}>RATE</Button>
         <Button onClick={() => prompt.choose('later')}>MAYBE LATER</Button>
         <Button onClick={() => prompt.choose('no')}>NO THANKS</Button>

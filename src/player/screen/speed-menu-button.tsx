@@ -30,7 +30,7 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
         <Button
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ color: 'text.primary', minWidth: 48, textTransform: 'none' }}
+          sx={{ color: 'text.primary', minWidth: 48, minHeight: 48, textTransform: 'none' }}
         >
           {speedLabel(speed)}
         </Button>
@@ -39,6 +39,9 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
         {SPEED_ENTRIES.map(([value, text]) => (
           <MenuItem
             key={text}
+            role="menuitemradio"
+            aria-checked={value === speed}
+            selected={value === speed}
             onClick={() => {
               setAnchor(null);
               controller.setSpeed(value);
