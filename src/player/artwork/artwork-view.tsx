@@ -94,8 +94,19 @@ function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
   );
 
   return (
-    <Card sx={{ flex: 'none', overflow: 'hidden', backgroundColor: 'transparent' }}>
-      <div style={{ width: side, height: side }}>
+    // A square of the phone size, shrunk to the box it is given (landscape, desktop), so it never
+    // reaches the title or the controls.
+    <Card
+      sx={{
+        flex: 'none',
+        overflow: 'hidden',
+        backgroundColor: 'transparent',
+        height: `min(${side}px, 100%)`,
+        aspectRatio: '1 / 1',
+        maxWidth: '100%',
+      }}
+    >
+      <div style={{ width: '100%', height: '100%' }}>
         <img
           ref={attach}
           alt="Artwork"
