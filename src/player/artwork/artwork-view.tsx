@@ -94,19 +94,12 @@ function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
   );
 
   return (
-    // A square of the phone size, shrunk to the box it is given (landscape, desktop), so it never
-    // reaches the title or the controls.
-    <Card
-      sx={{
-        flex: 'none',
-        overflow: 'hidden',
-        backgroundColor: 'transparent',
-        height: `min(${side}px, 100%)`,
-        aspectRatio: '1 / 1',
-        maxWidth: '100%',
-      }}
-    >
-      <div style={{ width: '100%', height: '100%' }}>
+    <Card sx={{ flex: 'none', overflow: 'hidden', backgroundColor: 'transparent' }}>
+      {/* The phone-size square, no taller than the artwork area (a size container) less room
+          for the card's border: in landscape and desktop windows it never reaches the title. */}
+      <div
+        style={{ width: `min(${side}px, 100cqh - 16px)`, height: `min(${side}px, 100cqh - 16px)` }}
+      >
         <img
           ref={attach}
           alt="Artwork"

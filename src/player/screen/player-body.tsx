@@ -100,16 +100,16 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
         {Artwork && (
           <div
             data-part="artwork"
-            // Flex, not grid: the artwork's box then takes its height limit from this area. A
-            // short window (landscape phone) narrows the margin above and below it.
             style={{
               position: 'absolute',
-              inset: 'clamp(8px, 5vh, 48px) 48px',
-              display: 'flex',
-              alignItems: 'center',
+              inset: 48,
+              display: 'grid',
+              placeItems: 'center',
+              // The artwork's picture is sized against this area's height.
+              containerType: 'size',
             }}
           >
-            <div style={{ width: '100%', height: 'calc(100vw / 1.3)', maxHeight: '100%' }}>
+            <div style={{ width: '100%', height: 'min(100vw / 1.3, 100cqh)' }}>
               <Artwork {...partProps} />
             </div>
           </div>
