@@ -44,7 +44,7 @@ async function openQueue(player: Locator) {
 /** Row indices marked as the current clip. */
 const markedRows = (list: Locator) =>
   list
-    .getByRole('button')
+    .locator('[data-queue-row]')
     .evaluateAll((rows) =>
       rows.flatMap((row, i) => (row.getAttribute('aria-current') === 'true' ? [i] : [])),
     );
@@ -79,7 +79,7 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
     const { page, player, pageErrors } = await openPlayer();
     await player.locator('img[data-artwork-image]').waitFor({ state: 'visible' });
     const list = await openQueue(player);
-    await list.getByRole('button').nth(6).click();
+    await list.locator('[data-queue-row]').nth(6).click();
     await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 7' }).waitFor();
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.getAttribute('data-artwork-state') === 'none',
@@ -105,7 +105,7 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
     const list = await openQueue(player);
     const scroller = list.locator('xpath=..');
     await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(56);
-    const rows = list.getByRole('button');
+    const rows = list.locator('[data-queue-row]');
     await expect(rows.count()).resolves.toBe(8);
     await expect(rows.nth(4).textContent()).resolves.toBe('Quembly Sound 5');
     expect(await markedRows(list)).toEqual([0]);

@@ -14,6 +14,7 @@ import { createWebMediaSession } from './media-session/media-session.web';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebRingtoneChannel } from './ringtone/ringtone.web';
+import { createWebShare } from './share/share.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 import { createIframeWebView } from './web-view/iframe-web-view';
 
@@ -36,6 +37,7 @@ export function createWebPlatform(): Platform {
     mediaPlayer: createWebMediaPlayerFactory(assets),
     mediaSession: createWebMediaSession(tempFiles),
     ringtone: createWebRingtoneChannel(tempFiles),
+    share: createWebShare(),
     admob: createWebAdMob(),
     consent: createWebConsent(),
     webView: createIframeWebView(),
