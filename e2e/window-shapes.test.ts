@@ -52,7 +52,8 @@ describe.each(SIZES)('at $width × $height', (size) => {
     expect(overlaps(artwork, title)).toBe(false);
     const controls = await player.locator('button, [role="slider"]').evaluateAll((elements) =>
       elements
-        .filter((e) => e.getClientRects().length > 0)
+        // The queue panel is drawn over the artwork by design; it is not one of these controls.
+        .filter((e) => e.getClientRects().length > 0 && !e.closest('[data-queue-panel]'))
         .map((e) => {
           const r = e.getBoundingClientRect();
           return {
