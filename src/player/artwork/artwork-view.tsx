@@ -79,6 +79,7 @@ export function ArtworkView({
 
 function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
   const side = useScreenWidth() / 1.3;
+  const square = `min(${side}px, 100cqh - 16px, var(--artwork-max-width, ${side}px))`;
   // The bytes whose picture has loaded: a new picture starts hidden and fades in.
   const [shown, setShown] = useState<Uint8Array | null>(null);
   const visible = shown === bytes;
@@ -96,10 +97,9 @@ function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
   return (
     <Card sx={{ flex: 'none', overflow: 'hidden', backgroundColor: 'transparent' }}>
       {/* The phone-size square, no taller than the artwork area (a size container) less room
-          for the card's border: in landscape and desktop windows it never reaches the title. */}
-      <div
-        style={{ width: `min(${side}px, 100cqh - 16px)`, height: `min(${side}px, 100cqh - 16px)` }}
-      >
+          for the card's border, and no wider than the body's layout allows: in landscape and
+          desktop windows it never reaches the title or the controls. */}
+      <div style={{ width: square, height: square }}>
         <img
           ref={attach}
           alt="Artwork"

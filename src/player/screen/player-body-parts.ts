@@ -13,7 +13,8 @@ export interface PlayerPartProps {
 
 /**
  * The places of the player body filled by other parts: the artwork view (centred box over
- * the placeholder icon, inset 48, as tall as the screen width ÷ 1.3) and the queue panel
+ * the placeholder icon, inset 48, as tall as the screen width ÷ 1.3, in a size container; in
+ * the body's side-by-side layout `--artwork-max-width` caps its width) and the queue panel
  * (over the artwork, driven by `panelAnimation`).
  */
 export interface PlayerBodyParts {

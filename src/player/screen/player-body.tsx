@@ -39,7 +39,29 @@ export function PlayerBody({ config, parts = NO_PLAYER_BODY_PARTS }: PlayerBodyP
   return <PlayerSession key={playlistKey(config.playlist)} config={config} parts={parts} />;
 }
 
-const gap = (height: number) => <div aria-hidden="true" style={{ height, flexShrink: 0 }} />;
+/** Room between the parts below the artwork; where the side layout runs short, it gives way first. */
+const gap = (height: number) => <div aria-hidden="true" style={{ flex: `0 1 ${height}px` }} />;
+
+/**
+ * The body's layouts, chosen by its own size (a size container): the phone column (artwork
+ * above title and controls) wherever the artwork keeps a useful height, else, in a short wide
+ * body (a landscape phone, a low desktop window), the artwork square beside a column of title
+ * and controls. The queue panel covers the artwork's area in both.
+ */
+const LAYOUT_CSS = `
+.player-body{flex:1;min-height:0;container:player-body/size}
+.player-body-layout{height:100%;display:flex;flex-direction:column}
+.player-body-stage{flex:1;min-height:0;position:relative}
+.player-body-artwork{position:absolute;inset:48px;display:grid;place-items:center;container-type:size}
+.player-body-controls{flex:0 1 auto;min-height:0;overflow-y:auto;display:flex;flex-direction:column}
+.player-body-controls>*{flex-shrink:0}
+@container player-body (min-aspect-ratio:4/3) and (min-width:560px) and (max-height:600px){
+.player-body-layout{flex-direction:row}
+.player-body-stage{flex:none;width:min(100cqh,50cqw)}
+.player-body-artwork{inset:16px;--artwork-max-width:calc(100cqw - 16px)}
+.player-body-controls{flex:1;min-width:0;justify-content:safe center;padding-block:8px}
+}
+`;
 
 /** The body for one playlist: its media-service client, controller and panel animation. */
 function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: PlayerBodyParts }) {
@@ -82,59 +104,54 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
   const QueuePanel = parts.queuePanel;
   const partProps = { config, controller, panelAnimation };
   return (
-    <div
-      data-player-body
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div
-          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-          aria-hidden="true"
-        >
-          <IconGlyph
-            icon={PLAYER_ICONS.placeholder}
-            size={100}
-            color={alpha(theme.palette.text.primary, 0.54)}
-          />
-        </div>
-        {Artwork && (
+    <div data-player-body className="player-body">
+      <style href="player-body-layout" precedence="medium">
+        {LAYOUT_CSS}
+      </style>
+      <div className="player-body-layout">
+        <div className="player-body-stage">
           <div
-            data-part="artwork"
+            style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+            aria-hidden="true"
+          >
+            <IconGlyph
+              icon={PLAYER_ICONS.placeholder}
+              size={100}
+              color={alpha(theme.palette.text.primary, 0.54)}
+            />
+          </div>
+          {Artwork && (
+            // The artwork's picture is sized against this area (a size container).
+            <div data-part="artwork" className="player-body-artwork">
+              <div style={{ width: '100%', height: 'min(100vw / 1.3, 100cqh)' }}>
+                <Artwork {...partProps} />
+              </div>
+            </div>
+          )}
+          {QueuePanel && <QueuePanel {...partProps} />}
+          <PlaylistErrorCard controller={controller} />
+        </div>
+        <div className="player-body-controls">
+          {gap(16)}
+          <TrackTitleView controller={controller} />
+          {gap(24)}
+          <SeekBar controller={controller} />
+          {gap(20)}
+          <PlayerControlsRow controller={controller} panelAnimation={panelAnimation} />
+          {gap(25)}
+          <div
             style={{
-              position: 'absolute',
-              inset: 48,
-              display: 'grid',
-              placeItems: 'center',
-              // The artwork's picture is sized against this area's height.
-              containerType: 'size',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: '0 12px 8px',
             }}
           >
-            <div style={{ width: '100%', height: 'min(100vw / 1.3, 100cqh)' }}>
-              <Artwork {...partProps} />
-            </div>
+            <SpeedMenuButton controller={controller} />
+            <SleepTimerButton controller={controller} />
+            <div style={{ width: 48 }} />
           </div>
-        )}
-        {QueuePanel && <QueuePanel {...partProps} />}
-        <PlaylistErrorCard controller={controller} />
-      </div>
-      {gap(16)}
-      <TrackTitleView controller={controller} />
-      {gap(24)}
-      <SeekBar controller={controller} />
-      {gap(20)}
-      <PlayerControlsRow controller={controller} panelAnimation={panelAnimation} />
-      {gap(25)}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px 8px',
-        }}
-      >
-        <SpeedMenuButton controller={controller} />
-        <SleepTimerButton controller={controller} />
-        <div style={{ width: 48 }} />
+        </div>
       </div>
     </div>
   );
