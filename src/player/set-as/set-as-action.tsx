@@ -12,6 +12,7 @@ import type {
 import { IconButton } from '../../ui/icon-button';
 import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
+import { useModalLayer } from '../../ui/use-modal-layer';
 import { useSnack } from '../../ui/snack-host';
 import type { ClipRef } from './clip-file';
 import { saveClip } from './clip-share';
@@ -103,6 +104,7 @@ function KindMenu({
   onClose: () => void;
   onChoose: (kind: RingtoneKind) => void;
 }) {
+  useModalLayer(anchor !== null, onClose);
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
       {kinds.map((kind) => (
