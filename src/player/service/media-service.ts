@@ -81,7 +81,7 @@ export interface MediaServiceDeps {
 }
 
 /**
- * The media service: starts the audio task on request behind a MessageChannel, relays
+ * The media service: starts the audio task on request behind a task channel (`task-channel.ts`), relays
  * commands to it, keeps what it publishes (running, status, current item, queue) for its
  * clients and drives the media notification. Process-wide; lives on after the player screen.
  */
