@@ -8,7 +8,7 @@ import type {
 } from '../../platform/media-session/media-session';
 import { DEFAULT_PLAYBACK_STATUS, type PlaybackStatus, type TaskStatus } from './playback-status';
 import { QueueItem } from './queue-item';
-import type { AudioTaskEntry } from './task-context';
+import type { AudioTaskEntry } from './task/task-context';
 import { createTaskChannel, type TaskPort } from './task-channel';
 import type { FromTask, Publication, StartParameters, TaskCommand, ToTask } from './task-protocol';
 

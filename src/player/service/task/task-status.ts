@@ -1,6 +1,9 @@
-import type { PlayerSnapshot, ProcessingState } from '../../platform/media-player/media-player';
-import type { MediaControl, MediaSystemAction } from '../../platform/media-session/media-session';
-import type { ServiceProcessingState, TaskStatus } from './playback-status';
+import type { PlayerSnapshot, ProcessingState } from '../../../platform/media-player/media-player';
+import type {
+  MediaControl,
+  MediaSystemAction,
+} from '../../../platform/media-session/media-session';
+import type { ServiceProcessingState, TaskStatus } from '../playback-status';
 
 const SYSTEM_ACTIONS: readonly MediaSystemAction[] = ['seekTo', 'seekForward', 'seekBackward'];
 const COMPACT_CONTROLS: readonly number[] = [0, 1, 3];

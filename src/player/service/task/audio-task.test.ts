@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaPlayer } from '../../platform/media-player/media-player.fake';
+import { FakeMediaPlayer } from '../../../platform/media-player/media-player.fake';
 import { AudioTask, type TaskService } from './audio-task';
-import type { TaskStatus } from './playback-status';
-import { QueueItem } from './queue-item';
-import type { TaskCommand } from './task-protocol';
+import type { TaskStatus } from '../playback-status';
+import { QueueItem } from '../queue-item';
+import type { TaskCommand } from '../task-protocol';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -4,10 +4,10 @@ import {
   MUSIC_AUDIO_SESSION,
   type AudioSource,
   type MediaPlayer,
-} from '../../platform/media-player/media-player';
-import type { ServiceProcessingState, TaskStatus } from './playback-status';
-import { ASSET_URI_PREFIX } from '../playlist/playlist-repository';
-import { indexOfId, parseUri, type QueueItem } from './queue-item';
+} from '../../../platform/media-player/media-player';
+import type { ServiceProcessingState, TaskStatus } from '../playback-status';
+import { ASSET_URI_PREFIX } from '../../playlist/playlist-repository';
+import { indexOfId, parseUri, type QueueItem } from '../queue-item';
 import { followQueueOrder, QueueShuffle } from './queue-shuffle';
 import {
   readQueue,
@@ -17,8 +17,8 @@ import {
   SHUFFLE_MODES,
 } from './task-arguments';
 import { taskStatusOf } from './task-status';
-import { durationText } from '../screen/time-text';
-import type { LoadFailureEvent, SeekSteps, TaskCommand } from './task-protocol';
+import { durationText } from '../../screen/time-text';
+import type { LoadFailureEvent, SeekSteps, TaskCommand } from '../task-protocol';
 
 /** The task's side of the media service: what it publishes, and the service's shut-down. */
 export interface TaskService {

@@ -1,10 +1,10 @@
-import type { Clock } from '../../platform/clock/clock';
-import type { MediaPlayer } from '../../platform/media-player/media-player';
+import type { Clock } from '../../../platform/clock/clock';
+import type { MediaPlayer } from '../../../platform/media-player/media-player';
 import { AudioTask, type TaskService } from './audio-task';
-import type { TaskStatus } from './playback-status';
-import type { QueueItem } from './queue-item';
-import type { TaskPort } from './task-channel';
-import type { FromTask, Publication, ToTask } from './task-protocol';
+import type { TaskStatus } from '../playback-status';
+import type { QueueItem } from '../queue-item';
+import type { TaskPort } from '../task-channel';
+import type { FromTask, Publication, ToTask } from '../task-protocol';
 
 export interface TaskContextDeps {
   readonly createPlayer: () => MediaPlayer;
