@@ -57,6 +57,8 @@ export function DashboardTileCard({
             alt=""
             decoding="async"
             fetchPriority={priority ? 'high' : 'auto'}
+            // Marks the first tile for the browser's Element Timing (the start-up figure).
+            {...(priority ? { elementtiming: 'first-tile' } : {})}
             draggable={false}
             style={{
               position: 'absolute',
