@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
+import { precompressPlugin } from './scripts/precompress-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
 
 export default defineConfig(({ mode }) => {
@@ -13,6 +14,8 @@ export default defineConfig(({ mode }) => {
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(pwaOptions),
+      // Last: a static host serves these .br/.gz files as they are.
+      precompressPlugin(),
     ],
     resolve: {
       // RxJS ships its ES2015 build under this condition; the default one is ES5 with tslib

@@ -12,6 +12,7 @@ import { startServer } from '../scripts/serve.mjs';
 import { findChromiumPath, chromiumArgs } from '../scripts/chromium.mjs';
 import { ISOLATION_ARGS, loadOnce, watchExternal } from './page-load.mjs';
 import { lighthouseScore } from './lighthouse.mjs';
+import { importSource } from './source-module.mjs';
 
 const COLD_LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const TRACED_LOADS = Number(process.env.BENCH_TRACED_LOADS ?? 3);
@@ -33,14 +34,15 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 /** "holds in n of m": how many single loads (or runs) meet the goal. */
 const holds = (values, ok) => `holds in ${values.filter(ok).length} of ${values.length}`;
 
-/** The minimal React + MUI page of bench/anchors, built into the served folder. */
+/** The minimal React + MUI page of bench/anchors, built and precompressed like the app. */
 async function buildAnchor(root) {
+  const { precompressPlugin } = await importSource('scripts/precompress-plugin.ts');
   await build({
     configFile: false,
     logLevel: 'error',
     root: fileURLToPath(new URL('./anchors', import.meta.url)),
     base: `/${ANCHOR_DIR}/`,
-    plugins: [react()],
+    plugins: [react(), precompressPlugin()],
     define: { __TILE_IMAGE__: JSON.stringify(TILE_IMAGE) },
     build: { outDir: join(process.cwd(), root, ANCHOR_DIR), emptyOutDir: true, target: 'es2022' },
   });
