@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.ts';
+import { iconSubsetPlugin } from './scripts/icon-subset-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      iconSubsetPlugin(process.cwd()),
       firstScreenPreloadPlugin(settings),
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.

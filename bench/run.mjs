@@ -43,7 +43,11 @@ async function buildAnchor(root) {
     root: fileURLToPath(new URL('./anchors', import.meta.url)),
     base: `/${ANCHOR_DIR}/`,
     plugins: [react(), precompressPlugin()],
-    define: { __TILE_IMAGE__: JSON.stringify(TILE_IMAGE) },
+    mode: 'production',
+    define: {
+      __TILE_IMAGE__: JSON.stringify(TILE_IMAGE),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
     build: { outDir: join(process.cwd(), root, ANCHOR_DIR), emptyOutDir: true, target: 'es2022' },
   });
 }
