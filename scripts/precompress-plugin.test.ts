@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo, Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -78,6 +78,18 @@ describe('precompressed serving', () => {
     expect(res.statusCode).toBe(206);
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(body.toString()).toBe(SCRIPT.slice(0, 10));
+  });
+
+  it('sends a file replaced after the build as it is, not its older twin', async () => {
+    const file = join(dir, 'late.js');
+    writeFileSync(file, SCRIPT);
+    precompress(dir);
+    writeFileSync(file, SCRIPT + '// new\n');
+    const later = new Date(Date.now() + 2000);
+    utimesSync(file, later, later);
+    const { res, body } = await request('/late.js', { 'accept-encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe(SCRIPT + '// new\n');
   });
 
   it('sends the app shell compressed for a deep link, and files without twins as they are', async () => {

@@ -25,8 +25,11 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** The precompressed twin of `file` the request accepts, brotli first; null for none. */
-function compressedTwin(file, acceptEncoding) {
+/**
+ * The precompressed twin of `file` the request accepts, brotli first; null for none. A twin
+ * older than its file (the file was replaced after the build) is not used.
+ */
+function compressedTwin(file, mtimeMs, acceptEncoding) {
   const accepted = new Set(
     acceptEncoding
       .split(',')
@@ -40,7 +43,8 @@ function compressedTwin(file, acceptEncoding) {
   ]) {
     if (!accepted.has(encoding)) continue;
     try {
-      return { encoding, file: file + suffix, size: statSync(file + suffix).size };
+      const twin = statSync(file + suffix);
+      if (twin.mtimeMs >= mtimeMs) return { encoding, file: file + suffix, size: twin.size };
     } catch {
       // no twin in this encoding
     }
@@ -108,7 +112,7 @@ export function startServer({ root = 'dist', port = 4173, host = '127.0.0.1' } =
       return;
     }
     // Ranges are served from the file itself (audio); whole answers may come compressed.
-    const twin = compressedTwin(file, String(req.headers['accept-encoding'] ?? ''));
+    const twin = compressedTwin(file, stat.mtimeMs, String(req.headers['accept-encoding'] ?? ''));
     headers.vary = 'accept-encoding';
     if (twin) {
       res.writeHead(200, {
