@@ -7,6 +7,7 @@ import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.
 import { iconSubsetPlugin } from './scripts/icon-subset-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
+import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = applyDeploymentDefaults(mode, process.cwd());
@@ -18,8 +19,10 @@ export default defineConfig(({ mode }) => {
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(pwaOptions),
-      // Last: a static host serves these .br/.gz files as they are.
+      // A static host serves these .br/.gz files as they are.
       precompressPlugin(),
+      // Last: once the service worker is written, its map moves out with the others.
+      sourceMapsOutsidePlugin(),
     ],
     resolve: {
       // RxJS ships its ES2015 build under this condition; the default one is ES5 with tslib
@@ -28,7 +31,8 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Kept for symbolication, outside what is deployed (see source-maps-plugin).
+      sourcemap: 'hidden',
       assetsInlineLimit: 0,
       rolldownOptions: {
         output: {

@@ -16,15 +16,17 @@ const median = (xs) => {
 };
 
 /**
- * One element, one button per step: what the browser alone needs for the same taps. "Hop"
- * plays after one MessageChannel message, the floor of any design that keeps the player
+ * What the browser alone needs for the same taps: Play starts a loaded element; Next pauses it
+ * and starts a second element that has preloaded the next clip, which is what the app does.
+ * "Hop" plays after one MessageChannel message, the floor of any design that keeps the player
  * behind a message channel.
  */
 function barePage(first, second) {
   return `<!doctype html><meta name=viewport content="width=device-width">
 <audio id=a preload=auto src="/${first}"></audio>
+<audio id=b preload=auto src="/${second}"></audio>
 <button aria-label=Play onclick="document.getElementById('a').play()">Play</button>
-<button aria-label=Next onclick="const a=document.getElementById('a');a.src='/${second}';a.play()">Next</button>
+<button aria-label=Next onclick="document.getElementById('a').pause();document.getElementById('b').play()">Next</button>
 <button aria-label=Hop onclick="hop.port1.postMessage(0)">Hop</button>
 <script>const hop=new MessageChannel();hop.port2.onmessage=()=>document.getElementById('a').play()</script>`;
 }
@@ -120,7 +122,11 @@ async function measureApp(browser, baseUrl) {
 async function measureBare(browser, baseUrl) {
   return withPage(browser, async (page) => {
     await page.goto(baseUrl + BARE_PAGE);
-    await page.waitForFunction(() => document.getElementById('a').readyState >= 3);
+    await page.waitForFunction(
+      () =>
+        document.getElementById('a').readyState >= 3 &&
+        document.getElementById('b').readyState >= 3,
+    );
     await page.waitForTimeout(300);
     const play = await tapToPlaying(page, page.getByRole('button', { name: 'Play' }), 'Play');
     await page.waitForTimeout(300);
@@ -174,14 +180,17 @@ export async function runPlayerBench({ browser, baseUrl, root = 'dist' }) {
       bare.push(await measureBare(browser, baseUrl));
       hop.push(await measureBareHop(browser, baseUrl));
     }
-    const row = (name, key, extra = '') => {
+    const row = (name, key, anchor, aim, extra = '') => {
       const a = median(app.map((r) => r[key]));
       const b = median(bare.map((r) => r[key]));
+      // Per-run ratios (each app run beside the bare run next to it) give the spread.
+      const ratios = app.map((r, i) => r[key] / Math.max(bare[i][key], 0.1));
+      const ratio = a / Math.max(b, 0.1);
       return {
         name: `${name} (median of ${RUNS})`,
-        value: a.toFixed(0),
+        value: a.toFixed(1),
         unit: 'ms',
-        compare: `bare element ${b.toFixed(0)} ms, ratio ${(a / Math.max(b, 1)).toFixed(2)}× (aim ≤ 2×)${extra}`,
+        compare: `${anchor} ${b.toFixed(1)} ms, ratio ${ratio.toFixed(2)}× (runs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×; aim ≤ ${aim}×)${extra}`,
       };
     };
     const hopMs = median(hop);
@@ -190,9 +199,16 @@ export async function runPlayerBench({ browser, baseUrl, root = 'dist' }) {
       row(
         'player: tap on Play until the clip plays',
         'play',
-        `; bare element behind one message hop ${hopMs.toFixed(0)} ms`,
+        'bare element',
+        2,
+        `; bare element behind one message hop ${hopMs.toFixed(1)} ms`,
       ),
-      row('player: tap on Next until the next clip plays', 'next'),
+      row(
+        'player: tap on Next until the next clip plays',
+        'next',
+        'second preloaded bare element',
+        3,
+      ),
       {
         name: `player: longest main-thread task while playing (${WATCH_MS / 1000} s)`,
         value: (tasks.length ? Math.max(...tasks) : 0).toFixed(0),

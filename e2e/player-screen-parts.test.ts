@@ -5,6 +5,7 @@ import { CLIP_FILES, PLAYER_ASSETS } from '../src/config/player-clips';
 import type { PlatformSimulation } from '../src/platform/simulation';
 import { readId3v2Pictures } from '../src/player/artwork/id3/id3-reader';
 import { connectBrowser, openApp } from './harness/app';
+import { watchAudio } from './harness/audio';
 
 connectBrowser();
 
@@ -23,7 +24,10 @@ const bytesAt = (page: Page, url: string) =>
 async function openPlayer(simulation: PlatformSimulation = {}, viewportHeight = 915) {
   const app = await openApp({
     simulation,
-    before: (page) => page.setViewportSize({ width: 412, height: viewportHeight }),
+    before: async (page) => {
+      await watchAudio(page);
+      await page.setViewportSize({ width: 412, height: viewportHeight });
+    },
   });
   await app.page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
   const player = app.page.locator(PLAYER);
@@ -44,7 +48,7 @@ async function openQueue(player: Locator) {
 /** Row indices marked as the current clip. */
 const markedRows = (list: Locator) =>
   list
-    .getByRole('button')
+    .locator('[data-queue-row]')
     .evaluateAll((rows) =>
       rows.flatMap((row, i) => (row.getAttribute('aria-current') === 'true' ? [i] : [])),
     );
@@ -75,11 +79,41 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('changes the picture, on the player and in the media session, when clip 2 follows by itself', async () => {
+    const { page, player, pageErrors } = await openPlayer();
+    const image = player.locator('img[data-artwork-image]');
+    await image.waitFor({ state: 'visible' });
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    // Let clip 1 run into its end, so that the preloaded clip 2 takes over.
+    await page.evaluate(() => {
+      const el = (window as unknown as { __audio: HTMLMediaElement[] }).__audio.find(
+        (a) => !a.paused,
+      )!;
+      el.currentTime = el.duration - 0.3;
+    });
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 2' }).waitFor();
+
+    const expected = pictureOf(CLIP_FILES[1]!);
+    expect(expected).not.toEqual(pictureOf(CLIP_1));
+    await expect
+      .poll(async () => bytesAt(page, (await image.getAttribute('src'))!), { timeout: 10_000 })
+      .toEqual(expected);
+    const art = await page.waitForFunction(() => {
+      const artwork = navigator.mediaSession.metadata?.artwork ?? [];
+      return navigator.mediaSession.metadata?.title === 'Quembly Sound 2' && artwork.length > 0
+        ? artwork[0]!.src
+        : null;
+    });
+    expect(await bytesAt(page, (await art.jsonValue())!)).toEqual(expected);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('shows the placeholder for clip 7 (ID3v1 only) and clip 8 (no tag)', async () => {
     const { page, player, pageErrors } = await openPlayer();
     await player.locator('img[data-artwork-image]').waitFor({ state: 'visible' });
     const list = await openQueue(player);
-    await list.getByRole('button').nth(6).click();
+    await list.locator('[data-queue-row]').nth(6).click();
     await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 7' }).waitFor();
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.getAttribute('data-artwork-state') === 'none',
@@ -105,7 +139,7 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
     const list = await openQueue(player);
     const scroller = list.locator('xpath=..');
     await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(56);
-    const rows = list.getByRole('button');
+    const rows = list.locator('[data-queue-row]');
     await expect(rows.count()).resolves.toBe(8);
     await expect(rows.nth(4).textContent()).resolves.toBe('Quembly Sound 5');
     expect(await markedRows(list)).toEqual([0]);

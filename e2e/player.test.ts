@@ -94,29 +94,68 @@ describe('audio player', () => {
     expect(time).toBeGreaterThan(6);
   });
 
-  it('keeps playing when the screen is left, and stops that task when it is opened again', async () => {
-    const { page, player } = await openPlayer();
+  it('keeps playing when the screen is left; opened again, it shows clip 1 paused and ready', async () => {
+    const { page, player, pageErrors } = await openPlayer();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await title(player).filter({ hasText: 'Quembly Sound 2' }).waitFor();
+    await expect.poll(() => soundingClip(page)).toBe(SECOND_CLIP);
 
     await player.getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
     await page.waitForTimeout(1200);
-    await expect(soundingClip(page)).resolves.toBe(FIRST_CLIP);
-    await expect(session(page)).resolves.toEqual({ state: 'playing', title: 'Quembly Sound 1' });
+    await expect(soundingClip(page)).resolves.toBe(SECOND_CLIP);
+    await expect(session(page)).resolves.toEqual({ state: 'playing', title: 'Quembly Sound 2' });
 
     await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
     const again = page.locator(PLAYER);
-    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'none');
+    await title(again).filter({ hasText: 'Quembly Sound 1' }).waitFor();
     await expect.poll(() => soundingClip(page)).toBeNull();
-    await expect.poll(() => title(again).textContent()).toBe('');
-    await expect(
-      again.getByRole('button', { name: 'Queue', exact: true }).isDisabled(),
-    ).resolves.toBe(true);
+    await expect(again.getByTestId('elapsed').textContent()).resolves.toBe('00:00');
+    await expect.poll(() => again.getByTestId('remaining').textContent()).not.toBe('00:00');
+    const enabled = (name: string) => again.getByRole('button', { name, exact: true }).isEnabled();
+    await expect(enabled('Previous')).resolves.toBe(false);
+    await expect(enabled('Next')).resolves.toBe(true);
+    await expect(enabled('Queue')).resolves.toBe(true);
+    await again.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    // Nothing plays until Play.
+    await page.waitForTimeout(1000);
+    await expect(soundingClip(page)).resolves.toBeNull();
+    await expect(session(page)).resolves.toEqual({ state: 'paused', title: 'Quembly Sound 1' });
 
     await again.getByRole('button', { name: 'Play', exact: true }).click();
-    await title(again).filter({ hasText: 'Quembly Sound 1' }).waitFor();
     await expect.poll(() => soundingClip(page)).toBe(FIRST_CLIP);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('reports a clip that cannot be loaded and skips it; the queue and the controls stay', async () => {
+    const { page, player, pageErrors } = await openPlayer({
+      before: async (p) => {
+        await p.route(`**/${SECOND_CLIP}`, (route) => route.fulfill({ status: 404 }));
+      },
+    });
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+
+    await page.getByText('An error has occurred while loading audio', { exact: true }).waitFor();
+    await title(player).filter({ hasText: 'Quembly Sound 3' }).waitFor();
+    await expect.poll(() => soundingClip(page)).toBe(CLIP_FILES[2]);
+    await page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Quembly Sound 3');
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await title(player).filter({ hasText: 'Quembly Sound 4' }).waitFor();
+    await player.getByRole('button', { name: 'Queue', exact: true }).click();
+    const list = player.getByRole('list', { name: 'Queue' });
+    await list.waitFor({ state: 'visible' });
+    const rows = list.locator('[data-queue-row]');
+    await expect(rows.count()).resolves.toBe(8);
+    await rows.nth(0).click();
+    await title(player).filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await expect.poll(() => soundingClip(page)).toBe(FIRST_CLIP);
+    expect(pageErrors).toEqual([]);
   });
 
   it('ends with the queue: the title empties and play starts again from clip 1', async () => {

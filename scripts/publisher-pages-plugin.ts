@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const EMAIL_TOKEN = '%PUBLISHER_EMAIL%';
@@ -27,7 +27,7 @@ export function publisherPagesPlugin(email: () => string): Plugin {
   return {
     name: 'publisher-pages',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

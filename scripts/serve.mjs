@@ -22,7 +22,6 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.eot': 'application/vnd.ms-fontobject',
   '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json',
 };
 
 /**
@@ -60,6 +59,11 @@ export function startServer({ root = 'dist', port = 4173, host = '127.0.0.1' } =
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    // Source maps are kept for symbolication, never served (the build keeps them elsewhere).
+    if (extname(path).toLowerCase() === '.map') {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
     let file = normalize(join(base, path));

@@ -23,7 +23,8 @@ import { ScreenBuiltProvider, type ScreenBuiltListener } from './ui/screen-built
 import { useBehavior } from './ui/use-observable';
 
 // Composition root: the features plug in here.
-const platform = await createPlatform();
+const settings = readDeploymentSettings();
+const platform = await createPlatform({ adStandIns: settings.adStandIns });
 registerServiceWorker({ native: platform.kind === 'native' });
 /** Ad set-up; the UI does not wait for it. */
 const startAds: StartAds = startAdvertising;
@@ -56,7 +57,7 @@ function RateDialog() {
 
 startUp({
   platform,
-  settings: readDeploymentSettings(),
+  settings,
   startAds,
   zone: window,
   afterFirstScreen,

@@ -55,7 +55,8 @@ export function connectBrowser(): void {
 }
 
 export interface OpenOptions {
-  simulation?: PlatformSimulation;
+  /** The simulation hook's fields; null opens the app as a plain browser, without the hook. */
+  simulation?: PlatformSimulation | null;
   /** Called before navigation: install page.route handlers, page.clock, init scripts. */
   before?: (page: Page, context: BrowserContext) => Promise<void>;
   path?: string;
@@ -134,10 +135,12 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   );
   // Interstitials would stand in front of every gated navigation; only tests about ads want them
   // (they pass an `ads` field, `{}` for the stand-in's defaults).
-  const sim: PlatformSimulation = { ads: { fill: false }, ...options.simulation };
-  await page.addInitScript((s) => {
-    (window as unknown as { __PLATFORM_SIMULATION__: unknown }).__PLATFORM_SIMULATION__ = s;
-  }, sim);
+  if (options.simulation !== null) {
+    const sim: PlatformSimulation = { ads: { fill: false }, ...options.simulation };
+    await page.addInitScript((s) => {
+      (window as unknown as { __PLATFORM_SIMULATION__: unknown }).__PLATFORM_SIMULATION__ = s;
+    }, sim);
+  }
   await options.before?.(page, context);
   open.push(session);
   await page.goto(new URL(options.path ?? '', baseUrl).href);

@@ -219,6 +219,19 @@ describe('the ping answer', () => {
     client.close();
   });
 
+  it('logs a number beyond doubles as parsed (Infinity), not in its JSON form', async () => {
+    const { platform, client } = setUp(
+      {},
+      textResponse(200, '{"interstitialDelay": 1e400, "x": [-1e400]}', 'application/json'),
+    );
+    await settle();
+    expect(platform.log.consoleLines.slice(1)).toEqual([
+      '{"interstitialDelay":Infinity,"x":[-Infinity]}',
+      '"interstitialDelay" must be an integer, not Infinity',
+    ]);
+    client.close();
+  });
+
   it.each([
     ['utf-8 named', 'application/json; charset=UTF-8', 'café'],
     ['quoted charset', 'application/json; charset="utf-8"', 'café'],

@@ -44,42 +44,74 @@ export function readConsentInfo(answer: unknown): ConsentInfo {
 
 const REQUEST_ARGS = { tagForUnderAgeOfConsent: false, testDevicesHashedIds: [] };
 
+/** The SDK's status codes this flow tells apart; they differ between Android and iOS. */
+function statusCodes(isAndroid: boolean) {
+  return isAndroid
+    ? { notRequired: 1, required: 2, obtained: 3 }
+    : { notRequired: 2, required: 1, obtained: 3 };
+}
+
+/** The consent type code meaning that the user agreed to personalised ads. */
+const TYPE_PERSONALISED = 2;
+
 /**
  * Asks the consent SDK, afresh on every call, whether a form must be shown and whether ads may
  * be personalised. Neither operation fails towards its caller; failures go to the debug log.
  */
 export class ConsentFlow {
+  /** The check in progress: a later one waits for its form to be answered. */
+  private formCheck: Promise<void> = Promise.resolve();
+  private formAnswered = false;
+  private readonly codes: ReturnType<typeof statusCodes>;
+
   constructor(
     private readonly channel: ConsentChannel,
-    private readonly isAndroid: boolean,
+    isAndroid: boolean,
     private readonly log: Pick<LogSinks, 'debug'>,
-  ) {}
+  ) {
+    this.codes = statusCodes(isAndroid);
+  }
 
   private async request(): Promise<ConsentInfo> {
     return readConsentInfo(await this.channel.invoke('requestConsentInformation', REQUEST_ARGS));
   }
 
-  /** Shows the SDK's form when one is available and consent is required. */
-  async checkConsentForm(): Promise<void> {
-    // The SDK's "consent required" code differs between platforms.
-    const required = this.isAndroid ? 2 : 1;
+  /**
+   * Shows the SDK's form when one is available and consent is required. One form at a time: a
+   * check waits for the one before it and then asks for the status again, and once the user has
+   * answered a form, no other is shown in this run.
+   */
+  checkConsentForm(): Promise<void> {
+    const check = this.formCheck.then(() => this.checkOnce());
+    this.formCheck = check;
+    return check;
+  }
+
+  private async checkOnce(): Promise<void> {
     try {
       const info = await this.request();
       if (info.isConsentFormAvailable === null) {
         throw new Error('"isConsentFormAvailable" is missing from the consent information');
       }
-      if (info.isConsentFormAvailable && info.consentStatus === required) {
+      const required = info.consentStatus === this.codes.required;
+      if (info.isConsentFormAvailable && required && !this.formAnswered) {
         await this.channel.invoke('showConsentForm');
+        this.formAnswered = true;
       }
     } catch (error) {
       this.log.debug(errorText(error));
     }
   }
 
+  /**
+   * Personalised only when consent is not required, or obtained for personalised ads; while it
+   * is required (not yet given) or unknown, ads are not personalised.
+   */
   async personalisedAdsAllowed(): Promise<boolean> {
     try {
       const { consentStatus, consentType } = await this.request();
-      return consentStatus === 1 || consentStatus === 2 || consentType === 2;
+      if (consentStatus === this.codes.notRequired) return true;
+      return consentStatus === this.codes.obtained && consentType === TYPE_PERSONALISED;
     } catch {
       this.log.debug("Couldn't request consent information.");
       return false;

@@ -250,4 +250,20 @@ describe('odd plug-in behaviour leaves navigation working', () => {
     expect(() => admob.emit(admob.lastId, 'opened')).not.toThrow();
     expect(log.consoleLines).toEqual(['No initialized']);
   });
+
+  it('a stand-in that reports no impressions shows the ad and holds the navigation, but reports nothing', async () => {
+    const { admob, manager, server, emit, navigate, shownIds } = setUp();
+    admob.network = { servesAds: true, reportsImpressions: false };
+    manager.load(manager.placements[0]!);
+    emit('loaded');
+    const { taken, proceed } = navigate();
+    expect(taken).toBe(true);
+    await settle();
+    expect(shownIds().length).toBe(1);
+    emit('opened');
+    emit('impression');
+    emit('closed');
+    expect(proceed).toHaveBeenCalledTimes(1);
+    expect(server.reportInterstitialImpression).not.toHaveBeenCalled();
+  });
 });

@@ -162,6 +162,7 @@ export class InterstitialManager implements AdPlacementManager {
         placement.isLoaded = true;
         break;
       case 'opened':
+        if (!this.deps.admob.network.reportsImpressions) break;
         try {
           void this.adServer().reportInterstitialImpression();
         } catch (error) {

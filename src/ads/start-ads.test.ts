@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AdPlacementManager, AppConfig } from '../config/records';
+import { NO_NETWORK, SDK_NETWORK, type AdNetwork } from '../platform/admob/admob';
 import { textResponse } from '../platform/http/http.fake';
 import { createFakePlatform } from '../platform/platform.fake';
 import { adServerClient } from './ad-server-client';
@@ -28,11 +29,14 @@ async function start(
   device: { platform: 'android' | 'ios' | 'web'; androidSdk?: number },
   appConfig = config(),
   random = () => 0,
+  network: AdNetwork = SDK_NETWORK,
 ) {
   const platform = createFakePlatform();
   platform.device.info = device;
+  platform.admob.network = network;
   platform.http.defaultAnswer = textResponse(200, '{}', 'application/json');
-  platform.consent.answer = { consentStatus: 2, consentType: 0, isConsentFormAvailable: true };
+  // Android's "not required": ads may be personalised, no form.
+  platform.consent.answer = { consentStatus: 1, consentType: 0, isConsentFormAvailable: true };
   const registered: AdPlacementManager[] = [];
   const frameTasks: (() => void)[] = [];
   await startAds(
@@ -88,12 +92,14 @@ describe('startAds', () => {
     expect(interstitials.placements[0]!.personalised).toBe(true);
     expect(banners.placements[0]!.personalised).toBe(true);
 
-    // Two form checks after the first frame; status 2 is "required" on Android.
+    // Two form checks after the first frame; status 2 is "required" on Android. The second
+    // waits for the first form's answer, and an answered form is not shown again.
     expect(frameTasks.length).toBe(2);
     expect(platform.consent.callsOf('showConsentForm')).toEqual([]);
+    platform.consent.answer = { consentStatus: 2, consentType: 0, isConsentFormAvailable: true };
     frameTasks.forEach((t) => t());
     await settle();
-    expect(platform.consent.callsOf('showConsentForm').length).toBe(2);
+    expect(platform.consent.callsOf('showConsentForm').length).toBe(1);
 
     // Later loads use the stored answer.
     platform.admob.emit(platform.admob.lastId, 'closed');
@@ -107,6 +113,7 @@ describe('startAds', () => {
       () => 0.99,
     );
     expect((registered[0] as InterstitialManager).navigationThreshold).toBe(5);
+    platform.consent.answer = { consentStatus: 2, consentType: 0, isConsentFormAvailable: true };
     frameTasks.forEach((t) => t());
     await settle();
     expect(platform.consent.callsOf('showConsentForm')).toEqual([]);
@@ -121,11 +128,30 @@ describe('startAds', () => {
     expect(registered.map((r) => r.constructor)).toEqual([BannerManager]);
   });
 
-  it('a failing device query leaves the run without ads', async () => {
+  it('without an ad network only pings: no placement, no consent request, no banner', async () => {
+    const { platform, registered, frameTasks } = await start(
+      { platform: 'web' },
+      config(),
+      () => 0,
+      NO_NETWORK,
+    );
+    await settle();
+    expect(platform.http.requests.length).toBe(1);
+    expect(platform.http.requests[0]).toMatch(/\/v3\/ping\/\?/);
+    expect(registered).toEqual([]);
+    expect(frameTasks).toEqual([]);
+    expect(currentBannerManager()).toBeNull();
+    expect(platform.admob.calls).toEqual([]);
+    expect(platform.consent.calls).toEqual([]);
+  });
+
+  it('a failing device query rejects, leaving the run without ads', async () => {
     const platform = createFakePlatform();
     platform.device.fail = true;
     const registered: AdPlacementManager[] = [];
-    await startAds(config(), platform, { register: (p) => registered.push(p) });
+    await expect(
+      startAds(config(), platform, { register: (p) => registered.push(p) }),
+    ).rejects.toThrow('device information unavailable');
     expect(registered).toEqual([]);
     expect(platform.http.requests).toEqual([]);
     expect(platform.log.consoleLines).toEqual([

@@ -35,7 +35,10 @@ function afterNextFrameOf(platform: Platform): (task: () => void) => void {
  * The ad start-up: creates the interstitial manager and the ad-server client (which pings at
  * once), registers the interstitial and then the banner manager with the gate, and starts per
  * placement the consent requests and the first interstitial load. Completes once these have
- * been issued. On Android below SDK level 20 nothing of the ads exists for the run.
+ * been issued. On Android below SDK level 20 nothing of the ads exists for the run. Where the
+ * platform has no ad network (a browser) only the ad-server client exists: no placement, no
+ * consent request, and the gate goes on at once. Rejects when the device information is
+ * unavailable, with nothing of the ads set up.
  */
 export async function startAds(
   config: AppConfig,
@@ -50,9 +53,10 @@ export async function startAds(
   try {
     device = await platform.device.getInfo();
   } catch (error) {
-    // Without the SDK level the device may be one the ad SDK does not support.
+    // Without the SDK level the device may be one the ad SDK does not support. The caller
+    // reports the failure and starts the app without ads.
     platform.log.console(`No ads for this run: ${errorText(error)}`);
-    return;
+    throw error;
   }
   const isAndroid = device.platform === 'android';
   if (isAndroid && typeof device.androidSdk === 'number' && device.androidSdk < MIN_ANDROID_SDK) {
@@ -65,6 +69,10 @@ export async function startAds(
     config.interstitialDelay,
   );
   new AdServerClient(interstitials, config.adServer, platform, random);
+  if (!admob.network.servesAds) {
+    publishBannerManager(null);
+    return;
+  }
   const consent = new ConsentFlow(platform.consent, isAndroid, log);
   const askConsent = (placement: { personalised: boolean }) => {
     afterNextFrame(() => void consent.checkConsentForm());

@@ -316,6 +316,16 @@ describe('default configuration', () => {
     expect([...unbundled]).toEqual([]);
   });
 
+  it.each([
+    ['true', true],
+    [' TRUE ', true],
+    ['false', false],
+    ['1', false],
+    [undefined, false],
+  ])('VITE_AD_STAND_INS=%s turns the ad stand-ins on: %s', (value, on) => {
+    expect(readDeploymentSettings({ VITE_AD_STAND_INS: value }).adStandIns).toBe(on);
+  });
+
   it('takes deployment values from the settings', () => {
     const about = activity(config, ABOUT_ROUTE, 'about');
     expect(about.aboutText.endsWith('Email: hello@publisher.example')).toBe(true);

@@ -13,6 +13,11 @@ export interface DeploymentSettings {
   readonly admobBannerId: string;
   readonly publisherWebsite: string;
   readonly publisherEmail: string;
+  /**
+   * Web builds only: draw the test-ad stand-ins (a demo of the ad placements) instead of no ads;
+   * they report no impressions. Android always uses the ad network.
+   */
+  readonly adStandIns: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -33,5 +38,6 @@ export function readDeploymentSettings(env: Env = import.meta.env): DeploymentSe
     admobBannerId: text(env, 'VITE_ADMOB_BANNER_ID'),
     publisherWebsite: text(env, 'VITE_PUBLISHER_WEBSITE'),
     publisherEmail: text(env, 'VITE_PUBLISHER_EMAIL'),
+    adStandIns: text(env, 'VITE_AD_STAND_INS').toLowerCase() === 'true',
   };
 }

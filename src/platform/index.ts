@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
-import { createWebPlatform } from './platform.web';
+import { createWebPlatform, type WebPlatformOptions } from './platform.web';
 
 export type { Platform } from './platform';
 
@@ -8,10 +8,10 @@ export type { Platform } from './platform';
  * Picks the web or the native implementation of every service, once. The native set is loaded
  * on demand so browser builds never download the plug-in wrappers.
  */
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform(options: WebPlatformOptions): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import('./platform.native');
     return createNativePlatform();
   }
-  return createWebPlatform();
+  return createWebPlatform(options);
 }

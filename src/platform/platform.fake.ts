@@ -14,6 +14,7 @@ import { FakeMediaNotification } from './media-session/media-session.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeRingtoneChannel } from './ringtone/ringtone.fake';
+import { FakeShare } from './share/share.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { FakeWebViewFactory } from './web-view/web-view.fake';
 
@@ -36,6 +37,7 @@ export function createFakePlatform() {
     mediaPlayer: new FakeMediaPlayerFactory(() => clock.now()),
     mediaSession: new FakeMediaNotification(),
     ringtone: new FakeRingtoneChannel(),
+    share: new FakeShare(),
     admob: new FakeAdMob(),
     consent: new FakeConsent(),
     webView: new FakeWebViewFactory(),

@@ -15,6 +15,7 @@ import { createNativeMediaSession } from './media-session/media-session.native';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeRingtoneChannel } from './ringtone/ringtone.native';
+import { createNativeShare } from './share/share.native';
 import { createNativeUrlLauncher } from './url-launcher/url-launcher.native';
 import { createIframeWebView } from './web-view/iframe-web-view';
 
@@ -40,6 +41,7 @@ export function createNativePlatform(): Platform {
     mediaPlayer: createNativeMediaPlayerFactory(assets),
     mediaSession: createNativeMediaSession(tempFiles),
     ringtone: createNativeRingtoneChannel(),
+    share: createNativeShare(tempFiles),
     admob: createNativeAdMob(),
     consent: createNativeConsent(),
     webView: createIframeWebView(),

@@ -13,6 +13,7 @@ import type { MediaPlayerFactory } from './media-player/media-player';
 import type { MediaNotification } from './media-session/media-session';
 import type { Preferences } from './preferences/preferences';
 import type { RingtoneChannel } from './ringtone/ringtone';
+import type { ShareService } from './share/share';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { WebViewFactory } from './web-view/web-view';
 
@@ -38,6 +39,8 @@ export interface Platform {
   /** The media notification of the running audio task. */
   readonly mediaSession: MediaNotification;
   readonly ringtone: RingtoneChannel;
+  /** Hands clip files to other apps, or saves them. */
+  readonly share: ShareService;
   readonly admob: AdMob;
   readonly consent: ConsentChannel;
   readonly webView: WebViewFactory;

@@ -1,4 +1,4 @@
-import { createWebAdMob } from './admob/admob.web';
+import { createWebAdMob, webAdNetwork } from './admob/admob.web';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { createBundledAssets } from './assets/bundled-assets';
@@ -14,10 +14,16 @@ import { createWebMediaSession } from './media-session/media-session.web';
 import type { Platform } from './platform';
 import { createWebPreferences } from './preferences/preferences.web';
 import { createWebRingtoneChannel } from './ringtone/ringtone.web';
+import { createWebShare } from './share/share.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 import { createIframeWebView } from './web-view/iframe-web-view';
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** The build's `VITE_AD_STAND_INS`: show the test-ad stand-ins, reporting nothing. */
+  readonly adStandIns: boolean;
+}
+
+export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform {
   const assets = createBundledAssets();
   const tempFiles = createOpfsTempFiles();
   return {
@@ -36,7 +42,8 @@ export function createWebPlatform(): Platform {
     mediaPlayer: createWebMediaPlayerFactory(assets),
     mediaSession: createWebMediaSession(tempFiles),
     ringtone: createWebRingtoneChannel(tempFiles),
-    admob: createWebAdMob(),
+    share: createWebShare(),
+    admob: createWebAdMob(webAdNetwork(adStandIns)),
     consent: createWebConsent(),
     webView: createIframeWebView(),
   };

@@ -12,6 +12,21 @@ export interface PlatformSimulation {
   ads?: { fill?: boolean; loadDelayMs?: number; autoCloseMs?: number };
   ringtone?: { answer?: string; errorMessage?: string };
   urlLauncher?: { canLaunch?: boolean };
+  /**
+   * Present, it stands in for the Web Share API: files can be shared unless `files` is false;
+   * `cancel` dismisses the sheet, `errorMessage` fails the share. Every file offered lands in
+   * `window.__SHARED_FILES__` with the outcome.
+   */
+  share?: { files?: boolean; cancel?: boolean; errorMessage?: string };
+}
+
+/** One file the share stand-in was handed. */
+export interface SimulatedShare {
+  name: string;
+  type: string;
+  size: number;
+  title: string | undefined;
+  outcome: 'shared' | 'cancelled' | 'failed';
 }
 
 declare global {
@@ -19,6 +34,8 @@ declare global {
     __PLATFORM_SIMULATION__?: PlatformSimulation;
     /** Filled by the web URL launcher instead of opening windows while the hook is present. */
     __OPENED_URLS__?: string[];
+    /** Filled by the web share service's stand-in while the hook has a `share` field. */
+    __SHARED_FILES__?: SimulatedShare[];
   }
 }
 

@@ -33,13 +33,17 @@ export function createPlayerScreenParts(config: AudioPlayerConfig): PlayerScreen
     return (
       <>
         <PlayerArtwork {...props} />
-        <setAs.Host currentItemId={() => client.currentItem$.getValue()?.id ?? null} />
+        <setAs.Host currentClip={() => client.currentItem$.getValue()} />
       </>
     );
+  }
+  // Queue rows set their own clip through the same action, so its host draws their dialogs too.
+  function QueuePanelWithClipActions(props: PlayerPartProps) {
+    return <PlayerQueuePanel {...props} clipActions={setAs} />;
   }
   return {
     actions: playerAppBarActions(config, [setAs]),
     setAs,
-    bodyParts: { artwork: ArtworkWithSetAsHost, queuePanel: PlayerQueuePanel },
+    bodyParts: { artwork: ArtworkWithSetAsHost, queuePanel: QueuePanelWithClipActions },
   };
 }

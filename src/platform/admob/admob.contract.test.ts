@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/clock.fake';
-import { BANNER_SIZE, type AdMob } from './admob';
+import { BANNER_SIZE, NO_NETWORK, SDK_NETWORK, type AdMob } from './admob';
 import { FakeAdMob } from './admob.fake';
 import { createNativeAdMob } from './admob.native';
-import { createWebAdMob } from './admob.web';
+import { createWebAdMob, webAdNetwork } from './admob.web';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -58,7 +58,7 @@ const drivers: [string, () => Driver][] = [
     () => {
       const clock = new FakeClock();
       return {
-        admob: createWebAdMob(clock, document),
+        admob: createWebAdMob(SDK_NETWORK, clock, document),
         completeLoad: async () => clock.advance(1000),
       };
     },
@@ -113,11 +113,23 @@ describe.each(drivers)('AdMob protocol (%s)', (_name, make) => {
   });
 });
 
+describe('the web ad network', () => {
+  it.each([
+    ['a plain browser', undefined, false, NO_NETWORK],
+    ['a hook without an ads field', { device: { platform: 'web' as const } }, false, NO_NETWORK],
+    ['the demo build', undefined, true, { servesAds: true, reportsImpressions: false }],
+    ['the hook with an ads field', { ads: {} }, false, SDK_NETWORK],
+    ['the hook in the demo build', { ads: { fill: false } }, true, SDK_NETWORK],
+  ])('%s', (_name, simulation, standIns, expected) => {
+    expect(webAdNetwork(standIns, simulation)).toEqual(expected);
+  });
+});
+
 describe('web test-ad stand-in', () => {
   function setUp(ads?: { fill?: boolean; loadDelayMs?: number; autoCloseMs?: number }) {
     if (ads) window.__PLATFORM_SIMULATION__ = { ads };
     const clock = new FakeClock();
-    const admob = createWebAdMob(clock, document);
+    const admob = createWebAdMob(SDK_NETWORK, clock, document);
     const events: [string, unknown][] = [];
     admob.onInterstitialEvent(1, (name, args) => events.push([name, args]));
     const dialog = () => document.querySelector('[role="dialog"][aria-label="Test Ad"]');

@@ -1,4 +1,11 @@
-import type { AdEventListener, AdMob, BannerCreationParams, BannerView } from './admob';
+import {
+  SDK_NETWORK,
+  type AdEventListener,
+  type AdMob,
+  type AdNetwork,
+  type BannerCreationParams,
+  type BannerView,
+} from './admob';
 import { EventChannels } from './event-channels';
 import { readInstanceId, readLoadArgs } from './instance-args';
 
@@ -23,6 +30,7 @@ export class FakeBannerView implements BannerView {
  * instance counts as loaded from its "loaded" event until it is shown.
  */
 export class FakeAdMob implements AdMob {
+  network: AdNetwork = SDK_NETWORK;
   readonly calls: { method: string; args: Readonly<Record<string, unknown>> }[] = [];
   readonly banners: FakeBannerView[] = [];
   /** Methods that reject when called. */

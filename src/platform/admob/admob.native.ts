@@ -7,7 +7,7 @@ import {
   type AdMobError,
 } from '@capacitor-community/admob';
 import { createNativeDevice } from '../device/device.native';
-import { deliver, type AdEventListener, type AdMob, type BannerView } from './admob';
+import { deliver, SDK_NETWORK, type AdEventListener, type AdMob, type BannerView } from './admob';
 import { EventChannels, EventGate } from './event-channels';
 import { readInstanceId, readLoadArgs } from './instance-args';
 
@@ -149,6 +149,8 @@ export function createNativeAdMob(
   }
 
   return {
+    network: SDK_NETWORK,
+
     async invoke(method, args) {
       switch (method) {
         case 'load':

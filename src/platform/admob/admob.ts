@@ -13,10 +13,13 @@
  *
  * Android: `@capacitor-community/admob` (interstitial prepare/show; the banner is a native
  * overlay at the bottom of the screen, placed over the room the host element reserves).
- * Web: a test-ad stand-in drawing a "Test Ad" full-screen dialog and a "Test Ad" banner, emitting
- * the events in the order a real ad does; the simulation hook's `ads` sets fill and timings.
+ * Web: the ad network has no web SDK, so a plain browser serves no ads (`network.servesAds`
+ * false). Its test-ad stand-in draws a "Test Ad" full-screen dialog and a "Test Ad" banner,
+ * emitting the events in the order a real ad does; it serves when the simulation hook has an
+ * `ads` field (which also sets fill and timings) or the build sets `VITE_AD_STAND_INS=true`.
  */
 export interface AdMob {
+  readonly network: AdNetwork;
   /** A call on the interstitial control channel. */
   invoke(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
   /** Listens on the event channel of interstitial instance `id`; returns the detach call. */
@@ -28,6 +31,20 @@ export interface AdMob {
     listener: AdEventListener,
   ): BannerView;
 }
+
+/** What stands behind the plug-in on this platform. */
+export interface AdNetwork {
+  /** False where there is no ad network: the app then sets up no placement at all. */
+  readonly servesAds: boolean;
+  /**
+   * False for stand-ins that only show what an ad looks like: their impressions never happened,
+   * so nobody is told of them.
+   */
+  readonly reportsImpressions: boolean;
+}
+
+export const SDK_NETWORK: AdNetwork = { servesAds: true, reportsImpressions: true };
+export const NO_NETWORK: AdNetwork = { servesAds: false, reportsImpressions: false };
 
 /** A method call arriving on an event channel: its name and its (untrusted) argument. */
 export type AdEventListener = (name: string, args: unknown) => void;

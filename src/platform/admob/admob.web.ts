@@ -1,7 +1,14 @@
 import type { Clock, TimerHandle } from '../clock/clock';
 import { createSystemClock } from '../clock/system-clock';
 import { readSimulation } from '../simulation';
-import { deliver, type AdMob, type BannerView } from './admob';
+import {
+  deliver,
+  NO_NETWORK,
+  SDK_NETWORK,
+  type AdMob,
+  type AdNetwork,
+  type BannerView,
+} from './admob';
 import { EventChannels, EventGate } from './event-channels';
 import { readInstanceId, readLoadArgs } from './instance-args';
 import type * as TestAdViews from './test-ad-views.web';
@@ -44,11 +51,24 @@ function simulatedAds() {
 }
 
 /**
+ * What serves ads in this browser. The ad network has no web SDK, so a plain browser serves none.
+ * Browser tests turn the stand-in on with the simulation hook's `ads` field and see its
+ * impressions reported as a real ad's; a demo build (`VITE_AD_STAND_INS=true`) shows the
+ * stand-in and reports nothing, so no statistics count impressions that never happened.
+ */
+export function webAdNetwork(standInsSetting: boolean, simulation = readSimulation()): AdNetwork {
+  if (simulation?.ads) return SDK_NETWORK;
+  if (standInsSetting) return { servesAds: true, reportsImpressions: false };
+  return NO_NETWORK;
+}
+
+/**
  * The browser's test-ad stand-in. It serves a "Test Ad" for every request (unless the
  * simulation says there is no fill) and emits "loaded", then on show "opened", "impression",
  * and "closed" when its close button is pressed, as a real interstitial does.
  */
 export function createWebAdMob(
+  network: AdNetwork,
   clock: Clock = createSystemClock(),
   doc: Document = document,
 ): AdMob {
@@ -110,6 +130,8 @@ export function createWebAdMob(
   }
 
   return {
+    network,
+
     async invoke(method, args) {
       switch (method) {
         case 'load':

@@ -29,19 +29,37 @@ export function askConsent(doc: Document): Promise<boolean> {
       'This app shows ads. May they be personalised with data about how you use apps?';
     text.style.margin = '0 0 16px';
     const row = doc.createElement('div');
-    Object.assign(row.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
-    const button = (label: string, answer: boolean) => {
+    Object.assign(row.style, {
+      display: 'flex',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      gap: '8px',
+    });
+    const button = (label: string, answer: boolean, primary: boolean) => {
       const b = doc.createElement('button');
       b.type = 'button';
       b.textContent = label;
+      // Full-size touch targets: at least 48 × 48.
+      Object.assign(b.style, {
+        minWidth: '64px',
+        minHeight: '48px',
+        padding: '0 16px',
+        font: '500 14px Roboto, Arial, sans-serif',
+        letterSpacing: '0.02em',
+        border: 'none',
+        borderRadius: '4px',
+        background: primary ? '#1a73e8' : 'transparent',
+        color: primary ? '#ffffff' : '#1a73e8',
+        cursor: 'pointer',
+      });
       b.addEventListener('click', () => {
         dialog.remove();
         resolve(answer);
       });
       return b;
     };
-    const yes = button('Consent', true);
-    row.append(button('Do not consent', false), yes);
+    const yes = button('Consent', true, true);
+    row.append(button('Do not consent', false, false), yes);
     card.append(text, row);
     dialog.append(card);
     doc.body.append(dialog);

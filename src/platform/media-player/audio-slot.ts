@@ -80,6 +80,15 @@ export class Slot {
     return 0;
   }
 
+  /** Loaded and already at this position (a preloaded element is at its start). */
+  isAt(ms: number): boolean {
+    return (
+      this.state === 'loaded' &&
+      !this.el.seeking &&
+      Math.abs(this.el.currentTime * 1000 - Math.max(0, ms)) < 1
+    );
+  }
+
   setSpeed(speed: number): void {
     this.el.defaultPlaybackRate = speed;
     this.el.playbackRate = speed;

@@ -89,6 +89,13 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
 
   async play(): Promise<void> {
     this.ensureAlive();
+    const slot = this.current;
+    if (slot && !this.activation && (this.state === 'ready' || this.state === 'buffering')) {
+      // The element is asked first; the report of the wish follows.
+      const started = this.playElement(slot);
+      if (this.want(true)) this.emit();
+      return started;
+    }
     if (this.want(true)) this.emit();
     if (this.index === null || this.state === 'completed') return;
     if (this.state === 'idle' || this.current?.state === 'failed') {
@@ -96,9 +103,9 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
     } else if (this.activation) {
       await this.activation;
     }
-    const slot = this.current;
-    if (!slot || !this.wantPlaying || this.state === 'idle') return;
-    await this.playElement(slot);
+    const loaded = this.current;
+    if (!loaded || !this.wantPlaying || this.state === 'idle') return;
+    await this.playElement(loaded);
   }
 
   async pause(): Promise<void> {
@@ -216,17 +223,20 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
       this.current = slot;
       slot.el.loop = this.loop === 'one';
     }
+    // A jump to a preloaded element already at the position (Next, a queue tap) needs no seek:
+    // it starts at once, like a natural advance.
+    const seekNeeded = mode === 'jump' && !slot.isAt(positionMs);
+    if (!seekNeeded && this.wantPlaying) this.startQuietly(slot);
     this.switching = true;
     this.parkedPosition = Math.max(0, positionMs);
     this.setIndex(index);
     this.streams.setDuration(slot.duration);
-    if (mode === 'advance' && slot.state === 'loaded' && slot.canPlay) {
+    if (!seekNeeded && slot.state === 'loaded' && slot.canPlay) {
       if (this.state !== 'ready') this.setState('ready');
     } else {
       this.setState(slot.state === 'loaded' ? 'buffering' : 'loading');
     }
     this.emit();
-    if (mode === 'advance' && this.wantPlaying) this.startQuietly(slot);
     try {
       await slot.loaded;
     } catch (error) {
@@ -234,13 +244,13 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
       throw error;
     }
     if (token !== this.switchToken) return;
-    if (mode === 'jump') await slot.seekTo(positionMs);
+    if (seekNeeded) await slot.seekTo(positionMs);
     if (token !== this.switchToken) return;
     this.switching = false;
     this.streams.setDuration(slot.duration);
     this.setState(slot.canPlay || mode === 'jump' ? 'ready' : 'buffering');
     this.emit();
-    if (mode === 'jump' && this.wantPlaying) this.startQuietly(slot);
+    if (seekNeeded && this.wantPlaying) this.startQuietly(slot);
     this.refreshPreload();
   }
 

@@ -282,3 +282,30 @@ describe('element player', () => {
     expect(player.snapshot.speed).toBe(1.5);
   });
 });
+
+describe('element player: a jump to the preloaded entry', () => {
+  it('plays the preloaded next element at once on a jump to it: no seek, no buffering', async () => {
+    const world: World = { durations: DURATIONS, failing: new Set(), elements: [] };
+    const player = new HtmlAudioMediaPlayer({
+      resolveUrl: (s) => s.uri,
+      createElement: () => new ScriptedAudio(world) as unknown as HTMLAudioElement,
+    });
+    await player.setPlaylist(sources);
+    await player.play();
+    await settle();
+    const preloaded = world.elements.find((e) => e.src === URIS[1]);
+    expect(preloaded?.readyState).toBe(4);
+    const states: ProcessingState[] = [];
+    player.processingState.subscribe((s) => states.push(s));
+    const seeked: unknown[] = [];
+    preloaded!.addEventListener('seeked', (e) => seeked.push(e));
+
+    const jump = player.seek(0, 1);
+    expect(preloaded!.paused).toBe(false); // asked to play within the command itself
+    await jump;
+    await settle();
+    expect(seeked).toEqual([]);
+    expect(states).toEqual(['ready']);
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, playing: true, position: 0 });
+  });
+});

@@ -1,35 +1,63 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { filePathOf } from '../../platform/media-session/media-session';
+import { createWebMediaSession } from '../../platform/media-session/media-session.web';
 import { FakeTempFiles } from '../../platform/filesystem/filesystem.fake';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { ArtworkLoader } from './artwork-loader';
-import { parseUri } from '../service/queue-item';
+import { QueueItem } from '../service/queue-item';
 
 describe('ArtworkLoader.savePicture', () => {
-  it.each(['/cache', '/data/user/0/com.quembly.sounds/cache'])(
-    'hands the audio task a URI that leads back to the file (temporary directory %s)',
-    async (dir) => {
-      const platform = createFakePlatform();
-      const files = new FakeTempFiles(dir);
-      const sent: unknown[] = [];
-      const loader = new ArtworkLoader({
-        currentItem: () => null,
-        assets: platform.assets,
-        tempFiles: files,
-        log: platform.log,
-        readPicture: async () => null,
-        sendCustomAction: async (_name, uri) => void sent.push(uri),
-        reportError: (e) => {
-          throw e;
-        },
-      });
-      await loader.savePicture(new Uint8Array([1, 2, 3]), 'Quembly Sound 1');
-      await new Promise((r) => setTimeout(r, 0));
-      const path = `${dir}/imageQuembly Sound 1.jpg`;
-      expect(sent).toEqual(['file:///' + path]);
-      // The audio task stores the parsed URI; the notification reads the file by its path.
-      expect(filePathOf(parseUri(sent[0] as string))).toBe(path);
-      expect(await files.read(path)).toEqual(new Uint8Array([1, 2, 3]));
-    },
-  );
+  it.each([
+    ['/cache', 'Quembly Sound 1', 'file:////cache/imageQuembly Sound 1.jpg'],
+    [
+      '/data/user/0/com.quembly.sounds/cache',
+      'Quembly Sound 1',
+      'file:////data/user/0/com.quembly.sounds/cache/imageQuembly Sound 1.jpg',
+    ],
+    ['/cache', 'Hits #1? 100%', 'file:////cache/imageHits %231%3F 100%25.jpg'],
+    ['/cache', 'A%20B', 'file:////cache/imageA%2520B.jpg'],
+  ])('in %s, "%s" gives a URI that leads back to its picture', async (dir, title, expectedUri) => {
+    const platform = createFakePlatform();
+    const files = new FakeTempFiles(dir);
+    const sent: unknown[] = [];
+    const picture = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
+    const loader = new ArtworkLoader({
+      currentItem: () => null,
+      assets: platform.assets,
+      tempFiles: files,
+      log: platform.log,
+      readPicture: async () => null,
+      sendCustomAction: async (_name, uri) => void sent.push(uri),
+      reportError: (e) => {
+        throw e;
+      },
+    });
+    await loader.savePicture(picture, title);
+    await new Promise((r) => setTimeout(r, 0));
+    const path = `${dir}/image${title}.jpg`;
+    expect(sent).toEqual([expectedUri]);
+    expect(platform.log.consoleLines).toContain(`PTH: ${path}`);
+
+    // The audio task stores the URI on the queue item; the service reads the item back and the
+    // notification shows the file at the URI's path.
+    const item = QueueItem.fromMap(
+      new QueueItem({ id: 'asset:///a.mp3', album: 'A', title, artUri: sent[0] as string }).toMap(),
+    );
+    expect(filePathOf(item.artUri!)).toBe(path);
+    const session = { metadata: null as unknown, setActionHandler() {} };
+    class Metadata {
+      constructor(readonly init: { artwork: { src: string }[] }) {}
+    }
+    vi.stubGlobal('MediaMetadata', Metadata);
+    await createWebMediaSession(files, session as unknown as MediaSession).setNowPlaying({
+      title,
+      album: 'A',
+      artist: null,
+      artUri: item.artUri,
+      durationMs: null,
+    });
+    const shown = (session.metadata as Metadata).init.artwork[0]!.src;
+    expect(shown).toBe('fake-file:' + path);
+    expect(await files.read(shown.slice('fake-file:'.length))).toEqual(picture);
+  });
 });

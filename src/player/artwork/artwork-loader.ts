@@ -40,7 +40,9 @@ export class ArtworkLoader {
   /**
    * Writes the picture to "image" + title + ".jpg" in the temporary directory (whatever its
    * format) and returns once the write has started; when it has finished, prints the path and
-   * sends "loadBackgroundImage" with the file's URI.
+   * sends "loadBackgroundImage" with the file's URI. A title may hold "%", "#" or "?", which a
+   * URI parser would read as an escape, a fragment or a query: exactly those are percent-encoded
+   * (the reader, `filePathOf`, decodes them), so every other title gives the URI it always did.
    */
   async savePicture(bytes: Uint8Array, title: string): Promise<void> {
     const { tempFiles, log, sendCustomAction, reportError } = this.deps;
@@ -49,8 +51,13 @@ export class ArtworkLoader {
       .write(path, bytes)
       .then(() => {
         log.console('PTH: ' + path);
-        return sendCustomAction('loadBackgroundImage', 'file:///' + path);
+        return sendCustomAction('loadBackgroundImage', fileUriOf(path));
       })
       .catch(reportError);
   }
+}
+
+/** "file:///" + the path, with the characters a URI parser would misread percent-encoded. */
+export function fileUriOf(path: string): string {
+  return 'file:///' + path.replace(/[%#?]/g, (c) => encodeURIComponent(c));
 }

@@ -11,6 +11,7 @@ export interface ArtworkSources {
   readonly currentItem: () => ArtworkItem | null;
   /** The processing state of the playback status ("ready", "buffering", ...). */
   readonly processingState: Observable<string>;
+  readonly currentItemId: Observable<string | null>;
   readonly sendCustomAction: (name: string, argument?: unknown) => Promise<unknown>;
 }
 
@@ -48,6 +49,7 @@ export function createArtwork(
   return new ArtworkTracker({
     currentItem: sources.currentItem,
     processingState: sources.processingState,
+    currentItemId: sources.currentItemId,
     pictures: loader,
     reportError: reportUncaught,
   });

@@ -28,6 +28,7 @@ function harness(first: ArtworkItem | null, readPicture: PictureReader = inProce
   platform.assets.files.set('clips/3.mp3', fixture('v24-apic.mp3'));
   let current = first;
   const processing = new BehaviorSubject('none');
+  const currentId = new BehaviorSubject<string | null>(first?.id ?? null);
   const sent: unknown[][] = [];
   const errors: unknown[] = [];
   const loader = new ArtworkLoader({
@@ -42,6 +43,7 @@ function harness(first: ArtworkItem | null, readPicture: PictureReader = inProce
   const component = new ArtworkTracker({
     currentItem: () => current,
     processingState: processing,
+    currentItemId: currentId,
     pictures: loader,
     reportError: (e) => errors.push(e),
   });
@@ -58,6 +60,7 @@ function harness(first: ArtworkItem | null, readPicture: PictureReader = inProce
     states: () => states.map((s) => ('id' in s ? `${s.kind} ${s.id.slice(-5)}` : s.kind)),
     set current(value: ArtworkItem | null) {
       current = value;
+      currentId.next(value?.id ?? null);
     },
     /** The audio task reports buffering then ready, as on a change of clip. */
     async ready() {
@@ -123,6 +126,19 @@ describe('ArtworkTracker', () => {
     expect(h.platform.tempFiles.writes).toEqual([
       '/tmp/app-cache/imageQuembly Sound 1.jpg',
       '/tmp/app-cache/imageQuembly Sound 1.jpg',
+    ]);
+  });
+
+  it('follows a clip that starts by itself while the state stays "ready"', async () => {
+    const h = harness(ONE);
+    h.component.add({ type: 'started' });
+    await h.ready();
+    h.current = THREE;
+    await h.settle();
+    expect(h.states().slice(3)).toEqual(['loading 3.mp3', 'loaded 3.mp3']);
+    expect(h.sent.at(-1)).toEqual([
+      'loadBackgroundImage',
+      'file:////tmp/app-cache/imageQuembly Sound 3.jpg',
     ]);
   });
 

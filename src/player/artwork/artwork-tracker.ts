@@ -27,6 +27,8 @@ export interface ArtworkTrackerDeps {
   readonly currentItem: () => ArtworkItem | null;
   /** The audio task's processing state ("ready", "buffering", ...). */
   readonly processingState: Observable<string>;
+  /** The id of the current item, on every change (hand-over, skip, queue tap, shuffle). */
+  readonly currentItemId: Observable<string | null>;
   readonly pictures: ArtworkPictures;
   readonly reportError: (error: unknown) => void;
 }
@@ -105,29 +107,45 @@ export class ArtworkTracker {
       return;
     }
     // The first item may be published after the start was answered: then it is judged on the
-    // first "ready".
+    // first "ready". A clip that follows by itself never leaves "ready", so a new current item
+    // while ready counts as that clip's first "ready" (the one that may follow is then skipped).
     let judged = item !== null;
     let ended = false;
+    let ready = false;
+    let countedAsReady: string | null = null;
+    const consider = (byItemChange: boolean) => {
+      if (ended || !ready) return;
+      const current = this.deps.currentItem();
+      if (!current) return;
+      if (!judged) {
+        judged = true;
+        if (isWithoutArtwork(current)) {
+          ended = true;
+          this.subscription?.unsubscribe();
+          this.emit(noArtwork());
+          return;
+        }
+      }
+      if (byItemChange) countedAsReady = current.id;
+      else if (countedAsReady !== null) {
+        const counted = countedAsReady === current.id;
+        countedAsReady = null;
+        if (counted) return;
+      }
+      if (artworkId(this.state) !== current.id) {
+        markArtwork('artwork:clip-ready');
+        this.add({ type: 'clipChanged' });
+      }
+    };
     const subscription = this.deps.processingState
       .pipe(distinctUntilChanged())
       .subscribe((processingState) => {
-        if (ended || processingState !== 'ready') return;
-        const current = this.deps.currentItem();
-        if (!current) return;
-        if (!judged) {
-          judged = true;
-          if (isWithoutArtwork(current)) {
-            ended = true;
-            this.subscription?.unsubscribe();
-            this.emit(noArtwork());
-            return;
-          }
-        }
-        if (artworkId(this.state) !== current.id) {
-          markArtwork('artwork:clip-ready');
-          this.add({ type: 'clipChanged' });
-        }
+        ready = processingState === 'ready';
+        consider(false);
       });
+    subscription.add(
+      this.deps.currentItemId.pipe(distinctUntilChanged(), skip(1)).subscribe(() => consider(true)),
+    );
     if (ended) subscription.unsubscribe();
     else this.subscription = subscription;
   }

@@ -19,6 +19,7 @@ it('shows the picture, then the progress box and nothing for a clip without one'
   const component = new ArtworkTracker({
     currentItem: () => current,
     processingState: processing,
+    currentItemId: new BehaviorSubject<string | null>(null),
     pictures,
     reportError: (e) => {
       throw e;

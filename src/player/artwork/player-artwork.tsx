@@ -20,6 +20,10 @@ export function PlayerArtwork({ controller }: PlayerPartProps) {
         map((status) => status.processingState),
         distinctUntilChanged(),
       ),
+      currentItemId: client.currentItem$.pipe(
+        map((item) => item?.id ?? null),
+        distinctUntilChanged(),
+      ),
       sendCustomAction: send,
     });
   });

@@ -1,8 +1,13 @@
 import type { PlayerPartProps } from '../screen/player-body-parts';
+import type { ClipActions } from './clip-actions-menu';
 import { QueuePanel } from './queue-panel';
 
 /** The queue panel in the player body, driven by its open/close animation. */
-export function PlayerQueuePanel({ controller, panelAnimation }: PlayerPartProps) {
+export function PlayerQueuePanel({
+  controller,
+  panelAnimation,
+  clipActions,
+}: PlayerPartProps & { clipActions: ClipActions }) {
   const { client } = controller;
   return (
     <QueuePanel
@@ -10,6 +15,7 @@ export function PlayerQueuePanel({ controller, panelAnimation }: PlayerPartProps
       queue={client.queue$}
       currentItem={client.currentItem$}
       seekToTrack={(index) => controller.customAction('seekToTrack', index)}
+      clipActions={clipActions}
     />
   );
 }

@@ -2,7 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../platform/platform.fake';
+import { PlatformProvider } from '../../ui/platform-context';
 import { SnackHost } from '../../ui/snack-host';
+import { RingtoneKind } from '../set-as/ringtone-kind';
 import { panelEasing } from './queue-panel-easing';
 import { QueuePanel, type QueueEntry } from './queue-panel';
 
@@ -15,20 +18,50 @@ function mount(current: QueueEntry | null, seekToTrack = vi.fn(async () => {})) 
   const queue = new BehaviorSubject<readonly QueueEntry[] | null>(QUEUE);
   const currentItem = new BehaviorSubject<QueueEntry | null>(current);
   const openness = new BehaviorSubject(1);
+  const platform = createFakePlatform();
+  QUEUE.forEach((q, i) => platform.assets.files.set(`clips/${i + 1}.mp3`, new Uint8Array(i + 1)));
+  const clipActions = {
+    kinds: [RingtoneKind.ringtone, RingtoneKind.alarm],
+    requestFor: vi.fn(),
+  };
   render(
-    <SnackHost>
-      <QueuePanel
-        openness={openness}
-        queue={queue}
-        currentItem={currentItem}
-        seekToTrack={seekToTrack}
-      />
-    </SnackHost>,
+    <PlatformProvider platform={platform}>
+      <SnackHost>
+        <QueuePanel
+          openness={openness}
+          queue={queue}
+          currentItem={currentItem}
+          seekToTrack={seekToTrack}
+          clipActions={clipActions}
+        />
+      </SnackHost>
+    </PlatformProvider>,
   );
-  return { queue, currentItem, seekToTrack, rerender: (o: number) => act(() => openness.next(o)) };
+  return {
+    queue,
+    currentItem,
+    seekToTrack,
+    platform,
+    clipActions,
+    rerender: (o: number) => act(() => openness.next(o)),
+  };
 }
 
-const rows = () => within(screen.getByRole('list', { name: 'Queue' })).getAllByRole('button');
+const rows = () =>
+  Array.from(
+    screen.getByRole('list', { name: 'Queue' }).querySelectorAll<HTMLElement>('[data-queue-row]'),
+  );
+
+/** Opens row `title`'s actions menu and answers its entries' texts (without icon glyphs). */
+async function openActions(title: string) {
+  await act(async () =>
+    fireEvent.click(screen.getByRole('button', { name: `More actions for ${title}` })),
+  );
+  const menu = screen.getByRole('menu', { name: title });
+  return within(menu)
+    .getAllByRole('menuitem')
+    .map((item) => item.textContent?.replace(/[\ue000-\uf8ff]/g, ''));
+}
 const marked = () =>
   rows()
     .map((row, i) => (row.getAttribute('aria-current') === 'true' ? i : null))
@@ -70,6 +103,39 @@ describe('QueuePanel', () => {
       await screen.findByText('An error has occurred while trying to play audio'),
     ).toBeTruthy();
     expect(marked()).toEqual([0]);
+  });
+
+  it("a row's actions act on that row's clip and never send a seek", async () => {
+    const { seekToTrack, platform, clipActions } = mount(QUEUE[0]!);
+    expect(await openActions('Quembly Sound 3')).toEqual([
+      'Share',
+      'Set as ringtone',
+      'Set as alarm',
+    ]);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
+    expect(clipActions.requestFor).toHaveBeenCalledWith(RingtoneKind.alarm, QUEUE[2]);
+
+    await openActions('Quembly Sound 5');
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Share' })));
+    await vi.waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    const { file, title } = platform.share.shared[0]!;
+    expect([file.name, file.mimeType, file.bytes.length, title]).toEqual([
+      'Quembly Sound 5.mp3',
+      'audio/mpeg',
+      5,
+      'Quembly Sound 5',
+    ]);
+    expect(seekToTrack).not.toHaveBeenCalled();
+  });
+
+  it('where files cannot be shared the first entry reads "Download" and saves the clip', async () => {
+    const { platform } = mount(QUEUE[0]!);
+    platform.share.canShare = false;
+    expect((await openActions('Quembly Sound 2'))[0]).toBe('Download');
+    await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Download' })));
+    await vi.waitFor(() =>
+      expect(platform.share.saved.map((f) => f.name)).toEqual(['Quembly Sound 2.mp3']),
+    );
   });
 
   it('closing hides without unmounting, so the scroll position survives', () => {

@@ -8,6 +8,7 @@ import { Fragment, useLayoutEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { useSnack } from '../../ui/snack-host';
 import { useObservable } from '../../ui/use-observable';
+import { ClipActionsButton, type ClipActions } from './clip-actions-menu';
 import { schemeColours } from './queue-panel-colours';
 import { panelEasing } from './queue-panel-easing';
 
@@ -31,21 +32,28 @@ export function currentIndex(
   return queue.findIndex((entry) => entry.id === current.id);
 }
 
+/** Rows are full-size touch targets, with room at their end for the actions button. */
+const ROW_MIN_HEIGHT = 48;
+const ACTIONS_ROOM = 56;
+
 /**
  * The queue over the artwork: its height follows the open/close animation (`openness`, a
- * linear value from 0 closed to 1 open), eased and growing from its vertical centre. Closed it is only hidden, so its scroll position
- * and subscriptions live on.
+ * linear value from 0 closed to 1 open), eased and growing from its vertical centre. Closed it
+ * is only hidden, so its scroll position and subscriptions live on. Each row ends in a button
+ * for that clip's actions (share, set as a system sound).
  */
 export function QueuePanel({
   openness,
   queue,
   currentItem,
   seekToTrack,
+  clipActions,
 }: {
   openness: Observable<number>;
   queue: Observable<readonly QueueEntry[] | null>;
   currentItem: Observable<QueueEntry | null>;
   seekToTrack: (index: number) => Promise<unknown>;
+  clipActions: ClipActions;
 }) {
   const showSnack = useSnack();
   const colours = schemeColours(useTheme());
@@ -106,12 +114,15 @@ export function QueuePanel({
                     sx={{ mx: 2, borderColor: colours.onBackground }}
                   />
                 )}
-                <li>
+                <li style={{ position: 'relative' }}>
                   <ListItemButton
+                    data-queue-row=""
                     selected={index === marked}
                     aria-current={index === marked ? 'true' : undefined}
                     onClick={() => tap(index)}
                     sx={{
+                      minHeight: ROW_MIN_HEIGHT,
+                      paddingInlineEnd: `${ACTIONS_ROOM}px`,
                       '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
                         bgcolor: colours.primaryVariant,
                         color: colours.onPrimary,
@@ -122,6 +133,11 @@ export function QueuePanel({
                       {entry.title}
                     </Typography>
                   </ListItemButton>
+                  <ClipActionsButton
+                    clip={entry}
+                    actions={clipActions}
+                    color={index === marked ? colours.onPrimary : undefined}
+                  />
                 </li>
               </Fragment>
             ))}

@@ -7,6 +7,7 @@ import { useObservable } from '../../ui/use-observable';
 import type { ServiceProcessingState } from '../service/playback-status';
 import type { PlayerController } from './player-controller';
 import { PLAYER_ICONS } from './player-icons';
+import { pressRipple } from './press-ripple';
 
 const LOADING: ReadonlySet<ServiceProcessingState> = new Set(['none', 'buffering', 'connecting']);
 const ICON_SIZE = 30;
@@ -39,6 +40,8 @@ export function PlayPauseButton({ controller }: { controller: PlayerController }
   );
   return (
     <IconButton
+      ref={pressRipple}
+      disableTouchRipple
       aria-label={playing ? 'Pause' : 'Play'}
       data-loading={spinning || undefined}
       onClick={() => (playing ? controller.pausePressed() : void controller.playPressed())}

@@ -13,7 +13,7 @@ import { PLAYER_NOTIFICATION } from '../service/notification-settings';
 import { PlaylistLoader } from '../playlist/playlist-loader';
 import type { PlaylistRepository } from '../playlist/playlist-repository';
 import type { QueueItem } from '../service/queue-item';
-import type { TaskCommand } from '../service/task-protocol';
+import { isLoadFailure, type TaskCommand } from '../service/task-protocol';
 
 export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio';
 /** After a reload, play is sent this long after the playlist has loaded. */
@@ -49,6 +49,8 @@ export class PlayerController {
 
   private opened = false;
   private watch: Subscription | null = null;
+  /** Settles once the task running when the screen opened has ended. */
+  private earlierTaskEnded: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: PlayerControllerDeps) {
     this.loader = new PlaylistLoader(deps.repository, deps.log);
@@ -71,20 +73,32 @@ export class PlayerController {
     return this.deps.client;
   }
 
-  /** On screen creation: stop an earlier task, load the playlist, start on every load. */
+  /**
+   * On screen creation: stop an earlier task, load the playlist, start on every load. The
+   * playlist loads meanwhile, but the start waits until the earlier task has ended.
+   */
   openSession(): void {
     this.attach();
     if (this.opened) return;
     this.opened = true;
-    this.fireAndForget({ name: 'stop' });
+    this.earlierTaskEnded = this.deps.client
+      .endRunningTask()
+      .catch((e: unknown) => this.deps.log.debug(`stop: ${String(e)}`));
     void this.loader.load();
   }
 
-  /** Follows the loader again after the screen was hidden. */
+  /** Follows the loader and the task's events again after the screen was hidden. */
   attach(): void {
-    this.watch ??= this.loader.changes.subscribe((state) => {
+    if (this.watch) return;
+    const watch = this.loader.changes.subscribe((state) => {
       if (state.kind === 'loaded') void this.startWith(state.items);
     });
+    watch.add(
+      this.deps.client.customEvents$.subscribe((event) => {
+        if (isLoadFailure(event)) this.deps.showError(PLAY_FAILED_MESSAGE);
+      }),
+    );
+    this.watch = watch;
   }
 
   /** The screen went away or out of sight: nothing of this controller keeps running. */
@@ -144,6 +158,7 @@ export class PlayerController {
   }
 
   private async startWith(items: readonly QueueItem[]): Promise<void> {
+    await this.earlierTaskEnded;
     try {
       const started = await this.deps.client.start({
         params: { data: items.map((item) => item.toMap()) },

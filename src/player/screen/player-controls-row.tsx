@@ -7,6 +7,7 @@ import type { PanelAnimation } from '../queue-panel/panel-animation';
 import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from './player-controller';
 import { PLAYER_ICONS } from './player-icons';
+import { pressRipple } from './press-ripple';
 
 /** Repeat, previous, play/pause, next and the queue toggle, spread across the width. */
 export function PlayerControlsRow({
@@ -32,6 +33,8 @@ export function PlayerControlsRow({
     >
       <RepeatButton controller={controller} />
       <IconButton
+        ref={pressRipple}
+        disableTouchRipple
         aria-label="Previous"
         disabled={!canGoBack}
         onClick={() => controller.skipToPrevious()}
@@ -41,6 +44,8 @@ export function PlayerControlsRow({
       </IconButton>
       <PlayPauseButton controller={controller} />
       <IconButton
+        ref={pressRipple}
+        disableTouchRipple
         aria-label="Next"
         disabled={!canGoOn}
         onClick={() => controller.skipToNext()}

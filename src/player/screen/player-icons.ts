@@ -21,4 +21,10 @@ export const PLAYER_ICONS = {
   sleepTimer: materialIcon(0xea46),
   /** alarm_on [0xE139] */
   sleepTimerRunning: materialIcon(0xe858),
+  /** more_vert: a queue row's actions */
+  moreActions: materialIcon(0xe5d4),
+  /** share */
+  share: materialIcon(0xe80d),
+  /** file_download */
+  download: materialIcon(0xe2c4),
 } as const;

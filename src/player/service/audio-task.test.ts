@@ -1,8 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakeMediaPlayer } from '../../platform/media-player/media-player.fake';
 import { AudioTask, serviceStateOf, type TaskService } from './audio-task';
 import type { TaskStatus } from './playback-status';
 import { QueueItem } from './queue-item';
+import type { TaskCommand } from './task-protocol';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -223,6 +225,58 @@ describe('AudioTask', () => {
     expect(ids(service.lastQueue)).toEqual(ids(ITEMS));
   });
 
+  it('publishes as the current item only the item that plays, over any command sequence', async () => {
+    const command = fc.oneof(
+      fc.constant<TaskCommand>({ name: 'skipToNext' }),
+      fc.constant<TaskCommand>({ name: 'skipToPrevious' }),
+      fc.constant<TaskCommand>({ name: 'play' }),
+      fc.constant<TaskCommand>({ name: 'pause' }),
+      fc.integer({ min: 0, max: 7 }).map<TaskCommand>((n) => ({
+        name: 'customAction',
+        action: 'seekToTrack',
+        argument: n,
+      })),
+      fc.boolean().map<TaskCommand>((restore) => ({
+        name: 'customAction',
+        action: 'shuffle',
+        argument: restore,
+      })),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(command, { maxLength: 20 }), fc.nat(), async (commands, seed) => {
+        let r = seed;
+        const { player, service, task } = await started({
+          random: () => (r = (r * 16807 + 1) % 2147483647) / 2147483647,
+        });
+        const wrong: string[] = [];
+        const publish = service.publishCurrentItem.bind(service);
+        service.publishCurrentItem = async (item) => {
+          const index = player.snapshot.currentIndex;
+          const playing = index === null ? null : player.playlist[index]!.uri;
+          if (item?.id !== playing) wrong.push(`${item?.title} while ${playing} plays`);
+          return publish(item);
+        };
+        for (const c of commands) {
+          await task.handle(c).catch(() => {}); // a restore before a shuffle is refused
+          await flush();
+        }
+        expect(wrong).toEqual([]);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('restores the order after a shuffle publishing no other item', async () => {
+    const { service, task } = await started({ random: () => 0.5 });
+    await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 3 });
+    await flush();
+    await task.handle({ name: 'customAction', action: 'shuffle', argument: false });
+    const published = service.items.length;
+    await task.handle({ name: 'customAction', action: 'shuffle', argument: true });
+    expect(service.items.slice(published).map((i) => i?.title)).toEqual([]);
+    expect(service.currentItem?.title).toBe('Quembly Sound 4');
+  });
+
   it('fails a restore before any shuffle and changes nothing', async () => {
     const { player, service, task } = await started();
     const queues = service.queues.length;
@@ -246,19 +300,70 @@ describe('AudioTask', () => {
     expect(service.log.slice(-2)).toEqual(['status stopped', 'shutdown']);
   });
 
-  it('stops at once when the playlist cannot be loaded', async () => {
-    const { player, service } = await started({ failing: ITEMS[0]!.id });
-    expect(player.released).toBe(true);
-    expect(service.log.at(-1)).toBe('shutdown');
-  });
+  it.each([
+    ['the first clip, at the start', 0, async () => {}, 1, false],
+    [
+      'the next clip, tapped while playing',
+      1,
+      async (task: AudioTask) => {
+        await task.handle({ name: 'play' });
+        await task.handle({ name: 'skipToNext' });
+      },
+      2,
+      true,
+    ],
+    [
+      'the next clip, reached by itself',
+      1,
+      async (task: AudioTask, player: FakeMediaPlayer) => {
+        await task.handle({ name: 'play' });
+        player.finishCurrent();
+      },
+      2,
+      true,
+    ],
+    [
+      'the previous clip, tapped while paused',
+      2,
+      async (task: AudioTask) => {
+        await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 3 });
+        await flush();
+        await task.handle({ name: 'skipToPrevious' });
+      },
+      1,
+      false,
+    ],
+  ] as const)(
+    'reports %s that cannot be loaded and skips it, the queue and the task staying',
+    async (_case, failing, act, expectedIndex, playing) => {
+      const { player, service, task } = await started({ failing: ITEMS[failing]!.id });
+      await act(task, player);
+      await flush();
+      expect(service.events).toContainEqual({ kind: 'loadFailed', id: ITEMS[failing]!.id });
+      expect(player.released).toBe(false);
+      expect(service.log).not.toContain('shutdown');
+      expect(player.snapshot).toMatchObject({ currentIndex: expectedIndex, playing });
+      expect(service.currentItem?.id).toBe(ITEMS[expectedIndex]!.id);
+      expect(service.lastStatus.processingState).toBe('ready');
+      expect(ids(service.lastQueue)).toEqual(ids(ITEMS));
+    },
+  );
 
-  it('stops when a later clip fails to load', async () => {
-    const { player, service, task } = await started({ failing: ITEMS[1]!.id });
-    await task.handle({ name: 'play' });
-    player.finishCurrent();
+  it('keeps the last clip selected and paused when it cannot be loaded; play reports it again', async () => {
+    const { player, service, task } = await started({ failing: ITEMS[7]!.id });
+    await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 6 });
     await flush();
-    expect(player.released).toBe(true);
-    expect(service.log.at(-1)).toBe('shutdown');
+    await task.handle({ name: 'play' });
+    await task.handle({ name: 'skipToNext' });
+    await flush();
+    expect(player.snapshot).toMatchObject({ currentIndex: 7, playing: false });
+    expect(service.lastStatus).toMatchObject({ processingState: 'stopped', playing: false });
+    await expect(task.handle({ name: 'play' })).resolves.toBeUndefined();
+    await flush();
+    expect(service.events.filter((e) => typeof e === 'object')).toHaveLength(2);
+    await task.handle({ name: 'skipToPrevious' });
+    await flush();
+    expect(player.snapshot).toMatchObject({ currentIndex: 6, processingState: 'ready' });
   });
 
   it('stops once however often it is asked', async () => {

@@ -1,5 +1,6 @@
 import { Subscription } from 'rxjs';
 import {
+  MediaLoadError,
   MUSIC_AUDIO_SESSION,
   type AudioSource,
   type MediaPlayer,
@@ -15,7 +16,7 @@ import type {
 import { ASSET_URI_PREFIX } from '../playlist/playlist-repository';
 import { indexOfId, parseUri, QueueItem } from './queue-item';
 import { durationText } from '../screen/time-text';
-import type { SeekSteps, TaskCommand } from './task-protocol';
+import type { LoadFailureEvent, SeekSteps, TaskCommand } from './task-protocol';
 
 /** The task's side of the media service: what it publishes, and the service's shut-down. */
 export interface TaskService {
@@ -85,6 +86,10 @@ export class AudioTask {
   private unshuffledPositions: number[] = [];
   private steps: SeekSteps = { fastForwardMs: 10_000, rewindMs: 10_000 };
   private stopping: Promise<void> | null = null;
+  /** Set while playlist entries are moved into queue order: the index passes through others. */
+  private reordering = false;
+  /** The wish to play as of the last report of a loaded or loading entry. */
+  private wasPlaying = false;
 
   private readonly player: MediaPlayer;
   private readonly service: TaskService;
@@ -112,13 +117,13 @@ export class AudioTask {
 
     this.subscriptions.add(
       this.player.currentIndex.subscribe((index) => {
-        const item = index === null ? undefined : this.queue[index];
-        if (item) this.quietly(this.service.publishCurrentItem(item));
+        if (!this.reordering) this.publishItemAt(index);
       }),
     );
-    this.eventSubscription = this.player.playbackEvents.subscribe(() =>
-      this.quietly(this.broadcastState()),
-    );
+    this.eventSubscription = this.player.playbackEvents.subscribe((event) => {
+      if (event.processingState !== 'idle') this.wasPlaying = event.playing;
+      this.quietly(this.broadcastState());
+    });
     this.subscriptions.add(this.player.duration.subscribe((d) => this.onDuration(d)));
     this.subscriptions.add(
       this.player.processingState.subscribe((state) => {
@@ -133,7 +138,7 @@ export class AudioTask {
     this.subscriptions.add(
       this.player.errors.subscribe((error) => {
         this.deps.log(String(error));
-        void this.stopTask();
+        this.quietly(this.skipFailedClip());
       }),
     );
 
@@ -143,14 +148,18 @@ export class AudioTask {
       await this.player.setPlaylist(this.queue.map((item) => sourceFor(item, this.deps.isAndroid)));
     } catch (error) {
       this.deps.log(`Playlist load failed: ${String(error)}`);
-      void this.stopTask();
+      // A first clip that cannot be loaded is skipped like any other (see skipFailedClip).
+      if (!(error instanceof MediaLoadError)) void this.stopTask();
     }
   }
 
   async handle(command: TaskCommand): Promise<unknown> {
     switch (command.name) {
       case 'play':
-        return this.player.play();
+        // A clip that cannot be loaded has been reported and skipped already.
+        return this.player.play().catch((error: unknown) => {
+          if (!(error instanceof MediaLoadError)) throw error;
+        });
       case 'pause':
         return this.player.pause();
       case 'stop':
@@ -249,8 +258,38 @@ export class AudioTask {
     const currentIndex = this.player.snapshot.currentIndex;
     if (currentIndex === null) throw new Error('No current index to skip from');
     this.pendingSkipState = currentIndex < position ? 'skippingToNext' : 'skippingToPrevious';
-    this.quietly(this.player.seek(0, position));
+    // A preloaded clip can be ready at once, without a change of state to report the end of it.
+    this.quietly(this.player.seek(0, position).finally(() => this.settleSkip()));
     await this.service.emitCustomEvent(`skip to ${position}`);
+  }
+
+  private settleSkip(): void {
+    if (this.pendingSkipState === null || this.player.snapshot.processingState !== 'ready') return;
+    this.pendingSkipState = null;
+    this.quietly(this.broadcastState());
+  }
+
+  /**
+   * A clip that cannot be loaded is reported to the screen and skipped in the direction the
+   * user was going (forwards when it came up by itself), playing on if it was playing. The
+   * last clip in that direction stays selected, paused. The queue and the task stay.
+   */
+  private async skipFailedClip(): Promise<void> {
+    const index = this.player.snapshot.currentIndex;
+    const failed = index === null ? undefined : this.queue[index];
+    if (index === null || !failed) return;
+    const step = this.pendingSkipState === 'skippingToPrevious' ? -1 : 1;
+    const resume = this.wasPlaying;
+    this.pendingSkipState = null;
+    this.quietly(this.broadcastState());
+    const event: LoadFailureEvent = { kind: 'loadFailed', id: failed.id };
+    this.quietly(this.service.emitCustomEvent(event));
+    const neighbour = this.queue[index + step];
+    if (!neighbour) return;
+    this.pendingSkipState = step > 0 ? 'skippingToNext' : 'skippingToPrevious';
+    this.wasPlaying = resume;
+    await this.player.seek(0, index + step).finally(() => this.settleSkip());
+    if (resume && this.player.snapshot.currentIndex === index + step) await this.player.play();
   }
 
   private async customAction(name: string, argument: unknown): Promise<void> {
@@ -330,15 +369,32 @@ export class AudioTask {
     this.quietly(this.service.publishQueue(this.queue));
   }
 
-  /** Moves playlist entries into queue order; the entry playing is never reloaded. */
+  /**
+   * Moves playlist entries into queue order; the entry playing is never reloaded. The moves
+   * shift the playing entry's index through positions of other items, so the current item is
+   * published once, from where the entry has come to rest.
+   */
   private followQueueWithPlaylist(): void {
     const order = this.playlistIds;
-    this.queue.forEach((item, i) => {
-      const j = order.indexOf(item.id, i);
-      if (j <= i) return;
-      this.quietly(this.player.move(j, i));
-      order.splice(i, 0, ...order.splice(j, 1));
-    });
+    this.reordering = true;
+    try {
+      this.queue.forEach((item, i) => {
+        const j = order.indexOf(item.id, i);
+        if (j <= i) return;
+        order.splice(i, 0, ...order.splice(j, 1));
+        this.quietly(this.player.move(j, i));
+      });
+    } finally {
+      this.reordering = false;
+    }
+    const index = this.player.snapshot.currentIndex;
+    const item = index === null ? undefined : this.queue[index];
+    if (item && !item.equals(this.service.currentItem)) this.publishItemAt(index);
+  }
+
+  private publishItemAt(index: number | null): void {
+    const item = index === null ? undefined : this.queue[index];
+    if (item) this.quietly(this.service.publishCurrentItem(item));
   }
 
   private requireCurrentIndex(): number {

@@ -1,4 +1,12 @@
-import { BehaviorSubject, Observable, Subscription, share } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  Subscription,
+  filter,
+  firstValueFrom,
+  share,
+} from 'rxjs';
 import type { Clock } from '../../platform/clock/clock';
 import type { MediaService, StartRequest } from './media-service';
 import { DEFAULT_PLAYBACK_STATUS, estimatedPosition, type PlaybackStatus } from './playback-status';
@@ -20,6 +28,8 @@ export class MediaServiceClient {
   readonly status$ = new BehaviorSubject<PlaybackStatus>(DEFAULT_PLAYBACK_STATUS);
   readonly currentItem$ = new BehaviorSubject<QueueItem | null>(null);
   readonly queue$ = new BehaviorSubject<readonly QueueItem[] | null>(null);
+  /** The task's custom events, while connected. */
+  readonly customEvents$ = new Subject<unknown>();
   /** Estimated position, recomputed every 16–200 ms while playing and on every status. */
   readonly position$: Observable<number>;
 
@@ -81,6 +91,7 @@ export class MediaServiceClient {
       mirror.add(this.service.currentItem$.subscribe((v) => this.currentItem$.next(v)));
       mirror.add(this.service.queue$.subscribe((v) => this.queue$.next(v)));
       mirror.add(this.service.running$.subscribe((v) => this.running$.next(v)));
+      mirror.add(this.service.customEvents$.subscribe((v) => this.customEvents$.next(v)));
       this.mirror = mirror;
     });
     return this.connecting;
@@ -97,6 +108,18 @@ export class MediaServiceClient {
     await this.connecting;
     if (!this.connected) throw new Error('Not connected');
     return this.service.start(request);
+  }
+
+  /**
+   * Stops the running task, if any, and resolves once it has ended, so that a `start` after it
+   * is not refused because the earlier task is still shutting down.
+   */
+  async endRunningTask(): Promise<void> {
+    try {
+      await this.service.send({ name: 'stop' });
+    } finally {
+      await firstValueFrom(this.service.running$.pipe(filter((running) => !running)));
+    }
   }
 
   send(command: TaskCommand): Promise<unknown> {

@@ -191,31 +191,25 @@ describe('player controller', () => {
     return { controller, errors };
   }
 
-  it('stops the earlier task on opening; its start answers false; play restarts from clip 1', async () => {
+  it('on opening, starts at clip 1, paused, once the earlier task has ended', async () => {
     const w = world();
     await w.client.connect();
     await w.service.start(await request());
     await settle();
     await w.service.send({ name: 'customAction', action: 'seekToTrack', argument: 1 });
+    await w.service.send({ name: 'play' });
     const { controller } = controllerIn(w);
     let started = 0;
     controller.started$.subscribe(() => started++);
     controller.openSession();
     await settle();
-    expect(started).toBe(0);
-    expect(w.players.created).toHaveLength(1);
-    expect(w.players.created[0]!.released).toBe(true);
-    expect(w.client.running$.getValue()).toBe(false);
-
-    const pressed = controller.playPressed();
-    await settle();
     expect(started).toBe(1);
-    expect(w.players.latest!.calls).not.toContain('play');
-    w.clock.advance(500);
-    await pressed;
-    await settle();
-    expect(w.players.latest!.calls).toContain('play');
+    expect(w.players.created).toHaveLength(2);
+    expect(w.players.created[0]!.released).toBe(true);
+    expect(w.client.running$.getValue()).toBe(true);
     expect(w.client.currentItem$.getValue()?.title).toBe('Quembly Sound 1');
+    expect(w.client.status$.getValue()).toMatchObject({ processingState: 'ready', playing: false });
+    expect(w.players.latest!.calls).not.toContain('play');
   });
 
   it('shows the play error for two seconds only while a task runs', async () => {

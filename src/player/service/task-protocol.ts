@@ -52,3 +52,18 @@ export type FromTask =
   | { readonly type: 'reply'; readonly id: number; readonly ok: true; readonly value?: unknown }
   | { readonly type: 'reply'; readonly id: number; readonly ok: false; readonly error: string }
   | { readonly type: 'publication'; readonly seq: number; readonly publication: Publication };
+
+/** The custom event the task emits when a clip cannot be loaded (the task carries on). */
+export interface LoadFailureEvent {
+  readonly kind: 'loadFailed';
+  readonly id: string;
+}
+
+export function isLoadFailure(value: unknown): value is LoadFailureEvent {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { kind?: unknown }).kind === 'loadFailed' &&
+    typeof (value as { id?: unknown }).id === 'string'
+  );
+}

@@ -19,6 +19,8 @@ export interface RingtoneKindInfo {
   readonly capitalisedName: string;
   /** Used in the version dialog. */
   readonly lowerCaseName: string;
+  /** How a device's sound settings name it ("alarm sound"). */
+  readonly soundName: string;
 }
 
 export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = {
@@ -28,6 +30,7 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
     method: 'setRingtone',
     capitalisedName: 'Ringtone',
     lowerCaseName: 'ringtone',
+    soundName: 'ringtone',
   },
   [RingtoneKind.notification]: {
     menuText: 'Set as notification',
@@ -35,6 +38,7 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
     method: 'setNotification',
     capitalisedName: 'Notification',
     lowerCaseName: 'notification',
+    soundName: 'notification sound',
   },
   [RingtoneKind.alarm]: {
     menuText: 'Set as alarm',
@@ -42,5 +46,6 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
     method: 'setAlarm',
     capitalisedName: 'Alarm',
     lowerCaseName: 'alarm',
+    soundName: 'alarm sound',
   },
 };

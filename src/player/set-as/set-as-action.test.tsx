@@ -7,7 +7,7 @@ import { PlatformProvider } from '../../ui/platform-context';
 import { SnackHost } from '../../ui/snack-host';
 import { createSetAsAction, type SetAsFlags } from './set-as-action';
 
-const ITEM = 'asset:///downloaded_assets/x/file_1.mp3';
+const ITEM = { id: 'asset:///downloaded_assets/x/file_1.mp3', title: 'Quembly Sound 1' };
 
 function mount(flags: SetAsFlags, form: 'icon' | 'menu', sdk = 29) {
   const platform = createFakePlatform();

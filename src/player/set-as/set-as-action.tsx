@@ -13,9 +13,11 @@ import { IconButton } from '../../ui/icon-button';
 import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
+import type { ClipRef } from './clip-file';
+import { saveClip } from './clip-share';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
 import { SetAsVersionDialog } from './set-as-dialog';
-import { requestSetAs, type SetAsContext, type VersionDialogContent } from './set-as-flow';
+import { requestSetAs, type SetAsContext, type SetAsDialogContent } from './set-as-flow';
 
 /** phonelink_ring in the bundled Material Icons font [0xEE3B in the configuration's set]. */
 const SET_AS_ICON = 0xe0dd;
@@ -26,36 +28,40 @@ const SET_AS_ICON = 0xe0dd;
  * dialog, so a request outlives the overflow menu it was chosen from.
  */
 export interface SetAsAction extends AppBarActionForms {
-  /** `currentItemId`, when given, replaces the factory's (the screen body knows the item). */
-  readonly Host: ComponentType<{ currentItemId?: () => string | null }>;
+  /** `currentClip`, when given, replaces the factory's (the screen body knows the item). */
+  readonly Host: ComponentType<{ currentClip?: () => ClipRef | null }>;
+  /** The kinds the configuration offers, in menu order. */
+  readonly kinds: readonly RingtoneKind[];
+  /** A request for a given clip instead of the current one (a queue row's). */
+  requestFor(kind: RingtoneKind, clip: ClipRef): void;
 }
 
 export type SetAsFlags = Pick<AudioPlayerConfig, 'allowNotificationTone' | 'allowAlarmTone'>;
 
 export function createSetAsAction(
   flags: SetAsFlags,
-  currentItemId: () => string | null,
+  currentClip: () => ClipRef | null,
 ): SetAsAction {
   let context: SetAsContext | null = null;
 
-  const request = (kind: RingtoneKind) => {
+  const request = (kind: RingtoneKind, clip?: ClipRef) => {
     if (!context) throw new Error('SetAsAction.Host is not mounted');
     // Not awaited: the flow reports its own outcome; a failed device query reaches the
     // global error handler.
-    void requestSetAs(context, kind);
+    void requestSetAs(clip ? { ...context, currentClip: () => clip } : context, kind);
   };
 
-  function Host({ currentItemId: itemOfScreen }: { currentItemId?: () => string | null }) {
+  function Host({ currentClip: clipOfScreen }: { currentClip?: () => ClipRef | null }) {
     const platform = usePlatform();
     const showSnack = useSnack();
-    const [dialog, setDialog] = useState<{ content: VersionDialogContent | null; open: boolean }>({
+    const [dialog, setDialog] = useState<{ content: SetAsDialogContent | null; open: boolean }>({
       content: null,
       open: false,
     });
     useEffect(() => {
       const mine: SetAsContext = {
         platform,
-        currentItemId: itemOfScreen ?? currentItemId,
+        currentClip: clipOfScreen ?? currentClip,
         showSnack,
         showDialog: (content) => setDialog({ content, open: true }),
       };
@@ -63,12 +69,13 @@ export function createSetAsAction(
       return () => {
         if (context === mine) context = null;
       };
-    }, [platform, showSnack, itemOfScreen]);
+    }, [platform, showSnack, clipOfScreen]);
     return (
       <SetAsVersionDialog
         content={dialog.content}
         open={dialog.open}
         onClose={() => setDialog((d) => ({ ...d, open: false }))}
+        onDownload={(clip) => void saveClip({ platform, showSnack }, clip)}
       />
     );
   }
@@ -80,7 +87,7 @@ export function createSetAsAction(
   ];
   const withMenu = kinds.length > 1;
   const forms = withMenu ? menuForms(kinds, request) : directForms(request);
-  return { id: 'setAs', ...forms, Host };
+  return { id: 'setAs', ...forms, Host, kinds, requestFor: request };
 }
 
 type Forms = Pick<AppBarActionForms, 'IconForm' | 'MenuEntryForm'>;

@@ -4,18 +4,25 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { VersionDialogContent } from './set-as-flow';
+import type { ClipRef } from './clip-file';
+import type { SetAsDialogContent } from './set-as-flow';
 
-/** The explanation shown instead of setting a sound on Android older than 10. */
+/**
+ * The explanation shown instead of setting a sound: on Android older than 10 (with "OK"), or
+ * in a browser (with the clip as a download).
+ */
 export function SetAsVersionDialog({
   content,
   open,
   onClose,
+  onDownload,
 }: {
-  content: VersionDialogContent | null;
+  content: SetAsDialogContent | null;
   open: boolean;
   onClose: () => void;
+  onDownload: (clip: ClipRef) => void;
 }) {
+  const download = content?.download;
   return (
     <Dialog open={open && content !== null} onClose={onClose} scroll="paper">
       <DialogTitle>{content?.title}</DialogTitle>
@@ -25,7 +32,24 @@ export function SetAsVersionDialog({
         <Typography>{content?.lines[1]}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>OK</Button>
+        {download ? (
+          <>
+            <Button sx={{ minHeight: 48 }} onClick={onClose}>
+              Close
+            </Button>
+            <Button
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                onClose();
+                onDownload(download);
+              }}
+            >
+              Download
+            </Button>
+          </>
+        ) : (
+          <Button onClick={onClose}>OK</Button>
+        )}
       </DialogActions>
     </Dialog>
   );

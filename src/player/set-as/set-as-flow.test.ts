@@ -3,7 +3,7 @@ import { textResponse } from '../../platform/http/http.fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
 import type { SnackRequest } from '../../ui/snack-request';
 import { RingtoneKind } from './ringtone-kind';
-import { requestSetAs, type VersionDialogContent } from './set-as-flow';
+import { requestSetAs, type SetAsDialogContent } from './set-as-flow';
 
 const ASSET = 'downloaded_assets/x/file_1.mp3';
 const ASSET_ID = 'asset:///' + ASSET;
@@ -16,11 +16,12 @@ interface Case {
   name: string;
   kind: RingtoneKind;
   id?: string | null;
+  platform?: 'web' | 'ios';
   sdk?: number;
   release?: string;
   setup?: (p: FakePlatform) => void;
   snacks?: SnackRequest[];
-  dialog?: VersionDialogContent;
+  dialog?: SetAsDialogContent;
   debug?: string[];
   /** Channel calls as "method path". */
   calls?: string[];
@@ -52,6 +53,41 @@ const cases: Case[] = [
         'This device is running Android .',
       ],
     },
+  },
+  {
+    name: 'a browser: it cannot set system sounds and offers the clip by its title; nothing set',
+    kind: RingtoneKind.notification,
+    platform: 'web',
+    dialog: {
+      title: 'Not available in a browser',
+      lines: [
+        'A web browser cannot set system sounds.',
+        'Download "Quembly Sound 3.mp3" and choose it as your notification sound in your device\'s sound settings.',
+      ],
+      download: { id: ASSET_ID, title: 'Quembly Sound 3' },
+    },
+  },
+  {
+    name: 'an iOS browser is a browser too, whatever its SDK field says',
+    kind: RingtoneKind.alarm,
+    platform: 'ios',
+    sdk: 33,
+    dialog: {
+      title: 'Not available in a browser',
+      lines: [
+        'A web browser cannot set system sounds.',
+        'Download "Quembly Sound 3.mp3" and choose it as your alarm sound in your device\'s sound settings.',
+      ],
+      download: { id: ASSET_ID, title: 'Quembly Sound 3' },
+    },
+  },
+  {
+    name: "a browser with no clip to offer: the flow's error",
+    kind: RingtoneKind.ringtone,
+    platform: 'web',
+    id: null,
+    snacks: [ERROR_SNACK],
+    debug: ['Ringtone set exception: No current media item'],
   },
   {
     name: 'SDK 29, asset clip: copied to the temporary directory by its last segment, then set',
@@ -146,19 +182,22 @@ describe('Set as ringtone, notification or alarm', () => {
   it.each(cases)('$name', async (c) => {
     const platform = createFakePlatform();
     platform.device.info = {
-      platform: 'android',
+      platform: c.platform ?? 'android',
       ...('sdk' in c ? (c.sdk === undefined ? {} : { androidSdk: c.sdk }) : { androidSdk: 29 }),
       ...(c.release === undefined ? {} : { release: c.release }),
     };
     platform.assets.files.set(ASSET, CLIP_BYTES);
     c.setup?.(platform);
     const snacks: SnackRequest[] = [];
-    const dialogs: VersionDialogContent[] = [];
+    const dialogs: SetAsDialogContent[] = [];
 
     await requestSetAs(
       {
         platform,
-        currentItemId: () => (c.id === undefined ? ASSET_ID : c.id),
+        currentClip: () => {
+          const id = c.id === undefined ? ASSET_ID : c.id;
+          return id === null ? null : { id, title: 'Quembly Sound 3' };
+        },
         showSnack: (s) => snacks.push(s),
         showDialog: (d) => dialogs.push(d),
       },
@@ -185,7 +224,7 @@ describe('Set as ringtone, notification or alarm', () => {
     platform.device.fail = true;
     const ctx = {
       platform,
-      currentItemId: () => ASSET_ID,
+      currentClip: () => ({ id: ASSET_ID, title: 'Quembly Sound 3' }),
       showSnack: () => {},
       showDialog: () => {},
     };

@@ -1,6 +1,7 @@
 import type { Platform } from '../../platform/platform';
 import type { SnackRequest } from '../../ui/snack-request';
 import { ASSET_URI_PREFIX } from '../playlist/playlist-repository';
+import { clipFileName, isNetworkId, type ClipRef } from './clip-file';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind';
 import { RingtoneSetter } from './ringtone-setter';
 
@@ -11,24 +12,27 @@ export const SET_AS_SNACK_MS = 4000;
 export const WRITE_SETTINGS_DENIED =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 
-export interface VersionDialogContent {
+/** The dialog a request may open instead of setting a sound. */
+export interface SetAsDialogContent {
   readonly title: string;
   readonly lines: readonly [string, string];
+  /** Offered as a download (where a browser cannot set system sounds). */
+  readonly download?: ClipRef;
 }
 
 /** What a "Set as..." request needs from the screen it was made on. */
 export interface SetAsContext {
   readonly platform: Pick<
     Platform,
-    'device' | 'assets' | 'http' | 'tempFiles' | 'ringtone' | 'log'
+    'device' | 'assets' | 'http' | 'tempFiles' | 'ringtone' | 'share' | 'log'
   >;
-  /** Id of the media item the audio task currently publishes. */
-  readonly currentItemId: () => string | null;
+  /** The clip to set: the item the audio task currently publishes, or a queue row's. */
+  readonly currentClip: () => ClipRef | null;
   readonly showSnack: (request: SnackRequest) => void;
-  readonly showDialog: (content: VersionDialogContent) => void;
+  readonly showDialog: (content: SetAsDialogContent) => void;
 }
 
-export function versionDialog(kind: RingtoneKind, release: string): VersionDialogContent {
+export function versionDialog(kind: RingtoneKind, release: string): SetAsDialogContent {
   const name = RINGTONE_KINDS[kind].lowerCaseName;
   return {
     title: 'Incompatible Android version',
@@ -39,13 +43,32 @@ export function versionDialog(kind: RingtoneKind, release: string): VersionDialo
   };
 }
 
+/** What a browser says instead: it cannot set system sounds, but the clip can be downloaded. */
+export function browserDialog(kind: RingtoneKind, clip: ClipRef): SetAsDialogContent {
+  return {
+    title: 'Not available in a browser',
+    lines: [
+      'A web browser cannot set system sounds.',
+      `Download "${clipFileName(clip).name}" and choose it as your ${RINGTONE_KINDS[kind].soundName} in your device's sound settings.`,
+    ],
+    download: clip,
+  };
+}
+
 /**
- * The version gate: below Android 10 (or with no SDK level reported) it explains in a dialog
+ * Where the platform is not Android (a browser), the browser dialog with the download; no
+ * clip to offer is the flow's error. Otherwise the version gate: below Android 10 (or with no SDK level reported) it explains in a dialog
  * and stops; otherwise it starts the set flow without waiting for it. Callers do not wait
  * either; a failing device query rejects and so reaches the global error handler.
  */
 export async function requestSetAs(ctx: SetAsContext, kind: RingtoneKind): Promise<void> {
   const info = await ctx.platform.device.getInfo();
+  if (info.platform !== 'android') {
+    const clip = ctx.currentClip();
+    if (clip) ctx.showDialog(browserDialog(kind, clip));
+    else void setCurrentClipAs(ctx, kind);
+    return;
+  }
   if ((info.androidSdk ?? 0) < MINIMUM_SDK) {
     ctx.showDialog(versionDialog(kind, info.release ?? ''));
     return;
@@ -53,15 +76,13 @@ export async function requestSetAs(ctx: SetAsContext, kind: RingtoneKind): Promi
   void setCurrentClipAs(ctx, kind);
 }
 
-const isNetworkId = (id: string) => id.startsWith('http://') || id.startsWith('https://');
-
 /** Prepares the current clip as a file, calls the channel and reports the outcome. */
 export async function setCurrentClipAs(ctx: SetAsContext, kind: RingtoneKind): Promise<void> {
   const { log } = ctx.platform;
   const showError = () =>
     ctx.showSnack({ message: SET_AS_ERROR_TEXT, durationMs: SET_AS_SNACK_MS, error: true });
   try {
-    const id = ctx.currentItemId();
+    const id = ctx.currentClip()?.id;
     if (!id) throw new Error('No current media item');
     const setter = new RingtoneSetter(ctx.platform);
     const result = isNetworkId(id)

@@ -1,0 +1,54 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { sourceMapsDir } from '../scripts/source-maps-plugin';
+import { BUILD_DIR } from './harness/global-setup';
+
+const MAPS_DIR = sourceMapsDir(BUILD_DIR);
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+const built = files(BUILD_DIR).map((f) => relative(BUILD_DIR, f));
+const code = built.filter((f) => /\.(js|css)$/.test(f));
+/** The chunk of everything the first screen loads. */
+const isStartChunk = (f: string) => /^assets\/start-[\w-]+\.js$/.test(f);
+
+describe('source maps', () => {
+  it('are kept outside the deployed folder, one per script, pointing at the sources', () => {
+    expect(built.filter((f) => f.endsWith('.map'))).toEqual([]);
+    // The bundler's own runtime has no source to map.
+    const scripts = code.filter((f) => f.endsWith('.js') && !f.includes('rolldown-runtime'));
+    expect(scripts.length).toBeGreaterThan(10);
+    for (const script of scripts) {
+      expect(existsSync(join(MAPS_DIR, `${script}.map`)), `${script}.map`).toBe(true);
+    }
+    // The maps' relative source paths still lead to the sources from their new place.
+    const start = scripts.find(isStartChunk)!;
+    const mapPath = join(MAPS_DIR, `${start}.map`);
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] };
+    const main = map.sources.map((s) => resolve(dirname(mapPath), s));
+    expect(main).toContain(resolve('src/main.tsx'));
+  });
+
+  it('are not referenced by the code, not precached and not served', async () => {
+    for (const file of code) {
+      expect(readFileSync(join(BUILD_DIR, file), 'utf8'), file).not.toContain('sourceMappingURL');
+    }
+    const worker = readFileSync(join(BUILD_DIR, 'sw.js'), 'utf8');
+    const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
+    expect(precached).toContain('index.html');
+    expect(precached.filter((url) => url.endsWith('.map'))).toEqual([]);
+
+    const baseUrl = inject('baseUrl');
+    const start = code.find(isStartChunk)!;
+    expect((await fetch(new URL(start, baseUrl))).status).toBe(200);
+    for (const path of [`${start}.map`, 'sw.js.map']) {
+      expect((await fetch(new URL(path, baseUrl))).status, path).toBe(404);
+    }
+  });
+});

@@ -1,0 +1,94 @@
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState } from 'react';
+import { IconButton } from '../../ui/icon-button';
+import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
+import { usePlatform } from '../../ui/platform-context';
+import { useSnack } from '../../ui/snack-host';
+import { PLAYER_ICONS } from '../screen/player-icons';
+import type { ClipRef } from '../set-as/clip-file';
+import { canShareClip, shareClip } from '../set-as/clip-share';
+import { RINGTONE_KINDS } from '../set-as/ringtone-kind';
+import type { SetAsAction } from '../set-as/set-as-action';
+
+/** What a queue row can do with its clip besides playing it. */
+export type ClipActions = Pick<SetAsAction, 'kinds' | 'requestFor'>;
+
+/**
+ * A row's trailing actions button (a 48 × 48 target) and its menu: share the clip (or download
+ * it where files cannot be shared) and set it as a system sound. Nothing here touches playback.
+ */
+export function ClipActionsButton({
+  clip,
+  actions,
+  color,
+}: {
+  clip: ClipRef;
+  actions: ClipActions;
+  color?: string;
+}) {
+  const ctx = { platform: usePlatform(), showSnack: useSnack() };
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Kept while the menu fades out, so its first entry does not change under the user.
+  const [canShare, setCanShare] = useState(true);
+
+  const open = async (button: HTMLElement) => {
+    setCanShare(await canShareClip(ctx, clip));
+    setAnchor(button);
+  };
+  const choose = (run: () => void) => {
+    setAnchor(null);
+    run();
+  };
+
+  return (
+    <>
+      <IconButton
+        icon={PLAYER_ICONS.moreActions}
+        label={`More actions for ${clip.title}`}
+        size={24}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(e) => void open(e.currentTarget)}
+        style={{
+          position: 'absolute',
+          insetInlineEnd: 4,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          padding: 12,
+          color,
+        }}
+      />
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ list: { 'aria-label': clip.title } }}
+      >
+        <MenuItem
+          sx={{ minHeight: 48, px: 1 }}
+          onClick={() => choose(() => void shareClip(ctx, clip))}
+        >
+          <ListItemIcon>
+            <IconGlyph icon={canShare ? PLAYER_ICONS.share : PLAYER_ICONS.download} />
+          </ListItemIcon>
+          <ListItemText primary={canShare ? 'Share' : 'Download'} />
+        </MenuItem>
+        {actions.kinds.map((kind) => (
+          <MenuItem
+            key={kind}
+            sx={{ minHeight: 48, px: 1 }}
+            onClick={() => choose(() => actions.requestFor(kind, clip))}
+          >
+            <ListItemIcon>
+              <IconGlyph icon={materialIcon(RINGTONE_KINDS[kind].icon)} />
+            </ListItemIcon>
+            <ListItemText primary={RINGTONE_KINDS[kind].menuText} />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
