@@ -56,11 +56,13 @@ export async function loadOnce(browser, url, { cpu = 1, trace = false, root, ext
     watchExternal(context, external);
     const page = await context.newPage();
     await page.addInitScript(keepFirstTile);
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e).split('\n')[0]));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });
-    const tile = await pollFirstTile(cdp);
+    const tile = await pollFirstTile(cdp, errors);
     const resources = await resourcesBefore(cdp, tile.at, root);
     const longestTask = trace ? longestTaskBefore(await browser.stopTracing(), tile.at) : null;
     return { ms: tile.at, url: tile.url, resources, longestTask };
@@ -69,7 +71,7 @@ export async function loadOnce(browser, url, { cpu = 1, trace = false, root, ext
   }
 }
 
-async function pollFirstTile(cdp) {
+async function pollFirstTile(cdp, errors) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     const { result } = await cdp.send('Runtime.evaluate', {
@@ -79,7 +81,11 @@ async function pollFirstTile(cdp) {
     if (result.value) return result.value;
     await new Promise((r) => setTimeout(r, 20));
   }
-  throw new Error('the first tile was not drawn within 30 s');
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'location.href',
+    returnByValue: true,
+  });
+  throw new Error(`${result.value}: no first tile within 30 s ${errors.join('; ')}`);
 }
 
 /** JS, CSS and font bytes of the resources requested before `at` (ms from navigation start). */

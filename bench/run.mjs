@@ -37,6 +37,8 @@ const holds = (values, ok) => `holds in ${values.filter(ok).length} of ${values.
 /** The minimal React + MUI page of bench/anchors, built and precompressed like the app. */
 async function buildAnchor(root) {
   const { precompressPlugin } = await importSource('scripts/precompress-plugin.ts');
+  // The module runner above leaves NODE_ENV at "development": the anchor is a production build.
+  process.env.NODE_ENV = 'production';
   await build({
     configFile: false,
     logLevel: 'error',
@@ -44,10 +46,7 @@ async function buildAnchor(root) {
     base: `/${ANCHOR_DIR}/`,
     plugins: [react(), precompressPlugin()],
     mode: 'production',
-    define: {
-      __TILE_IMAGE__: JSON.stringify(TILE_IMAGE),
-      'process.env.NODE_ENV': JSON.stringify('production'),
-    },
+    define: { __TILE_IMAGE__: JSON.stringify(TILE_IMAGE) },
     build: { outDir: join(process.cwd(), root, ANCHOR_DIR), emptyOutDir: true, target: 'es2022' },
   });
 }

@@ -2,18 +2,34 @@
 export const FIRST_SCREEN_PATIENCE_MS = 5000;
 
 /**
- * Settles once the page has loaded (the first screen's images included) and the main thread is
- * next idle, or after `FIRST_SCREEN_PATIENCE_MS` at most: when work that the first screen does
- * not need may start without competing with it.
+ * Settles once the first screen is drawn with its images (two frames after the call, when React
+ * has committed it, every image then in the document has loaded or failed) and the main thread
+ * is next idle; or after `FIRST_SCREEN_PATIENCE_MS` at most. Work the first screen does not need
+ * starts then without competing with it.
  */
 export function afterFirstScreen(win: Window = window): Promise<void> {
   return new Promise((resolve) => {
-    const whenIdle = () =>
-      typeof win.requestIdleCallback === 'function'
-        ? win.requestIdleCallback(() => resolve(), { timeout: 1000 })
-        : win.setTimeout(resolve, 0);
     win.setTimeout(resolve, FIRST_SCREEN_PATIENCE_MS);
-    if (win.document.readyState === 'complete') whenIdle();
-    else win.addEventListener('load', whenIdle, { once: true });
+    const whenIdle = () => {
+      if (typeof win.requestIdleCallback === 'function') {
+        win.requestIdleCallback(() => resolve(), { timeout: 1000 });
+      } else {
+        win.setTimeout(resolve, 0);
+      }
+    };
+    win.requestAnimationFrame(() =>
+      win.requestAnimationFrame(() => {
+        const pending = [...win.document.images].filter((image) => !image.complete);
+        let left = pending.length;
+        if (left === 0) return whenIdle();
+        const settled = () => {
+          if (--left === 0) whenIdle();
+        };
+        for (const image of pending) {
+          image.addEventListener('load', settled, { once: true });
+          image.addEventListener('error', settled, { once: true });
+        }
+      }),
+    );
   });
 }
