@@ -18,8 +18,8 @@ const median = (xs) => {
 /**
  * What the browser alone needs for the same taps: Play starts a loaded element; Next pauses it
  * and starts a second element that has preloaded the next clip, which is what the app does.
- * "Hop" plays after one MessageChannel message, the floor of any design that keeps the player
- * behind a message channel.
+ * "Hop" plays after one MessageChannel message, the floor a player behind a port message
+ * would have (the app's task channel delivers in a microtask instead).
  */
 function barePage(first, second) {
   return `<!doctype html><meta name=viewport content="width=device-width">

@@ -100,6 +100,32 @@ describe('privacy policy page', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it.each([
+    ['tesvanov3://audioplayer_1618497930_7223925eef://more', true],
+    ['TESVANOV3://audioplayer_1618497930_7223925eef', false],
+  ])(
+    'judges the app link %s on its text as written (opens the player: %s)',
+    async (href, opens) => {
+      const { page, pageErrors } = await openPrivacyPage();
+      const handle = await page.locator('iframe[title="Privacy Policy"]:visible').elementHandle();
+      await (await handle!.contentFrame())!.evaluate((text) => {
+        const link = document.createElement('a');
+        link.setAttribute('href', text);
+        link.textContent = 'written link';
+        document.body.prepend(link);
+      }, href);
+      await webPage(page).getByRole('link', { name: 'written link' }).click();
+      if (opens) {
+        await expect.poll(() => screenOf(page, PLAYER_ROUTE).isVisible()).toBe(true);
+      } else {
+        await page.waitForTimeout(300);
+        expect(await screenOf(page, PLAYER_ROUTE).count()).toBe(0);
+        expect(await screenOf(page, PAGE_ROUTE).isVisible()).toBe(true);
+      }
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
   it('shows the error page when the page cannot be loaded', async () => {
     const { page } = await openApp({
       simulation: SIMULATION,

@@ -72,6 +72,15 @@ describe('queue row actions', () => {
     }
   });
 
+  it("Back closes a row's menu and keeps the player with its queue", async () => {
+    const { page, player, list } = await openQueue();
+    await rowMenu(page, list, 4);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await expect(player.isVisible()).resolves.toBe(true);
+    await expect(list.isVisible()).resolves.toBe(true);
+  });
+
   it('Share of row 3 hands over "Quembly Sound 3.mp3" whole while clip 1 stays current', async () => {
     const { page, player, list, pageErrors } = await openQueue({ share: {} });
     const menu = await rowMenu(page, list, 3);

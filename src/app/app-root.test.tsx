@@ -20,6 +20,7 @@ function memoryHistory(): HistoryPort & { depths: number[]; back: () => void } {
     currentDepth: () => h.depths[h.depths.length - 1] ?? null,
     stampCurrent: (d: number) => void (h.depths[h.depths.length - 1] = d),
     pushDepth: (d: number) => void h.depths.push(d),
+    pushGuard: (d: number) => void h.depths.push(d),
     go: (delta: number) => {
       for (let i = 0; i < -delta; i++) h.depths.pop();
       listener?.(h.currentDepth());

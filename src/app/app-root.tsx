@@ -7,6 +7,7 @@ import { AppConfigProvider, useAppConfig } from '../ui/app-config-context';
 import { usePlatform } from '../ui/platform-context';
 import { useBehavior } from '../ui/use-observable';
 import { browserHistory, type HistoryPort } from '../navigation/history-port';
+import { modalLayers } from '../platform/modal/modal-layers';
 import { runLaunchNotice } from './launch-notice';
 import {
   NavigationGateContext,
@@ -50,6 +51,7 @@ export function AppRoot({ config, gate, onCreated, history, backHandlers }: AppR
         onRouteChange: (from, to) => platform.crashReporter.recordNavigation(from, to),
         report: (error) => platform.crashReporter.captureException(error),
         appBackHandlers: backHandlers,
+        layers: modalLayers,
       }),
   );
   useEffect(() => navigator.attach(), [navigator]);

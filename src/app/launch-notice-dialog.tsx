@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { LaunchNoticeConfig } from '../config/records';
+import { useModalLayer } from '../ui/use-modal-layer';
 
 /** The launch notice: closes only through its button, not by tapping outside it. */
 export default function LaunchNoticeDialog({
@@ -14,6 +15,8 @@ export default function LaunchNoticeDialog({
   notice: LaunchNoticeConfig | null;
   onClose: () => void;
 }) {
+  // Back neither closes it nor reaches the screen under it.
+  useModalLayer(notice !== null, () => false);
   return (
     <Dialog
       open={notice !== null}

@@ -11,6 +11,7 @@ import { ABOUT_ACTION } from '../config/default-config';
 import type { DrawerConfig } from '../config/records';
 import { argbToCss } from '../ui/argb';
 import { IconGlyph } from '../ui/icon-glyph';
+import { useModalLayer } from '../ui/use-modal-layer';
 import { useGatedNavigation, useNavigator } from '../navigation/navigation-context';
 
 /** The navigation drawer: header, configured items, and the About row at its foot. */
@@ -28,6 +29,7 @@ export default function DrawerView({
   const navigateGated = useGatedNavigation();
   const navigator = useNavigator();
   const iconBox = theme.app.config.iconTheme.size + 5;
+  useModalLayer(open, onClose);
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { elevation: 16 } }}>
       <nav

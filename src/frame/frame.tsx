@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { useScreenFocus } from './screen-focus';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
 import { useAppConfig } from '../ui/app-config-context';
@@ -54,6 +55,8 @@ export function Frame({
   const hasDrawer = navigationStyle(activity) === 'drawer';
   const navigateGated = useGatedNavigation();
   const result = useBehavior(search.result);
+  const frameRef = useRef<HTMLDivElement>(null);
+  useScreenFocus(frameRef, place.index > 0);
 
   // Back closes an open search layer first; a closed one lets the press pass on.
   useBackInterceptor(() => search.close());
@@ -74,6 +77,7 @@ export function Frame({
   return (
     <ThemeProvider theme={muiThemeFor(themeConfig)}>
       <div
+        ref={frameRef}
         data-screen-frame=""
         data-route={activity.route}
         data-app-ready={place.index === 0 ? '' : undefined}

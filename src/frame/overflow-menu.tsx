@@ -1,5 +1,6 @@
 import Menu from '@mui/material/Menu';
 import { useState } from 'react';
+import { useModalLayer } from '../ui/use-modal-layer';
 import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-bar-action';
 import { IconButton } from '../ui/icon-button';
 import { materialIcon } from '../ui/icon-glyph';
@@ -17,6 +18,7 @@ export default function OverflowMenu({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  useModalLayer(anchor !== null, close);
   return (
     <>
       <IconButton

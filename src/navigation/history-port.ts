@@ -6,6 +6,8 @@ export interface HistoryPort {
   stampCurrent(depth: number): void;
   /** Adds an entry for a pushed route. */
   pushDepth(depth: number, route: string): void;
+  /** Adds an entry at the current address (a modal layer's, over its screen's). */
+  pushGuard(depth: number): void;
   go(delta: number): void;
   /** Browser back/forward: called with the depth of the entry arrived at. */
   onTraverse(listener: (depth: number | null) => void): () => void;
@@ -37,6 +39,7 @@ export function browserHistory(
       history.replaceState({ ...(history.state ?? {}), [STATE_KEY]: depth }, '', root + keep()),
     pushDepth: (depth, route) =>
       history.pushState({ [STATE_KEY]: depth }, '', root + route.replace(/^\/+/, '')),
+    pushGuard: (depth) => history.pushState({ [STATE_KEY]: depth }, '', win.location.href),
     go: (delta) => history.go(delta),
     onTraverse(listener) {
       const handler = (event: PopStateEvent) => listener(depthOf(event.state));

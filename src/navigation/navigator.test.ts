@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.fake';
+import { ModalLayers } from '../platform/modal/modal-layers';
 import type { HistoryPort } from './history-port';
 import { StackNavigator, type BackInterceptor } from './navigator';
 
-/** Session history with entries and a position; traversals notify at once, like popstate. */
+/**
+ * Session history with entries and a position; traversals notify at once, or, when `deferred`,
+ * on `settle()` as popstate does (a push before then lands on the entry being left).
+ */
 class FakeHistory implements HistoryPort {
   entries: (number | null)[] = [null];
   index = 0;
+  deferred = false;
+  private readonly queued: (() => void)[] = [];
   private listener: ((depth: number | null) => void) | null = null;
   currentDepth = () => this.entries[this.index] ?? null;
   stampCurrent = (depth: number) => void (this.entries[this.index] = depth);
@@ -14,11 +20,19 @@ class FakeHistory implements HistoryPort {
     this.entries = [...this.entries.slice(0, this.index + 1), depth];
     this.index++;
   };
+  pushGuard = (depth: number) => this.pushDepth(depth);
   go = (delta: number) => {
-    const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-    if (target === this.index) return;
-    this.index = target;
-    this.listener?.(this.entries[target] ?? null);
+    const traverse = () => {
+      const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (target === this.index) return;
+      this.index = target;
+      this.listener?.(this.entries[target] ?? null);
+    };
+    if (this.deferred) this.queued.push(traverse);
+    else traverse();
+  };
+  settle = () => {
+    while (this.queued.length > 0) this.queued.shift()!();
   };
   onTraverse = (listener: (depth: number | null) => void) => {
     this.listener = listener;
@@ -28,6 +42,7 @@ class FakeHistory implements HistoryPort {
 
 function setUp(appBackHandlers?: readonly BackInterceptor[]) {
   const history = new FakeHistory();
+  const layers = new ModalLayers();
   const lifecycle = new FakeAppLifecycle();
   const changes: string[] = [];
   const reports: string[] = [];
@@ -38,10 +53,11 @@ function setUp(appBackHandlers?: readonly BackInterceptor[]) {
     onRouteChange: (from, to) => changes.push(`${from} -> ${to}`),
     report: (e) => reports.push(e.message),
     appBackHandlers,
+    layers,
   });
   navigator.attach();
   const routes = () => navigator.stack.getValue().map((e) => e.route);
-  return { history, lifecycle, navigator, changes, reports, routes };
+  return { history, layers, lifecycle, navigator, changes, reports, routes };
 }
 
 describe('StackNavigator', () => {
@@ -141,5 +157,92 @@ describe('StackNavigator', () => {
     navigator.push('/nowhere');
     expect(routes()).toEqual(['/start']);
     expect(reports).toEqual(['No screen for route /nowhere']);
+  });
+
+  describe('modal layers', () => {
+    /** A layer as the ad stand-in is: its dismissal closes it and runs the held navigation. */
+    function openAd(layers: ModalLayers, navigator: StackNavigator, held: string) {
+      const log: string[] = [];
+      let release = () => {};
+      const close = () => {
+        log.push('closed');
+        release();
+        navigator.push(held);
+      };
+      release = layers.open(close);
+      return { log, close };
+    }
+
+    it('browser back on the start screen closes the layer; the held screen opens over it', () => {
+      const { history, layers, navigator, lifecycle, routes } = setUp();
+      const ad = openAd(layers, navigator, '/a');
+      expect(history.entries).toEqual([0, 1]);
+
+      history.go(-1);
+      expect(ad.log).toEqual(['closed']);
+      expect(lifecycle.leaves).toBe(0);
+      expect(routes()).toEqual(['/start', '/a']);
+      expect(history.entries).toEqual([0, 1]);
+      expect(history.index).toBe(1);
+    });
+
+    it("a layer's own close gives its entry back before the held push lands", () => {
+      const { history, layers, navigator, routes } = setUp();
+      navigator.push('/a');
+      const ad = openAd(layers, navigator, '/b');
+      history.deferred = true;
+      ad.close();
+      history.settle();
+      expect(routes()).toEqual(['/start', '/a', '/b']);
+      expect(history.entries).toEqual([0, 1, 2]);
+      expect(history.index).toBe(2);
+
+      history.go(-1);
+      history.settle();
+      expect(routes()).toEqual(['/start', '/a']);
+    });
+
+    it('Android back closes the newest layer first and pops no screen', () => {
+      const { history, layers, lifecycle, navigator, routes } = setUp();
+      navigator.push('/a');
+      const closed: string[] = [];
+      const releases: (() => void)[] = [];
+      for (const name of ['sheet', 'menu']) {
+        releases.push(layers.open(() => (closed.push(name), releases.pop()?.())));
+      }
+      expect(history.entries).toEqual([0, 1, 2, 3]);
+      lifecycle.pressBack();
+      lifecycle.pressBack();
+      expect(closed).toEqual(['menu', 'sheet']);
+      expect(routes()).toEqual(['/start', '/a']);
+      expect(history.index).toBe(1);
+      lifecycle.pressBack();
+      expect(routes()).toEqual(['/start']);
+    });
+
+    it('a screen opened from a menu takes the menu entry; no stray entry stays', () => {
+      const { history, layers, navigator, routes } = setUp();
+      const release = layers.open(() => {});
+      history.deferred = true;
+      navigator.push('/a');
+      history.settle();
+      release();
+      history.settle();
+      expect(routes()).toEqual(['/start', '/a']);
+      expect(history.entries).toEqual([0, 1]);
+      expect(history.index).toBe(1);
+    });
+
+    it('a layer only its own button closes keeps Back, and the screen under it stays', () => {
+      const { history, layers, lifecycle, navigator, routes } = setUp();
+      navigator.push('/a');
+      const release = layers.open(() => false);
+      history.go(-1);
+      lifecycle.pressBack();
+      expect(routes()).toEqual(['/start', '/a']);
+      expect(history.index).toBe(2);
+      release();
+      expect(history.index).toBe(1);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import type { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
+import type { ModalLayer, ModalLayers } from '../platform/modal/modal-layers';
 import type { HistoryPort } from './history-port';
 
 export interface StackEntry {
@@ -21,19 +22,31 @@ export interface NavigatorDeps {
    * screen (the rate dialog), which back closes before it reaches the screen below them.
    */
   readonly appBackHandlers?: readonly BackInterceptor[];
+  /** Modal layers over the screens; each takes Back first, newest first. */
+  readonly layers?: ModalLayers;
 }
 
 /**
  * The route stack. The start route stays at the bottom; every push adds a session-history
  * entry, so browser back pops, and Android's back button does the same. Screens below the top
  * stay mounted by the view, so back returns to them as they were left.
+ *
+ * An open modal layer has a session-history entry of its own over its screen's, so browser back
+ * on any screen (the start screen too) reaches the app and closes the layer instead of leaving
+ * or popping; a layer closed by its own control takes its entry back. While one of the
+ * navigator's own traversals is under way, pushes, backs and layer changes wait for it, so the
+ * history holds exactly the screens and layers open.
  */
 export class StackNavigator {
   readonly stack: BehaviorSubject<readonly StackEntry[]>;
   private nextKey = 0;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
-  /** In-app backs already past the interceptors, waiting for their history traversal. */
-  private pendingBacks = 0;
+  /** Open modal layers (each with a history entry over the top screen's), oldest first. */
+  private readonly layers: ModalLayer[] = [];
+  /** Traversals the navigator started itself, not yet arrived. */
+  private pendingTraversals = 0;
+  /** Work waiting for those traversals. */
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     startRoute: string,
@@ -59,9 +72,14 @@ export class StackNavigator {
     this.deps.onRouteChange(null, this.top.route);
     const offTraverse = history.onTraverse((depth) => this.traversed(depth));
     const offBack = lifecycle.onBackButton(() => this.back());
+    const offLayers = this.deps.layers?.follow({
+      opened: (layer) => this.whenSettled(() => this.layerOpened(layer)),
+      closed: (layer) => this.whenSettled(() => this.layerClosed(layer)),
+    });
     return () => {
       offTraverse();
       offBack();
+      offLayers?.();
     };
   }
 
@@ -71,10 +89,20 @@ export class StackNavigator {
       this.deps.report(new Error(`No screen for route ${route}`));
       return;
     }
-    const from = this.top.route;
-    this.stack.next([...this.stack.getValue(), this.entry(route)]);
-    this.deps.history.pushDepth(this.depth(), route);
-    this.deps.onRouteChange(from, route);
+    const pushNow = () => {
+      const from = this.top.route;
+      this.stack.next([...this.stack.getValue(), this.entry(route)]);
+      this.deps.history.pushDepth(this.position(), route);
+      this.deps.onRouteChange(from, route);
+    };
+    this.whenSettled(() => {
+      // A screen opened from a layer (a menu entry) ends the layer's claim on Back: its entry
+      // gives way to the new screen's, whenever the layer itself closes.
+      const covered = this.layers.splice(0).length;
+      if (covered === 0) return pushNow();
+      this.traverse(-covered);
+      this.whenSettled(pushNow);
+    });
   }
 
   /**
@@ -83,13 +111,25 @@ export class StackNavigator {
    * On the start route the app goes to the background, as the system does by default.
    */
   back(): void {
-    if (this.intercepted()) return;
-    if (!this.canPop) {
-      this.deps.lifecycle.leaveApp();
-      return;
-    }
-    this.pendingBacks++;
-    this.deps.history.go(-1);
+    this.whenSettled(() => {
+      const layer = this.layers.at(-1);
+      if (layer) {
+        if (layer.dismiss() === false) return;
+        // Unless the layer gave its entry back while closing.
+        if (this.layers.at(-1) === layer) {
+          this.layers.pop();
+          this.traverse(-1);
+        }
+        return;
+      }
+      if (this.intercepted()) return;
+      if (!this.canPop) {
+        this.deps.lifecycle.leaveApp();
+        return;
+      }
+      this.popTo(this.depth() - 1);
+      this.traverse(-1);
+    });
   }
 
   /** Registers a back interceptor for a stack entry; the latest registered is asked first. */
@@ -107,21 +147,58 @@ export class StackNavigator {
   }
 
   private traversed(depth: number | null): void {
-    const top = this.depth();
+    if (this.pendingTraversals > 0) {
+      this.pendingTraversals--;
+      while (this.pendingTraversals === 0 && this.waiting.length > 0) this.waiting.shift()!();
+      return;
+    }
+    const top = this.position();
     const target = depth ?? 0;
     if (target === top) return;
     if (target > top) {
       // Forward, or an entry of an earlier page load: return to the current screen.
-      this.deps.history.go(top - target);
+      this.traverse(top - target);
       return;
     }
-    if (this.pendingBacks > 0) {
-      this.pendingBacks--;
-    } else if (this.intercepted()) {
-      this.deps.history.go(top - target);
+    // Back closes the open layers first, newest first; it pops no screen while one was open.
+    const closing: ModalLayer[] = [];
+    while (closing.length < top - target && this.layers.length > 0)
+      closing.push(this.layers.pop()!);
+    if (closing.length > 0) {
+      if (closing.length < top - target) this.traverse(top - target - closing.length);
+      for (const layer of closing.reverse()) {
+        if (layer.dismiss() === false) this.layerOpened(layer);
+      }
+      return;
+    }
+    if (this.intercepted()) {
+      this.traverse(top - target);
       return;
     }
     this.popTo(target);
+  }
+
+  private layerOpened(layer: ModalLayer): void {
+    this.layers.push(layer);
+    this.deps.history.pushGuard(this.position());
+  }
+
+  /** A layer closed by its own control gives back its history entry. */
+  private layerClosed(layer: ModalLayer): void {
+    const index = this.layers.indexOf(layer);
+    if (index < 0) return;
+    this.layers.splice(index, 1);
+    this.traverse(-1);
+  }
+
+  private traverse(delta: number): void {
+    this.pendingTraversals++;
+    this.deps.history.go(delta);
+  }
+
+  private whenSettled(work: () => void): void {
+    if (this.pendingTraversals === 0 && this.waiting.length === 0) work();
+    else this.waiting.push(work);
   }
 
   private popTo(depth: number): void {
@@ -146,6 +223,11 @@ export class StackNavigator {
 
   private depth(): number {
     return this.stack.getValue().length - 1;
+  }
+
+  /** The history entry the app is on: the top screen's, or its newest layer's. */
+  private position(): number {
+    return this.depth() + this.layers.length;
   }
 
   private entry(route: string): StackEntry {

@@ -1,14 +1,19 @@
 // DOM of the web test-ad stand-in: a full-screen interstitial dialog and a 320 × 50 banner.
+import { trapFocus } from '../modal/focus-trap';
+import { modalLayers, type ModalLayers } from '../modal/modal-layers';
 
 const FONT = '500 16px Roboto, Arial, sans-serif';
 
-/** Shows the interstitial dialog; `onClose` runs once, when the user (or the timer) closes it. */
+/**
+ * Shows the interstitial dialog; `onClose` runs once, when the user (or the timer) closes it.
+ * It is modal as a real one is: focus stays inside, and Escape or Back close it as "Close ad".
+ */
 export function showTestInterstitial(
   doc: Document,
   onClose: () => void,
   onClick: () => void,
+  layers: ModalLayers = modalLayers,
 ): { close(): void } {
-  const previousFocus = doc.activeElement as HTMLElement | null;
   const dialog = doc.createElement('div');
   dialog.setAttribute('role', 'dialog');
   dialog.setAttribute('aria-modal', 'true');
@@ -51,20 +56,22 @@ export function showTestInterstitial(
   });
 
   let open = true;
+  let release = () => {};
+  let leaveLayer = () => {};
   const finish = () => {
     if (!open) return;
     open = false;
     dialog.remove();
-    previousFocus?.focus?.();
+    release();
+    leaveLayer();
     onClose();
   };
   close.addEventListener('click', finish);
-  dialog.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') finish();
-  });
 
   dialog.append(close, label);
   doc.body.append(dialog);
+  release = trapFocus(doc, dialog, finish);
+  leaveLayer = layers.open(finish);
   close.focus();
   return { close: finish };
 }

@@ -1,6 +1,26 @@
-/** The web stand-in's consent form: a modal dialog; resolves with the user's choice. */
-export function askConsent(doc: Document): Promise<boolean> {
+import { trapFocus } from '../modal/focus-trap';
+import { modalLayers, type ModalLayers } from '../modal/modal-layers';
+
+/**
+ * The web stand-in's consent form: a modal dialog; resolves with the user's choice, or null
+ * when it is dismissed unanswered (Escape or Back), as a real form can be.
+ */
+export function askConsent(
+  doc: Document,
+  layers: ModalLayers = modalLayers,
+): Promise<boolean | null> {
   return new Promise((resolve) => {
+    let release = () => {};
+    let leaveLayer = () => {};
+    let open = true;
+    const finish = (answer: boolean | null) => {
+      if (!open) return;
+      open = false;
+      dialog.remove();
+      release();
+      leaveLayer();
+      resolve(answer);
+    };
     const dialog = doc.createElement('div');
     dialog.setAttribute('role', 'dialog');
     dialog.setAttribute('aria-modal', 'true');
@@ -52,10 +72,7 @@ export function askConsent(doc: Document): Promise<boolean> {
         color: primary ? '#ffffff' : '#1a73e8',
         cursor: 'pointer',
       });
-      b.addEventListener('click', () => {
-        dialog.remove();
-        resolve(answer);
-      });
+      b.addEventListener('click', () => finish(answer));
       return b;
     };
     const yes = button('Consent', true, true);
@@ -63,6 +80,8 @@ export function askConsent(doc: Document): Promise<boolean> {
     card.append(text, row);
     dialog.append(card);
     doc.body.append(dialog);
+    release = trapFocus(doc, dialog, () => finish(null));
+    leaveLayer = layers.open(() => finish(null));
     yes.focus();
   });
 }

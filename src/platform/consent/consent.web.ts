@@ -26,8 +26,8 @@ export function createWebConsent(doc: Document = document): ConsentChannel {
           }
           // The form's DOM code loads when a form is first shown, not with the app.
           const { askConsent } = await import('./consent-form.web');
-          await askConsent(doc);
-          answeredForm = true;
+          // A dismissed form leaves the status as it was; the form is asked again next time.
+          if ((await askConsent(doc)) !== null) answeredForm = true;
           return true;
         }
         default:

@@ -1,15 +1,17 @@
-import { describeMediaError, Slot } from './audio-slot';
-import {
+import type { Slot } from './audio-slot';
+import { followElementEvents, type ElementEventHost } from './element-events';
+import type {
+  AudioSessionSettings,
+  AudioSource,
+  LoopMode,
   MediaLoadError,
-  type AudioSessionSettings,
-  type AudioSource,
-  type LoopMode,
-  type MediaPlayer,
-  type PlayerSnapshot,
-  type ProcessingState,
+  MediaPlayer,
+  PlayerSnapshot,
+  ProcessingState,
 } from './media-player';
 import { PlayerStreams } from './player-streams';
-import { PlaylistOrder, type PlaylistEntry } from './playlist-order';
+import { PlaylistOrder } from './playlist-order';
+import { SlotDeck } from './slot-deck';
 
 export interface HtmlAudioPlayerOptions {
   /** The URL an element loads for a source (asset URIs, cached copies). */
@@ -27,8 +29,7 @@ export interface HtmlAudioPlayerOptions {
 export class HtmlAudioMediaPlayer implements MediaPlayer {
   private readonly playlist = new PlaylistOrder();
   private readonly streams = new PlayerStreams();
-  private current: Slot | null = null;
-  private next: Slot | null = null;
+  private readonly slots: SlotDeck;
   private index: number | null = null;
   private state: ProcessingState = 'idle';
   private wantPlaying = false;
@@ -51,11 +52,28 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
   readonly speed = this.streams.speed;
   readonly errors = this.streams.errors;
 
-  private readonly createElement: () => HTMLAudioElement;
   private readonly now: () => number;
+  private readonly elementHost: ElementEventHost = {
+    streams: this.streams,
+    isCurrent: (slot) => slot === this.current,
+    isSwitching: () => this.switching,
+    state: () => this.state,
+    wantsToPlay: () => this.wantPlaying,
+    setState: (state) => this.setState(state),
+    position: () => this.currentPosition(),
+    stopWanting: () => this.want(false),
+    emit: () => this.emit(),
+    ended: (slot) => this.onEnded(slot),
+    fail: (slot, error) => this.failCurrent(slot, error),
+  };
 
   constructor(private readonly options: HtmlAudioPlayerOptions) {
-    this.createElement = options.createElement ?? (() => new Audio());
+    this.slots = new SlotDeck({
+      resolveUrl: (source) => options.resolveUrl(source),
+      createElement: options.createElement ?? (() => new Audio()),
+      speed: () => this.rate,
+      follow: (slot) => followElementEvents(slot, this.elementHost),
+    });
     this.now = options.now ?? (() => Date.now());
   }
 
@@ -160,8 +178,7 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
     this.ensureAlive();
     if (!(speed > 0) || !Number.isFinite(speed)) throw new RangeError(`Invalid speed: ${speed}`);
     this.rate = speed;
-    this.current?.setSpeed(speed);
-    this.next?.setSpeed(speed);
+    this.slots.setSpeed(speed);
     this.emit();
   }
 
@@ -214,15 +231,9 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
   private async activate(index: number, positionMs: number, mode: 'jump' | 'advance') {
     const token = ++this.switchToken;
     const entry = this.playlist.at(index);
-    let slot = this.current;
-    if (!slot || slot.entry !== entry || slot.state === 'failed') {
-      slot = this.next?.entry === entry && this.next.state !== 'failed' ? this.next : null;
-      if (slot) this.next = null;
-      else slot = this.createSlot(entry);
-      this.current?.dispose();
-      this.current = slot;
-      slot.el.loop = this.loop === 'one';
-    }
+    const previous = this.current;
+    const slot = this.slots.take(entry);
+    if (slot !== previous) slot.el.loop = this.loop === 'one';
     // A jump to a preloaded element already at the position (Next, a queue tap) needs no seek:
     // it starts at once, like a natural advance.
     const seekNeeded = mode === 'jump' && !slot.isAt(positionMs);
@@ -273,61 +284,7 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
   private refreshPreload(): void {
     if (!this.current || this.current.state !== 'loaded') return;
     const following = this.following();
-    const entry = following === null ? null : this.playlist.at(following);
-    if (this.next?.entry === entry) return;
-    this.next?.dispose();
-    this.next = entry ? this.createSlot(entry) : null;
-  }
-
-  private createSlot(entry: PlaylistEntry): Slot {
-    const url = Promise.resolve().then(() => this.options.resolveUrl(entry.source));
-    const slot = new Slot(entry, this.createElement(), url, this.rate);
-    slot.on('ended', () => this.onEnded(slot));
-    slot.on('waiting', () => {
-      if (slot === this.current && !this.switching && this.state === 'ready') {
-        this.setState('buffering');
-        this.emit();
-      }
-    });
-    const resumed = () => {
-      if (slot === this.current && !this.switching && this.state === 'buffering') {
-        this.setState('ready');
-        this.emit();
-      }
-    };
-    slot.on('canplay', resumed);
-    slot.on('playing', resumed);
-    slot.on('durationchange', () => {
-      if (slot !== this.current || slot.duration === null) return;
-      if (slot.duration !== this.streams.lastDuration) {
-        this.streams.setDuration(slot.duration);
-        this.emit();
-      }
-    });
-    slot.on('progress', () => {
-      if (slot === this.current) this.emit();
-    });
-    slot.on('seeked', () => {
-      if (slot === this.current && !this.switching) this.emit();
-    });
-    slot.on('timeupdate', () => {
-      if (slot === this.current) this.streams.setPosition(this.currentPosition());
-    });
-    slot.on('pause', () => {
-      // Paused from outside (audio focus lost, system controls): follow it.
-      if (slot !== this.current || slot.el.ended || this.switching || !this.wantPlaying) return;
-      if (this.state !== 'ready' && this.state !== 'buffering') return;
-      this.want(false);
-      this.emit();
-    });
-    slot.on('error', () => {
-      if (slot === this.current && slot.state === 'loaded') {
-        slot.state = 'failed';
-        slot.error = new MediaLoadError(entry.source.uri, describeMediaError(slot.el.error));
-        this.failCurrent(slot, slot.error);
-      }
-    });
-    return slot;
+    this.slots.preload(following === null ? null : this.playlist.at(following));
   }
 
   private failCurrent(slot: Slot, error: MediaLoadError): void {
@@ -358,15 +315,16 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
   }
 
   private dropSlots(): void {
-    this.current?.dispose();
-    this.next?.dispose();
-    this.current = null;
-    this.next = null;
+    this.slots.clear();
     this.switching = false;
     this.activation = null;
   }
 
   // --- reporting ---------------------------------------------------------------------------
+
+  private get current(): Slot | null {
+    return this.slots.current;
+  }
 
   private currentPosition(): number {
     const slot = this.current;

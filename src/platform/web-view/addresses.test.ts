@@ -38,6 +38,11 @@ describe('fragment moves', () => {
   it('resolves against the base, and leaves what is no address as it is', () => {
     expect(resolve('  ../b.html ', BASE)).toBe(`${ROOT}b.html`);
     expect(resolve('http://[bad', BASE)).toBe('http://[bad');
+    // Web addresses are normalised; an app-scheme link keeps its spelling and its path.
+    expect(resolve(' HTTP://Example.com/a/../b ', BASE)).toBe('http://example.com/b');
+    for (const link of ['TESVANOV3://audioplayer_1://more', 'tesvanov3://a_b://c//d']) {
+      expect(resolve(` ${link}`, BASE)).toBe(link);
+    }
   });
 });
 

@@ -34,10 +34,20 @@ export function isFragmentMove(url: string, from: string): boolean {
   return Boolean(new URL(url).hash) && sameDocument(url, from);
 }
 
-/** `href` made absolute against `base`; as it is when it is no address at all. */
+/** Schemes whose addresses the URL parser may normalise without changing where they lead. */
+const WEB_SCHEMES = new Set(['http', 'https', 'file', 'ftp', 'ws', 'wss']);
+
+/**
+ * `href` made absolute against `base`; as it is when it is no address at all. An absolute
+ * address of any other scheme (an app's link scheme) stays as written: the parser would
+ * lowercase its scheme and rewrite its path, and the rules judge such links on their text.
+ */
 export function resolve(href: string, base: string): string {
+  const text = href.trim();
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text)?.[1]?.toLowerCase();
+  if (scheme !== undefined && !WEB_SCHEMES.has(scheme) && text.includes('://')) return text;
   try {
-    return new URL(href.trim(), base).href;
+    return new URL(text, base).href;
   } catch {
     return href;
   }

@@ -95,7 +95,11 @@ function ArtworkPicture({ bytes }: { bytes: Uint8Array }) {
 
   return (
     <Card sx={{ flex: 'none', overflow: 'hidden', backgroundColor: 'transparent' }}>
-      <div style={{ width: side, height: side }}>
+      {/* The phone-size square, no taller than the artwork area (a size container) less room
+          for the card's border: in landscape and desktop windows it never reaches the title. */}
+      <div
+        style={{ width: `min(${side}px, 100cqh - 16px)`, height: `min(${side}px, 100cqh - 16px)` }}
+      >
         <img
           ref={attach}
           alt="Artwork"

@@ -4,13 +4,14 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { IconButton } from '../../ui/icon-button';
-import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
+import { IconGlyph } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
+import { useModalLayer } from '../../ui/use-modal-layer';
 import { PLAYER_ICONS } from '../screen/player-icons';
 import type { ClipRef } from '../set-as/clip-file';
 import { canShareClip, shareClip } from '../set-as/clip-share';
-import { RINGTONE_KINDS } from '../set-as/ringtone-kind';
+import { ringtoneKindMenuItems } from '../set-as/ringtone-kind-menu-items';
 import type { SetAsAction } from '../set-as/set-as-action';
 
 /** What a queue row can do with its clip besides playing it. */
@@ -38,6 +39,8 @@ export function ClipActionsButton({
     setCanShare(await canShareClip(ctx, clip));
     setAnchor(button);
   };
+  // Back closes the menu, not the player under it.
+  useModalLayer(anchor !== null, () => setAnchor(null));
   const choose = (run: () => void) => {
     setAnchor(null);
     run();
@@ -76,18 +79,9 @@ export function ClipActionsButton({
           </ListItemIcon>
           <ListItemText primary={canShare ? 'Share' : 'Download'} />
         </MenuItem>
-        {actions.kinds.map((kind) => (
-          <MenuItem
-            key={kind}
-            sx={{ minHeight: 48, px: 1 }}
-            onClick={() => choose(() => actions.requestFor(kind, clip))}
-          >
-            <ListItemIcon>
-              <IconGlyph icon={materialIcon(RINGTONE_KINDS[kind].icon)} />
-            </ListItemIcon>
-            <ListItemText primary={RINGTONE_KINDS[kind].menuText} />
-          </MenuItem>
-        ))}
+        {ringtoneKindMenuItems(actions.kinds, (kind) =>
+          choose(() => actions.requestFor(kind, clip)),
+        )}
       </Menu>
     </>
   );

@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { useModalLayer } from '../../ui/use-modal-layer';
 
 interface Parts {
   readonly hours: number;
@@ -37,6 +38,7 @@ export function DurationPickerSheet({
   onOk: () => void;
 }) {
   const [parts, setParts] = useState<Parts>(ZERO);
+  useModalLayer(open, onCancel);
   const change = (key: keyof Parts, text: string) => {
     const n = Math.trunc(Number(text));
     const value = Number.isFinite(n) ? Math.min(LIMITS[key], Math.max(0, n)) : 0;

@@ -99,9 +99,16 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
         {Artwork && (
           <div
             data-part="artwork"
-            style={{ position: 'absolute', inset: 48, display: 'grid', placeItems: 'center' }}
+            style={{
+              position: 'absolute',
+              inset: 48,
+              display: 'grid',
+              placeItems: 'center',
+              // The artwork's picture is sized against this area's height.
+              containerType: 'size',
+            }}
           >
-            <div style={{ width: '100%', height: 'calc(100vw / 1.3)', maxHeight: '100%' }}>
+            <div style={{ width: '100%', height: 'min(100vw / 1.3, 100cqh)' }}>
               <Artwork {...partProps} />
             </div>
           </div>

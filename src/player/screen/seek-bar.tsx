@@ -1,9 +1,21 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type KeyboardEvent } from 'react';
 import { useBehavior, useObservable } from '../../ui/use-observable';
 import type { PlayerController } from './player-controller';
 import { seekTarget, timeLabel } from './time-text';
+
+const ARROW_STEP_MS = 1000;
+const PAGE_STEP_MS = 10_000;
+/** Keys that move the position, by how much (the slider would round Page steps to tens). */
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: ARROW_STEP_MS,
+  ArrowUp: ARROW_STEP_MS,
+  ArrowLeft: -ARROW_STEP_MS,
+  ArrowDown: -ARROW_STEP_MS,
+  PageUp: PAGE_STEP_MS,
+  PageDown: -PAGE_STEP_MS,
+};
 
 interface Drag {
   readonly value: number | null;
@@ -28,8 +40,21 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Playe
     if (drag.value !== null && !drag.dragging) setDrag({ value: null, dragging: false });
   }, [drag]);
 
+  // Arrow keys step a second (the slider's own step is the pointer's fine one); Page keys and
+  // Shift+arrows ten.
+  const onStepKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = KEY_STEPS[event.key];
+    if (step === undefined || max <= 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const scaled = event.shiftKey ? Math.sign(step) * PAGE_STEP_MS : step;
+    const target = Math.min(max, Math.max(0, value + scaled));
+    controller.seekTo(seekTarget(target));
+    setDrag({ value: target, dragging: false });
+  };
+
   return (
-    <div style={{ position: 'relative', padding: '0 16px 20px' }}>
+    <div style={{ position: 'relative', padding: '0 16px 20px' }} onKeyDownCapture={onStepKey}>
       <Slider
         aria-label="Position"
         min={0}
@@ -37,7 +62,6 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Playe
         value={max > 0 ? value : 0}
         disabled={max <= 0}
         step={0.1}
-        shiftStep={5000}
         getAriaValueText={timeLabel}
         onChange={(_event, next) => setDrag({ value: next as number, dragging: true })}
         onChangeCommitted={(_event, released) => {

@@ -37,6 +37,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
         onClick={() => (running ? countdown.stop() : setSheetOpen(true))}
         sx={{
           color: 'text.primary',
+          minHeight: 48,
           textTransform: 'none',
           borderRadius: '3px',
           borderWidth: 0.3,

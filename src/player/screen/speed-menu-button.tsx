@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { useModalLayer } from '../../ui/use-modal-layer';
 import { useObservable } from '../../ui/use-observable';
 import type { PlayerController } from './player-controller';
 import { speedLabel } from './time-text';
@@ -22,13 +23,14 @@ export const SPEED_ENTRIES: readonly (readonly [number, string])[] = [
 export function SpeedMenuButton({ controller }: { controller: PlayerController }) {
   const speed = useObservable(controller.speed$, 1);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useModalLayer(anchor !== null, () => setAnchor(null));
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
-          sx={{ color: 'text.primary', minWidth: 48, textTransform: 'none' }}
+          sx={{ color: 'text.primary', minWidth: 48, minHeight: 48, textTransform: 'none' }}
         >
           {speedLabel(speed)}
         </Button>
@@ -37,6 +39,9 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
         {SPEED_ENTRIES.map(([value, text]) => (
           <MenuItem
             key={text}
+            role="menuitemradio"
+            aria-checked={value === speed}
+            selected={value === speed}
             onClick={() => {
               setAnchor(null);
               controller.setSpeed(value);

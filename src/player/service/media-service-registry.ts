@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform/platform';
 import { MediaService } from './media-service';
-import { runAudioTaskContext, type AudioTaskEntry } from './task-context';
+import { runAudioTaskContext, type AudioTaskEntry } from './task/task-context';
 
 const services = new WeakMap<Platform, MediaService>();
 

@@ -9,7 +9,7 @@ import { MediaServiceClient } from './media-service-client';
 import { PLAYER_NOTIFICATION } from './notification-settings';
 import { PlayerController } from '../screen/player-controller';
 import { PlaylistRepository } from '../playlist/playlist-repository';
-import { runAudioTaskContext } from './task-context';
+import { runAudioTaskContext } from './task/task-context';
 
 /** Message ports deliver on later turns of the event loop. */
 const settle = async () => {

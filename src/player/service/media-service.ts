@@ -8,7 +8,8 @@ import type {
 } from '../../platform/media-session/media-session';
 import { DEFAULT_PLAYBACK_STATUS, type PlaybackStatus, type TaskStatus } from './playback-status';
 import { QueueItem } from './queue-item';
-import type { AudioTaskEntry } from './task-context';
+import type { AudioTaskEntry } from './task/task-context';
+import { createTaskChannel, type TaskPort } from './task-channel';
 import type { FromTask, Publication, StartParameters, TaskCommand, ToTask } from './task-protocol';
 
 export interface StartRequest {
@@ -32,10 +33,10 @@ class TaskLink {
   ended = false;
 
   constructor(
-    private readonly port: MessagePort,
+    private readonly port: TaskPort<ToTask>,
     onPublication: (publication: Publication) => void,
   ) {
-    port.onmessage = (event: MessageEvent<FromTask>) => {
+    port.onmessage = (event: { readonly data: FromTask }) => {
       const message = event.data;
       if (message.type === 'publication') {
         onPublication(message.publication);
@@ -80,7 +81,7 @@ export interface MediaServiceDeps {
 }
 
 /**
- * The media service: starts the audio task on request behind a MessageChannel, relays
+ * The media service: starts the audio task on request behind a task channel (`task-channel.ts`), relays
  * commands to it, keeps what it publishes (running, status, current item, queue) for its
  * clients and drives the media notification. Process-wide; lives on after the player screen.
  */
@@ -99,7 +100,7 @@ export class MediaService {
   /** Starts a task; false while one still runs. */
   async start(request: StartRequest): Promise<boolean> {
     if (this.running$.getValue()) return false;
-    const channel = new MessageChannel();
+    const channel = createTaskChannel();
     const link = new TaskLink(channel.port1, (publication) => this.take(link, publication));
     this.link = link;
     this.running$.next(true);

@@ -1,4 +1,3 @@
-import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -10,12 +9,14 @@ import type {
   AppBarMenuEntryProps,
 } from '../../ui/app-bar-action';
 import { IconButton } from '../../ui/icon-button';
-import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
+import { materialIcon } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
+import { useModalLayer } from '../../ui/use-modal-layer';
 import { useSnack } from '../../ui/snack-host';
 import type { ClipRef } from './clip-file';
 import { saveClip } from './clip-share';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
+import { ringtoneKindMenuItems } from './ringtone-kind-menu-items';
 import { SetAsVersionDialog } from './set-as-dialog';
 import { requestSetAs, type SetAsContext, type SetAsDialogContent } from './set-as-flow';
 
@@ -103,16 +104,10 @@ function KindMenu({
   onClose: () => void;
   onChoose: (kind: RingtoneKind) => void;
 }) {
+  useModalLayer(anchor !== null, onClose);
   return (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
-      {kinds.map((kind) => (
-        <MenuItem key={kind} sx={{ minHeight: 48, px: 1 }} onClick={() => onChoose(kind)}>
-          <ListItemIcon>
-            <IconGlyph icon={materialIcon(RINGTONE_KINDS[kind].icon)} />
-          </ListItemIcon>
-          <ListItemText primary={RINGTONE_KINDS[kind].menuText} />
-        </MenuItem>
-      ))}
+      {ringtoneKindMenuItems(kinds, onChoose)}
     </Menu>
   );
 }

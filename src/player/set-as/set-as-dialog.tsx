@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useModalLayer } from '../../ui/use-modal-layer';
 import type { ClipRef } from './clip-file';
 import type { SetAsDialogContent } from './set-as-flow';
 
@@ -22,6 +23,7 @@ export function SetAsVersionDialog({
   onClose: () => void;
   onDownload: (clip: ClipRef) => void;
 }) {
+  useModalLayer(open && content !== null, onClose);
   const download = content?.download;
   return (
     <Dialog open={open && content !== null} onClose={onClose} scroll="paper">

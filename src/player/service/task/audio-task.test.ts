@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FakeMediaPlayer } from '../../platform/media-player/media-player.fake';
-import { AudioTask, serviceStateOf, type TaskService } from './audio-task';
-import type { TaskStatus } from './playback-status';
-import { QueueItem } from './queue-item';
-import type { TaskCommand } from './task-protocol';
+import { FakeMediaPlayer } from '../../../platform/media-player/media-player.fake';
+import { AudioTask, type TaskService } from './audio-task';
+import type { TaskStatus } from '../playback-status';
+import { QueueItem } from '../queue-item';
+import type { TaskCommand } from '../task-protocol';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -370,11 +370,5 @@ describe('AudioTask', () => {
     const { service, task } = await started();
     await Promise.all([task.handle({ name: 'stop' }), task.stopTask()]);
     expect(service.log.filter((l) => l === 'shutdown')).toHaveLength(1);
-  });
-
-  it('maps only the five player states', () => {
-    expect(serviceStateOf('loading')).toBe('connecting');
-    expect(serviceStateOf('idle')).toBe('stopped');
-    expect(() => serviceStateOf('seeking' as never)).toThrow('Invalid state: seeking');
   });
 });

@@ -4,19 +4,21 @@ import {
   MUSIC_AUDIO_SESSION,
   type AudioSource,
   type MediaPlayer,
-  type ProcessingState,
-} from '../../platform/media-player/media-player';
-import type { MediaControl, MediaSystemAction } from '../../platform/media-session/media-session';
-import type {
-  RepeatMode,
-  ServiceProcessingState,
-  ShuffleMode,
-  TaskStatus,
-} from './playback-status';
-import { ASSET_URI_PREFIX } from '../playlist/playlist-repository';
-import { indexOfId, parseUri, QueueItem } from './queue-item';
-import { durationText } from '../screen/time-text';
-import type { LoadFailureEvent, SeekSteps, TaskCommand } from './task-protocol';
+} from '../../../platform/media-player/media-player';
+import type { ServiceProcessingState, TaskStatus } from '../playback-status';
+import { ASSET_URI_PREFIX } from '../../playlist/playlist-repository';
+import { indexOfId, parseUri, type QueueItem } from '../queue-item';
+import { followQueueOrder, QueueShuffle } from './queue-shuffle';
+import {
+  readQueue,
+  REPEAT_MODES,
+  requireNumber,
+  requireOneOf,
+  SHUFFLE_MODES,
+} from './task-arguments';
+import { taskStatusOf } from './task-status';
+import { durationText } from '../../screen/time-text';
+import type { LoadFailureEvent, SeekSteps, TaskCommand } from '../task-protocol';
 
 /** The task's side of the media service: what it publishes, and the service's shut-down. */
 export interface TaskService {
@@ -39,28 +41,6 @@ export interface AudioTaskDeps {
   readonly random?: () => number;
 }
 
-const SYSTEM_ACTIONS: readonly MediaSystemAction[] = ['seekTo', 'seekForward', 'seekBackward'];
-const COMPACT_CONTROLS: readonly number[] = [0, 1, 3];
-const REPEAT_MODES: readonly RepeatMode[] = ['none', 'one', 'all', 'group'];
-const SHUFFLE_MODES: readonly ShuffleMode[] = ['none', 'all', 'group'];
-
-export function serviceStateOf(state: ProcessingState): ServiceProcessingState {
-  switch (state) {
-    case 'idle':
-      return 'stopped';
-    case 'loading':
-      return 'connecting';
-    case 'buffering':
-      return 'buffering';
-    case 'ready':
-      return 'ready';
-    case 'completed':
-      return 'completed';
-    default:
-      throw new Error(`Invalid state: ${String(state)}`);
-  }
-}
-
 /** Plain source for packaged clips everywhere; on Android network clips are cached. */
 export function sourceFor(item: QueueItem, isAndroid: boolean): AudioSource {
   const uri = item.id;
@@ -81,9 +61,7 @@ export class AudioTask {
   private pendingSkipState: ServiceProcessingState | null = null;
   private eventSubscription: Subscription | null = null;
   private readonly subscriptions = new Subscription();
-  private shuffleBookkeepingPending = true;
-  private unshuffledOrder = new Map<number, QueueItem>();
-  private unshuffledPositions: number[] = [];
+  private readonly shuffler: QueueShuffle;
   private steps: SeekSteps = { fastForwardMs: 10_000, rewindMs: 10_000 };
   private stopping: Promise<void> | null = null;
   /** Set while playlist entries are moved into queue order: the index passes through others. */
@@ -93,12 +71,11 @@ export class AudioTask {
 
   private readonly player: MediaPlayer;
   private readonly service: TaskService;
-  private readonly random: () => number;
 
   constructor(private readonly deps: AudioTaskDeps) {
     this.player = deps.player;
     this.service = deps.service;
-    this.random = deps.random ?? Math.random;
+    this.shuffler = new QueueShuffle(deps.random ?? Math.random);
   }
 
   /** The start sequence; completes normally even when the playlist cannot be loaded. */
@@ -207,18 +184,7 @@ export class AudioTask {
   }
 
   private broadcastState(): Promise<void> {
-    const s = this.player.snapshot;
-    const controls: MediaControl[] = ['previous', s.playing ? 'pause' : 'play', 'stop', 'next'];
-    return this.service.publishStatus({
-      controls,
-      systemActions: SYSTEM_ACTIONS,
-      compactControls: COMPACT_CONTROLS,
-      processingState: this.pendingSkipState ?? serviceStateOf(s.processingState),
-      playing: s.playing,
-      position: s.position,
-      bufferedPosition: s.bufferedPosition ?? 0,
-      speed: s.speed,
-    });
+    return this.service.publishStatus(taskStatusOf(this.player.snapshot, this.pendingSkipState));
   }
 
   private onDuration(duration: number | null): void {
@@ -328,43 +294,10 @@ export class AudioTask {
   /** false: shuffle now (current item first); anything else: restore the unshuffled order. */
   private shuffle(argument: unknown): void {
     const current = this.requireCurrentIndex();
-    if (this.shuffleBookkeepingPending) {
-      this.unshuffledOrder = new Map(this.queue.map((item, i) => [i, item]));
-      this.shuffleBookkeepingPending = false;
-    }
-    if (argument === false) {
-      const others = this.queue.filter((_, i) => i !== current);
-      for (let n = others.length; n >= 2; n--) {
-        const j = Math.floor(this.random() * n);
-        [others[n - 1], others[j]] = [others[j]!, others[n - 1]!];
-      }
-      this.queue = [this.queue[current]!, ...others];
-      const order = [...this.unshuffledOrder];
-      this.unshuffledPositions = this.queue.map(
-        (item) => order.find(([, o]) => o.equals(item))?.[0] ?? -1,
-      );
-    } else {
-      const g = this.unshuffledPositions[current];
-      if (g === undefined || g < 0) throw new Error('The queue has not been shuffled');
-      const length = this.queue.length;
-      // Items as they are now (durations and artwork learned since), in the recorded order.
-      const latest = (k: number) => {
-        const recorded = this.unshuffledOrder.get(k);
-        return recorded && (this.queue.find((item) => item.equals(recorded)) ?? recorded);
-      };
-      const restored = [this.queue[current]!];
-      for (let k = g - 1; k >= 0; k--) {
-        const item = latest(k);
-        if (item) restored.unshift(item);
-      }
-      for (let k = g + 1; k < length; k++) {
-        const item = latest(k);
-        if (item) restored.push(item);
-      }
-      this.queue = restored;
-      // The queue is now the recorded order, so a second restore finds every item in place.
-      this.unshuffledPositions = restored.map((_, i) => i);
-    }
+    this.queue =
+      argument === false
+        ? this.shuffler.shuffle(this.queue, current)
+        : this.shuffler.restore(this.queue, current);
     this.followQueueWithPlaylist();
     this.quietly(this.service.publishQueue(this.queue));
   }
@@ -375,15 +308,11 @@ export class AudioTask {
    * published once, from where the entry has come to rest.
    */
   private followQueueWithPlaylist(): void {
-    const order = this.playlistIds;
     this.reordering = true;
     try {
-      this.queue.forEach((item, i) => {
-        const j = order.indexOf(item.id, i);
-        if (j <= i) return;
-        order.splice(i, 0, ...order.splice(j, 1));
-        this.quietly(this.player.move(j, i));
-      });
+      followQueueOrder(this.playlistIds, this.queue, (from, to) =>
+        this.quietly(this.player.move(from, to)),
+      );
     } finally {
       this.reordering = false;
     }
@@ -406,21 +335,4 @@ export class AudioTask {
   private quietly(work: Promise<unknown>): void {
     work.catch((e: unknown) => this.deps.log(String(e)));
   }
-}
-
-function readQueue(params: unknown): QueueItem[] {
-  const data = (params as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) throw new Error('Start parameters need a "data" list');
-  return data.map((entry) => QueueItem.fromMap(entry));
-}
-
-function requireNumber(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`Invalid ${what}: ${String(value)}`);
-  }
-  return value;
-}
-
-function requireOneOf<T extends string>(value: unknown, allowed: readonly T[], what: string) {
-  if (!allowed.includes(value as T)) throw new TypeError(`Invalid ${what}: ${String(value)}`);
 }

@@ -1,9 +1,10 @@
-import type { Clock } from '../../platform/clock/clock';
-import type { MediaPlayer } from '../../platform/media-player/media-player';
+import type { Clock } from '../../../platform/clock/clock';
+import type { MediaPlayer } from '../../../platform/media-player/media-player';
 import { AudioTask, type TaskService } from './audio-task';
-import type { TaskStatus } from './playback-status';
-import type { QueueItem } from './queue-item';
-import type { FromTask, Publication, ToTask } from './task-protocol';
+import type { TaskStatus } from '../playback-status';
+import type { QueueItem } from '../queue-item';
+import type { TaskPort } from '../task-channel';
+import type { FromTask, Publication, ToTask } from '../task-protocol';
 
 export interface TaskContextDeps {
   readonly createPlayer: () => MediaPlayer;
@@ -14,7 +15,7 @@ export interface TaskContextDeps {
 }
 
 /** Starts an audio task's context on its end of a message channel. */
-export type AudioTaskEntry = (port: MessagePort) => void;
+export type AudioTaskEntry = (port: TaskPort<FromTask>) => void;
 
 /**
  * The task's own execution context. The task needs the page's audio elements, so it runs on
@@ -23,7 +24,7 @@ export type AudioTaskEntry = (port: MessagePort) => void;
  * never reaches the player. When the task has shut down, the context answers every later
  * command with an error and closes its port once the last answer is out.
  */
-export function runAudioTaskContext(port: MessagePort, deps: TaskContextDeps): void {
+export function runAudioTaskContext(port: TaskPort<FromTask>, deps: TaskContextDeps): void {
   let task: AudioTask | null = null;
   let ended = false;
   let inFlight = 0;
@@ -79,7 +80,7 @@ export function runAudioTaskContext(port: MessagePort, deps: TaskContextDeps): v
     }
   };
 
-  port.onmessage = (event: MessageEvent<ToTask>) => {
+  port.onmessage = (event: { readonly data: ToTask }) => {
     const message = event.data;
     switch (message?.type) {
       case 'ack':
