@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
+import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.ts';
+import { iconSubsetPlugin } from './scripts/icon-subset-plugin.ts';
+import { precompressPlugin } from './scripts/precompress-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
 import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
 
@@ -11,9 +14,13 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      iconSubsetPlugin(process.cwd()),
+      firstScreenPreloadPlugin(settings),
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(pwaOptions),
+      // A static host serves these .br/.gz files as they are.
+      precompressPlugin(),
       // Last: once the service worker is written, its map moves out with the others.
       sourceMapsOutsidePlugin(),
     ],

@@ -1,104 +1,54 @@
 // Benchmark report: `npm run bench` builds the app, then measures it in headless Chromium.
 // Figures are printed as one table; nothing here asserts, so a slow machine never fails a test.
-import { gzipSync } from 'node:zlib';
-import { mkdtempSync, writeFileSync, rmSync, existsSync } from 'node:fs';
+// Times move with the machine's load, so each is set beside an anchor loaded in the same run,
+// interleaved, and printed as the median ratio with its spread (min–max) over the loads.
+import { writeFileSync, rmSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { startServer } from '../scripts/serve.mjs';
 import { findChromiumPath, chromiumArgs } from '../scripts/chromium.mjs';
+import { ISOLATION_ARGS, loadOnce, watchExternal } from './page-load.mjs';
+import { lighthouseScore } from './lighthouse.mjs';
+import { importSource } from './source-module.mjs';
 
 const COLD_LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const TRACED_LOADS = Number(process.env.BENCH_TRACED_LOADS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const CPU_RATES = [1, 4];
 export const TILE_IMAGE =
   'downloaded_assets/audioplayer_1618497930_7223925eef/file_1622133592271.jpg';
+const BLANK_PAGE = 'bench-blank.html';
+const ANCHOR_DIR = 'bench-anchor';
 
-const median = (xs) => {
+const stats = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return { median: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s.at(-1) };
 };
+const spread = ({ median, min, max }, digits = 2) =>
+  `${median.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`;
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+/** "holds in n of m": how many single loads (or runs) meet the goal. */
+const holds = (values, ok) => `holds in ${values.filter(ok).length} of ${values.length}`;
 
-/** In-page check: the first tile image is decoded and laid out. */
-const firstTileDrawn = (image) => {
-  const img = [...document.images].find((i) => i.src.endsWith(image));
-  return !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0;
-};
-
-async function timeToFirstTile(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
+/** The minimal React + MUI page of bench/anchors, built and precompressed like the app. */
+async function buildAnchor(root) {
+  const { precompressPlugin } = await importSource('scripts/precompress-plugin.ts');
+  // The module runner above leaves NODE_ENV at "development": the anchor is a production build.
+  process.env.NODE_ENV = 'production';
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root: fileURLToPath(new URL('./anchors', import.meta.url)),
+    base: `/${ANCHOR_DIR}/`,
+    plugins: [react(), precompressPlugin()],
+    mode: 'production',
+    define: { __TILE_IMAGE__: JSON.stringify(TILE_IMAGE) },
+    build: { outDir: join(process.cwd(), root, ANCHOR_DIR), emptyOutDir: true, target: 'es2022' },
   });
-  const page = await context.newPage();
-  const bytes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
-  let drawn = false;
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (drawn || (type !== 'script' && type !== 'stylesheet')) return;
-    try {
-      const body = await response.body();
-      const key = type === 'script' ? 'js' : 'css';
-      bytes[key] += body.length;
-      bytes[`${key}Gzip`] += gzipSync(body, { level: 9 }).length;
-    } catch {
-      // response without a body (redirect, aborted)
-    }
-  });
-  const start = Date.now();
-  await page.goto(url);
-  await page.waitForFunction(firstTileDrawn, TILE_IMAGE, { polling: 'raf', timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
-  drawn = true;
-  await context.close();
-  return { ms, wall: Date.now() - start, bytes };
-}
-
-async function lighthouseScore(url, executablePath) {
-  const { default: lighthouse } = await import('lighthouse');
-  const userDataDir = mkdtempSync(join(tmpdir(), 'lh-'));
-  const port = 9300 + Math.floor(Math.random() * 500);
-  const chrome = spawn(
-    executablePath,
-    [
-      ...chromiumArgs,
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--headless=new',
-      `--remote-debugging-port=${port}`,
-      `--user-data-dir=${userDataDir}`,
-      'about:blank',
-    ],
-    { stdio: 'ignore' },
-  );
-  try {
-    await waitForDevtools(port);
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      formFactor: 'mobile',
-    });
-    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
-  } finally {
-    const exited = new Promise((r) => chrome.once('exit', r));
-    chrome.kill();
-    await exited;
-    rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
-  }
-}
-
-async function waitForDevtools(port) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(`http://127.0.0.1:${port}/json/version`);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('Chromium did not open its debugging port');
 }
 
 async function optionalRows(name, load) {
@@ -109,56 +59,166 @@ async function optionalRows(name, load) {
   }
 }
 
+/** Interleaved cold loads of the app and its anchors at each CPU rate. */
+async function firstTileRows(browser, baseUrl, root, external) {
+  const pages = {
+    app: baseUrl,
+    blank: baseUrl + BLANK_PAGE,
+    anchor: `${baseUrl}${ANCHOR_DIR}/index.html`,
+  };
+  const runs = Object.fromEntries(
+    CPU_RATES.map((cpu) => [cpu, { app: [], blank: [], anchor: [] }]),
+  );
+  for (let i = 0; i < COLD_LOADS; i++)
+    for (const cpu of CPU_RATES)
+      for (const [name, url] of Object.entries(pages))
+        runs[cpu][name].push(await loadOnce(browser, url, { cpu, root, external }));
+  const firstUrl = runs[1].app[0].url;
+  if (!firstUrl.endsWith(TILE_IMAGE))
+    throw new Error(`the app's first tile shows ${firstUrl}, the anchors ${TILE_IMAGE}`);
+
+  const rows = [];
+  const goals = { 1: 1.5, 4: 2.5 };
+  for (const cpu of CPU_RATES) {
+    const { app, blank, anchor } = runs[cpu];
+    const ms = stats(app.map((r) => r.ms));
+    const vsBlank = app.map((r, i) => r.ms / blank[i].ms);
+    const vsAnchor = app.map((r, i) => r.ms / anchor[i].ms);
+    rows.push({
+      name: `first tile drawn, CPU ${cpu}× (${COLD_LOADS} cold loads)`,
+      value: ms.median.toFixed(0),
+      unit: 'ms',
+      compare:
+        `blank page ${stats(blank.map((r) => r.ms)).median.toFixed(0)} ms; ratio ` +
+        `${spread(stats(vsBlank))}× (goal ≤ ${goals[cpu]}×, ${holds(vsBlank, (x) => x <= goals[cpu])})`,
+    });
+    rows.push({
+      name: `first tile vs React+MUI anchor, CPU ${cpu}×`,
+      value: spread(stats(vsAnchor)),
+      unit: '×',
+      compare:
+        `anchor ${stats(anchor.map((r) => r.ms)).median.toFixed(0)} ms ` +
+        `(goal ≤ 1×, ${holds(vsAnchor, (x) => x <= 1)})`,
+    });
+  }
+  const res = runs[1].app[0].resources;
+  const byFile = (kind) =>
+    res.files
+      .filter((f) => f.kind === kind)
+      .map((f) => `${f.path.split('/').pop()} ${kb(f.size)}`)
+      .join(', ');
+  rows.push({
+    name: 'JS+CSS before the first tile (gzip)',
+    value: kb(res.js + res.css),
+    unit: 'KB',
+    compare: `JS ${kb(res.js)}, CSS ${kb(res.css)} (goal ≤ 90 KB): ${byFile('js')}; ${byFile('css')}`,
+  });
+  rows.push({
+    name: 'fonts before the first tile',
+    value: kb(res.font),
+    unit: 'KB',
+    compare: `${byFile('font') || 'none'} (goal ≤ 40 KB)`,
+  });
+  const anchorRes = runs[1].anchor[0].resources;
+  rows.push({
+    name: 'React+MUI anchor: JS+CSS (gzip)',
+    value: kb(anchorRes.js + anchorRes.css),
+    unit: 'KB',
+  });
+  return rows;
+}
+
+/** Separate traced loads: tracing slows the page, so these never feed the timing rows. */
+async function longestTaskRows(browser, baseUrl, root, external) {
+  const rows = [];
+  for (const cpu of CPU_RATES) {
+    const app = [];
+    const anchor = [];
+    for (let i = 0; i < TRACED_LOADS; i++) {
+      app.push(
+        (await loadOnce(browser, baseUrl, { cpu, trace: true, root, external })).longestTask,
+      );
+      anchor.push(
+        (
+          await loadOnce(browser, `${baseUrl}${ANCHOR_DIR}/index.html`, {
+            cpu,
+            trace: true,
+            root,
+            external,
+          })
+        ).longestTask,
+      );
+    }
+    if (app.includes(null)) throw new Error('no navigation found in the trace');
+    rows.push({
+      name: `longest main-thread task before the first tile, CPU ${cpu}× (${TRACED_LOADS} traced)`,
+      value: spread(stats(app), 0),
+      unit: 'ms',
+      compare:
+        `React+MUI anchor ${spread(stats(anchor), 0)} ms` +
+        (cpu === 1 ? ` (goal ≤ 50 ms, ${holds(app, (x) => x <= 50)})` : ''),
+    });
+  }
+  return rows;
+}
+
+async function lighthouseRows(baseUrl, executablePath) {
+  const app = [];
+  const anchor = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    app.push(await lighthouseScore(baseUrl, executablePath));
+    anchor.push(await lighthouseScore(`${baseUrl}${ANCHOR_DIR}/index.html`, executablePath));
+  }
+  return [
+    {
+      name: `Lighthouse mobile performance, compressed serving (${LIGHTHOUSE_RUNS} runs)`,
+      value: spread(stats(app), 0),
+      unit: '/100',
+      compare: `React+MUI anchor ${spread(stats(anchor), 0)} (goal ≥ 95, ${holds(app, (x) => x >= 95)})`,
+    },
+  ];
+}
+
 async function main() {
   const root = 'dist';
   if (!existsSync(join(root, 'index.html')))
     throw new Error('no build in dist/: run "npm run bench"');
-  // A blank page served the same way: only the same tile image.
+  // A blank page served the same way: only the same tile image, at the tile's width.
   writeFileSync(
-    join(root, 'bench-blank.html'),
-    `<!doctype html><meta name=viewport content="width=device-width"><img src="/${TILE_IMAGE}" style="width:392px">`,
+    join(root, BLANK_PAGE),
+    `<!doctype html><meta name=viewport content="width=device-width"><img elementtiming=first-tile src="/${TILE_IMAGE}" style="width:392px">`,
   );
+  await buildAnchor(root);
   const server = await startServer({ root, port: 0 });
   const baseUrl = `http://127.0.0.1:${server.address().port}/`;
   const executablePath = await findChromiumPath();
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...chromiumArgs, ...ISOLATION_ARGS],
+  });
+  // The player and artwork rows open contexts of their own: watch those too.
+  const newContext = browser.newContext.bind(browser);
+  const external = [];
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watchExternal(context, external);
+    return context;
+  };
   const rows = [];
   try {
-    const app = [];
-    const blank = [];
-    for (let i = 0; i < COLD_LOADS; i++) {
-      app.push(await timeToFirstTile(browser, baseUrl));
-      blank.push(await timeToFirstTile(browser, baseUrl + 'bench-blank.html'));
-    }
-    const b = app[0].bytes;
-    rows.push({
-      name: 'JS loaded before the dashboard is drawn',
-      value: (b.js / 1024).toFixed(1),
-      unit: 'KB',
-      compare: `gzip ${(b.jsGzip / 1024).toFixed(1)} KB (aim ≤ 150 KB gzip with CSS)`,
-    });
-    rows.push({
-      name: 'CSS loaded before the dashboard is drawn',
-      value: (b.css / 1024).toFixed(1),
-      unit: 'KB',
-      compare: `gzip ${(b.cssGzip / 1024).toFixed(1)} KB`,
-    });
-    const appMs = median(app.map((r) => r.ms));
-    const blankMs = median(blank.map((r) => r.ms));
-    rows.push({
-      name: `time to first tile image (median of ${COLD_LOADS} cold loads)`,
-      value: appMs.toFixed(0),
-      unit: 'ms',
-      compare: `blank page ${blankMs.toFixed(0)} ms, ratio ${(appMs / blankMs).toFixed(2)}×`,
-    });
     rows.push(
-      ...(await optionalRows('Lighthouse mobile performance', async () => [
-        {
-          name: 'Lighthouse mobile performance score',
-          value: String(await lighthouseScore(baseUrl, executablePath)),
-          unit: '/100',
-        },
-      ])),
+      ...(await optionalRows('first tile', () => firstTileRows(browser, baseUrl, root, external))),
+    );
+    rows.push(
+      ...(await optionalRows('longest task', () =>
+        longestTaskRows(browser, baseUrl, root, external),
+      )),
+    );
+    rows.push(
+      ...(await optionalRows('Lighthouse mobile performance', () =>
+        lighthouseRows(baseUrl, executablePath),
+      )),
     );
     for (const [file, fn] of [
       ['./player-bench.mjs', 'runPlayerBench'],
@@ -171,17 +231,26 @@ async function main() {
         )),
       );
     }
+    const hosts = [...new Set(external.map((u) => new URL(u).host))];
+    rows.push({
+      name: 'requests meant to leave the machine (all refused)',
+      value: String(external.length),
+      unit: '',
+      compare: hosts.join(', '),
+    });
   } finally {
     await browser.close();
     server.close();
-    rmSync(join(root, 'bench-blank.html'), { force: true });
+    rmSync(join(root, BLANK_PAGE), { force: true });
+    rmSync(join(root, ANCHOR_DIR), { recursive: true, force: true });
   }
   const width = Math.max(...rows.map((r) => r.name.length));
-  console.log(`\n${'measure'.padEnd(width)} | value      | compare`);
-  console.log(`${'-'.repeat(width)}-|------------|--------`);
+  const valueWidth = Math.max(10, ...rows.map((r) => `${r.value} ${r.unit}`.length));
+  console.log(`\n${'measure'.padEnd(width)} | ${'value'.padEnd(valueWidth)} | compare`);
+  console.log(`${'-'.repeat(width)}-|-${'-'.repeat(valueWidth)}-|--------`);
   for (const r of rows)
     console.log(
-      `${r.name.padEnd(width)} | ${`${r.value} ${r.unit}`.padEnd(10)} | ${r.compare ?? ''}`,
+      `${r.name.padEnd(width)} | ${`${r.value} ${r.unit}`.padEnd(valueWidth)} | ${r.compare ?? ''}`,
     );
 }
 

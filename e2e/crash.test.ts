@@ -55,6 +55,37 @@ describe('crash reports', () => {
     await page.locator('[data-route="/about"]').waitFor();
   });
 
+  it('an error thrown while the first screen is drawn reaches Sentry, sent once the SDK is up', async () => {
+    const events: Record<string, unknown>[] = [];
+    const sentryChunks: string[] = [];
+    const { page } = await openShell({
+      noWait: true,
+      before: async (p) => {
+        await meetSentry(p, events);
+        p.on('request', (r) => {
+          if (/sentry-browser-reporter-[\w-]+\.js$/.test(r.url())) sentryChunks.push(r.url());
+        });
+        // Every <img> the first render creates throws: the dashboard's tiles fail to draw.
+        await p.addInitScript(() => {
+          const create = Document.prototype.createElement;
+          Document.prototype.createElement = function (this: Document, ...args: [string]) {
+            if (args[0].toLowerCase() === 'img') throw new Error('tile image refused');
+            return create.apply(this, args);
+          } as typeof Document.prototype.createElement;
+        });
+      },
+    });
+    await page.getByRole('alert').filter({ hasText: 'This screen could not be shown.' }).waitFor();
+    await expect.poll(() => events.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    const event = events.find((e) => JSON.stringify(e.exception).includes('tile image refused'));
+    expect(event, 'the render error among the events').toBeDefined();
+    expect(event!.release).toBe(RELEASE);
+    expect(event!.user).toMatchObject({ id: '5937' });
+    expect(event!.tags).toMatchObject({ appId: 'com.morvishapps.quemblysounds.sound.ringtone' });
+    // The SDK's code was not on the first screen's path: it came in its own chunk.
+    expect(sentryChunks).toHaveLength(1);
+  });
+
   it('a store address that cannot be opened is reported as "Could not launch"', async () => {
     const events: Record<string, unknown>[] = [];
     const { page } = await openShell({

@@ -26,6 +26,44 @@ describe('dashboard', () => {
     await expect(page.getByRole('button', { name: 'About' }).isVisible()).resolves.toBe(true);
   });
 
+  it.each([
+    { width: 412, height: 915, perRow: 1 },
+    { width: 915, height: 412, perRow: 2 },
+    { width: 1280, height: 800, perRow: 3 },
+  ])(
+    'at $width×$height the tiles keep a phone tile size, $perRow per row, inside the window',
+    async ({ width, height, perRow }) => {
+      const { page } = await openShell();
+      await page.setViewportSize({ width, height });
+      const boxes = await page
+        .locator(`${DASHBOARD} [data-tile] [aria-label]`)
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      const bar = (await page.locator(`${DASHBOARD} header`).first().boundingBox())!;
+      expect(boxes).toHaveLength(4);
+      // Tiles have margins of their own: a row is the tiles level with the first one.
+      const firstRow = boxes.filter((b) => Math.abs(b.top - boxes[0]!.top) < boxes[0]!.height / 2);
+      expect(firstRow).toHaveLength(perRow);
+      for (const b of boxes) {
+        expect(b.left).toBeGreaterThanOrEqual(0);
+        expect(b.right).toBeLessThanOrEqual(width);
+        // A whole tile fits under the app bar.
+        expect(b.height).toBeLessThanOrEqual(height - bar.height);
+        expect(b.width).toBeLessThanOrEqual(412 - 20);
+      }
+      for (const [i, a] of boxes.entries())
+        for (const b of boxes.slice(i + 1)) {
+          const apart =
+            a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          expect(apart, 'tiles do not overlap').toBe(true);
+        }
+      // The row stands in the middle of the window.
+      const left = firstRow[0]!.left;
+      const right = width - firstRow.at(-1)!.right;
+      expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
+      if (width === 412) expect(boxes[0]).toMatchObject({ left: 10, width: 392, height: 392 });
+    },
+  );
+
   it('opens the player through its tile, and back returns to the dashboard as it was left', async () => {
     const { page } = await openShell();
     const view = page.locator(`${DASHBOARD} [data-scroll-view]`);

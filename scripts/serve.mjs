@@ -1,4 +1,5 @@
-// Serves the production build (dist/) on 127.0.0.1, with HTTP range requests so audio seeks.
+// Serves the production build (dist/) on 127.0.0.1 as a static host does: the build's
+// precompressed .br/.gz twins when the browser accepts them, HTTP range requests so audio seeks.
 import { createServer } from 'node:http';
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -22,6 +23,33 @@ const TYPES = {
   '.eot': 'application/vnd.ms-fontobject',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/**
+ * The precompressed twin of `file` the request accepts, brotli first; null for none. A twin
+ * older than its file (the file was replaced after the build) is not used.
+ */
+function compressedTwin(file, mtimeMs, acceptEncoding) {
+  const accepted = new Set(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!accepted.has(encoding)) continue;
+    try {
+      const twin = statSync(file + suffix);
+      if (twin.mtimeMs >= mtimeMs) return { encoding, file: file + suffix, size: twin.size };
+    } catch {
+      // no twin in this encoding
+    }
+  }
+  return null;
+}
 
 export function startServer({ root = 'dist', port = 4173, host = '127.0.0.1' } = {}) {
   const base = resolve(root);
@@ -85,6 +113,19 @@ export function startServer({ root = 'dist', port = 4173, host = '127.0.0.1' } =
       });
       if (req.method === 'HEAD') return res.end();
       createReadStream(file, { start, end }).pipe(res);
+      return;
+    }
+    // Ranges are served from the file itself (audio); whole answers may come compressed.
+    const twin = compressedTwin(file, stat.mtimeMs, String(req.headers['accept-encoding'] ?? ''));
+    headers.vary = 'accept-encoding';
+    if (twin) {
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': twin.encoding,
+        'content-length': twin.size,
+      });
+      if (req.method === 'HEAD') return res.end();
+      createReadStream(twin.file).pipe(res);
       return;
     }
     res.writeHead(200, { ...headers, 'content-length': stat.size });

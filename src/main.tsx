@@ -4,6 +4,7 @@ import { lazy, StrictMode, Suspense, useState, type ComponentType } from 'react'
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
 import type { BackInterceptor } from './navigation/navigator';
+import { afterFirstScreen } from './app/after-first-screen';
 import { startUp, type StartAds } from './app/start-up';
 import { createBannerSlot, startAds as startAdvertising } from './ads';
 import { readDeploymentSettings } from './config/deployment-settings';
@@ -25,7 +26,7 @@ import { useBehavior } from './ui/use-observable';
 const settings = readDeploymentSettings();
 const platform = await createPlatform({ adStandIns: settings.adStandIns });
 registerServiceWorker({ native: platform.kind === 'native' });
-/** Ad set-up, awaited before the UI starts. */
+/** Ad set-up; the UI does not wait for it. */
 const startAds: StartAds = startAdvertising;
 /** The bottom banner of screens that show one. */
 const BannerSlot: ComponentType<BannerSlotProps> = createBannerSlot(platform);
@@ -59,6 +60,7 @@ startUp({
   settings,
   startAds,
   zone: window,
+  afterFirstScreen,
   render: (config, gate) =>
     root.render(
       <StrictMode>

@@ -13,7 +13,13 @@ const noAdvertising: StartAds = async () => {};
 const settings = readDeploymentSettings({ VITE_SENTRY_DSN: 'https://k@sentry.example/5937' });
 
 /** Runs start-up on fakes, journaling the steps in the order they happen. */
-async function start(options: { startAds?: StartAds; prepare?: (p: FakePlatform) => void } = {}) {
+async function start(
+  options: {
+    startAds?: StartAds;
+    prepare?: (p: FakePlatform) => void;
+    afterFirstScreen?: () => Promise<void>;
+  } = {},
+) {
   const platform = createFakePlatform();
   options.prepare?.(platform);
   const journal: string[] = [];
@@ -38,16 +44,20 @@ async function start(options: { startAds?: StartAds; prepare?: (p: FakePlatform)
       await (options.startAds ?? noAdvertising)(config, p, gate);
     },
     render: () => journal.push('render'),
+    afterFirstScreen: async () => {
+      journal.push('first screen');
+      await options.afterFirstScreen?.();
+    },
   });
   await app.started;
   return { platform, journal, zone, app };
 }
 
 describe('start-up', () => {
-  it('silences the debug log, then runs crash reporter, ads, UI and scope in that order', async () => {
+  it('silences the debug log, starts the ads, draws, sets the scope, then starts the reporter after the first screen', async () => {
     const { platform, journal } = await start();
     expect(platform.log.silenced).toBe(true);
-    expect(journal).toEqual(['crash reporter init', 'ads', 'render', 'scope user']);
+    expect(journal).toEqual(['ads', 'render', 'scope user', 'first screen', 'crash reporter init']);
     expect(platform.crashReporter.options).toMatchObject({
       dsn: 'https://k@sentry.example/5937',
       release: 'com.morvishapps.quemblysounds.sound.ringtone+1.4+1010@2.0.4',
@@ -91,6 +101,23 @@ describe('start-up', () => {
       },
     });
     expect(registered).toEqual(['InterstitialManager', 'AnalyticsParticipant']);
+  });
+
+  it('draws without waiting for the ad set-up or the first screen', async () => {
+    const platform = createFakePlatform();
+    const drawn: string[] = [];
+    startUp({
+      platform,
+      settings,
+      zone: new EventTarget(),
+      startAds: () => new Promise(() => {}),
+      afterFirstScreen: () => new Promise(() => {}),
+      render: () => drawn.push('render'),
+    });
+    expect(drawn).toEqual(['render']);
+    expect(platform.crashReporter.user).toBe('5937');
+    await Promise.resolve();
+    expect(platform.crashReporter.options).toBeNull();
   });
 
   it('still starts the UI when the ad set-up fails, and reports the failure', async () => {

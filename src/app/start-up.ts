@@ -9,8 +9,8 @@ import { NavigationGate } from '../navigation/navigation-gate';
 import { releaseName } from './release-name';
 
 /**
- * The ad set-up: registers the ad managers with the gate and starts their background work;
- * awaited before the UI starts. The ads layer supplies the real one.
+ * The ad set-up: registers the ad managers with the gate and starts their background work.
+ * The UI does not wait for it. The ads layer supplies the real one.
  */
 export type StartAds = (
   config: AppConfig,
@@ -26,35 +26,34 @@ export interface StartUpOptions {
   readonly render: (config: AppConfig, gate: NavigationGate) => void;
   /** Where uncaught errors are caught (the window). */
   readonly zone: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** Settles once the first screen is on screen: the crash reporter's SDK starts then. */
+  readonly afterFirstScreen: () => Promise<void>;
 }
 
 export interface StartedApp {
   readonly config: AppConfig;
   readonly gate: NavigationGate;
-  /** Settles when the guarded body has run (crash reporter, ads, UI, scope). */
+  /** Settles when the guarded body has run (UI, scope, ads, crash reporter). */
   readonly started: Promise<void>;
 }
 
 /**
- * The entry point's sequence. Returns once the guarded zone is entered; the rest runs on later
- * turns of the event loop: crash reporter, ad set-up, analytics participant, UI, analytics user
- * id, crash-report scope.
+ * The entry point's sequence. Returns once the guarded zone is entered and the UI is asked to
+ * draw; nothing network-bound or lazily loaded is awaited before that. The ad set-up starts at
+ * once and the analytics participant joins the gate after the ad managers; the crash-report
+ * scope is set at once and the reporter's SDK starts after the first screen. Reports made
+ * before then are held by the reporter and sent with the same release, user and tags.
  */
 export function startUp(options: StartUpOptions): StartedApp {
-  const { platform, settings, startAds, render, zone } = options;
+  const { platform, settings, startAds, render, zone, afterFirstScreen } = options;
   platform.log.silenceDebug();
   const config = buildAppConfig(settings);
   const gate = new NavigationGate();
-  const report = (error: unknown) => platform.crashReporter.captureException(error);
+  const { crashReporter } = platform;
+  const report = (error: unknown) => crashReporter.captureException(error);
   enterGuardedZone(zone, report);
 
-  const body = async () => {
-    const { crashReporter } = platform;
-    await crashReporter.init({
-      dsn: config.crashReport.dsn,
-      release: releaseName(config),
-      beforeSend: tagActivityHint,
-    });
+  const ads = (async () => {
     try {
       await startAds(config, platform, gate);
     } catch (error) {
@@ -62,6 +61,8 @@ export function startUp(options: StartUpOptions): StartedApp {
       report(error);
     }
     gate.register(new AnalyticsParticipant(platform.preferences));
+  })();
+  const body = async () => {
     render(config, gate);
     setAnalyticsUserId(config, platform, report);
     crashReporter.setUser(config.crashReport.projectId);
@@ -71,6 +72,13 @@ export function startUp(options: StartUpOptions): StartedApp {
       appVersion: config.appVersion,
       versionCode: String(config.versionCode),
     });
+    await afterFirstScreen();
+    await crashReporter.init({
+      dsn: config.crashReport.dsn,
+      release: releaseName(config),
+      beforeSend: tagActivityHint,
+    });
+    await ads;
   };
   return { config, gate, started: body().catch(report) };
 }

@@ -79,8 +79,10 @@ function ScrollView({
   // Runs on mount and each time the screen is shown again after being hidden under another.
   useLayoutEffect(() => {
     const view = ref.current;
-    if (!view) return;
-    view.scrollTop = scrollOffsets.get(storageKey) ?? 0;
+    const offset = scrollOffsets.get(storageKey) ?? 0;
+    // Setting scrollTop forces a layout; a new or re-shown view is at the top already.
+    if (!view || offset === 0) return;
+    view.scrollTop = offset;
   }, [storageKey]);
 
   return (

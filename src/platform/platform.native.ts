@@ -4,6 +4,7 @@ import { createNativeAppLifecycle } from './app-lifecycle/app-lifecycle.native';
 import { createBundledAssets } from './assets/bundled-assets';
 import { createSystemClock } from './clock/system-clock';
 import { createNativeConsent } from './consent/consent.native';
+import { createCrashReporterFront } from './crash-reporter/crash-reporter-front';
 import { createNativeCrashReporter } from './crash-reporter/crash-reporter.native';
 import { createNativeDevice } from './device/device.native';
 import { createNativeTempFiles } from './filesystem/filesystem.native';
@@ -31,7 +32,8 @@ export function createNativePlatform(): Platform {
     http: createNativeHttp(),
     preferences: createNativePreferences(),
     device: createNativeDevice(),
-    crashReporter: createNativeCrashReporter(),
+    // Start-up no longer waits for the SDK before the first screen: hold reports until it is up.
+    crashReporter: createCrashReporterFront(async () => createNativeCrashReporter()),
     analytics: createNativeAnalytics(),
     urlLauncher: createNativeUrlLauncher(),
     appLifecycle: createNativeAppLifecycle(),

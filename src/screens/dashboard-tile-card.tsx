@@ -56,7 +56,10 @@ export function DashboardTileCard({
             src={imageUrl}
             alt=""
             decoding="async"
-            fetchPriority={priority ? 'high' : 'auto'}
+            // The first tile is preloaded by the shell; the others wait behind it.
+            fetchPriority={priority ? 'high' : 'low'}
+            // Marks the first tile for the browser's Element Timing (the start-up figure).
+            {...(priority ? { elementtiming: 'first-tile' } : {})}
             draggable={false}
             style={{
               position: 'absolute',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ScrollingHeaderScaffold } from '../frame/scrolling-header-scaffold';
 import { useGatedNavigation } from '../navigation/navigation-context';
 import { resolveDashboardTiles } from '../config/look-ups';
@@ -7,6 +7,7 @@ import { useAppConfig } from '../ui/app-config-context';
 import { usePlatform } from '../ui/platform-context';
 import { DashboardTileCard } from './dashboard-tile-card';
 import { openLinkCard } from './link-card';
+import './dashboard.css';
 
 /** The start screen: the tile grid under a header that scrolls away with it. */
 export function DashboardScreen({ activity }: { activity: DashboardConfig }) {
@@ -33,7 +34,8 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
     <div
       role="list"
       aria-label="Tiles"
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${dashboard.columns}, 1fr)`, gap: 0 }}
+      className="tile-grid"
+      style={{ '--tile-columns': dashboard.columns } as CSSProperties}
     >
       {tiles.map((tile, i) => (
         <div role="listitem" key={i} style={{ display: 'contents' }}>

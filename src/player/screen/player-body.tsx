@@ -1,4 +1,3 @@
-import '@fontsource/material-icons/400.css';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';

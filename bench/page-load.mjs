@@ -1,0 +1,134 @@
+// One cold load of a page in a fresh context, timed by the page's own Element Timing entry for
+// the element marked `elementtiming="first-tile"`. The harness never injects Playwright's helper
+// script (page.waitForFunction) into the page it measures: a tiny init script keeps the entry's
+// time and the bench reads it over CDP.
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Stands before every page script: keeps the first-tile paint time, the resources it awaited. */
+function keepFirstTile() {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'first-tile' || window.__firstTile) continue;
+      window.__firstTile = { at: entry.renderTime || entry.loadTime, url: entry.url };
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
+
+/**
+ * Chromium flags that keep every run on the machine: no host name resolves except the loopback
+ * address, so a request that would leave fails at once without its DNS look-up. Blocking there
+ * rather than with page.route keeps request interception (a pause per request) out of the timing.
+ */
+export const ISOLATION_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
+
+/** Records every request of `context` that was meant to leave the machine. */
+export function watchExternal(context, external) {
+  context.on('request', (request) => {
+    const url = request.url();
+    if (/^(https?|wss?):\/\//.test(url) && !/^[a-z]+:\/\/127\.0\.0\.1[:/]/.test(url))
+      external.push(url);
+  });
+}
+
+/**
+ * Opens `url` at phone size with the CPU slowed `cpu` times, waits for the first tile's paint
+ * and returns its time from navigation start, the resources requested before it (sizes read from
+ * `root`) and, when `trace` is set, the longest main-thread task that ended before it.
+ */
+export async function loadOnce(browser, url, { cpu = 1, trace = false, root, external }) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    watchExternal(context, external);
+    const page = await context.newPage();
+    await page.addInitScript(keepFirstTile);
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e).split('\n')[0]));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(url, { waitUntil: 'commit' });
+    const tile = await pollFirstTile(cdp, errors);
+    const resources = await resourcesBefore(cdp, tile.at, root);
+    const longestTask = trace ? longestTaskBefore(await browser.stopTracing(), tile.at) : null;
+    return { ms: tile.at, url: tile.url, resources, longestTask };
+  } finally {
+    await context.close();
+  }
+}
+
+async function pollFirstTile(cdp, errors) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__firstTile ?? null',
+      returnByValue: true,
+    });
+    if (result.value) return result.value;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'location.href',
+    returnByValue: true,
+  });
+  throw new Error(`${result.value}: no first tile within 30 s ${errors.join('; ')}`);
+}
+
+/** JS, CSS and font bytes of the resources requested before `at` (ms from navigation start). */
+async function resourcesBefore(cdp, at, root) {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `performance.getEntriesByType('resource').filter((e) => e.startTime < ${at}).map((e) => e.name)`,
+    returnByValue: true,
+  });
+  const totals = { js: 0, css: 0, font: 0, files: [] };
+  for (const name of result.value) {
+    const path = new URL(name).pathname;
+    const kind = /\.m?js$/.test(path)
+      ? 'js'
+      : /\.css$/.test(path)
+        ? 'css'
+        : /\.(woff2?|ttf|otf|eot)$/.test(path)
+          ? 'font'
+          : null;
+    if (!kind) continue;
+    const body = readFileSync(join(root, decodeURIComponent(path)));
+    // Fonts are compressed formats already; scripts and styles are counted as served, gzipped.
+    const size = kind === 'font' ? body.length : gzipSync(body, { level: 9 }).length;
+    totals[kind] += size;
+    totals.files.push({ path, kind, size });
+  }
+  return totals;
+}
+
+/** The longest task on the measured page's main thread that started before the first tile. */
+function longestTaskBefore(buffer, at) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const starts = traceEvents.filter(
+    (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'),
+  );
+  const start = starts.at(-1);
+  if (!start) return null;
+  const end = start.ts + at * 1000;
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.pid !== start.pid || e.tid !== start.tid || e.ph !== 'X') continue;
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (e.ts + e.dur < start.ts || e.ts > end) continue;
+    longest = Math.max(longest, e.dur / 1000);
+  }
+  return longest;
+}

@@ -1,0 +1,35 @@
+/** A slow image never holds the crash reporter back longer than this. */
+export const FIRST_SCREEN_PATIENCE_MS = 5000;
+
+/**
+ * Settles once the first screen is drawn with its images (two frames after the call, when React
+ * has committed it, every image then in the document has loaded or failed) and the main thread
+ * is next idle; or after `FIRST_SCREEN_PATIENCE_MS` at most. Work the first screen does not need
+ * starts then without competing with it.
+ */
+export function afterFirstScreen(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    win.setTimeout(resolve, FIRST_SCREEN_PATIENCE_MS);
+    const whenIdle = () => {
+      if (typeof win.requestIdleCallback === 'function') {
+        win.requestIdleCallback(() => resolve(), { timeout: 1000 });
+      } else {
+        win.setTimeout(resolve, 0);
+      }
+    };
+    win.requestAnimationFrame(() =>
+      win.requestAnimationFrame(() => {
+        const pending = [...win.document.images].filter((image) => !image.complete);
+        let left = pending.length;
+        if (left === 0) return whenIdle();
+        const settled = () => {
+          if (--left === 0) whenIdle();
+        };
+        for (const image of pending) {
+          image.addEventListener('load', settled, { once: true });
+          image.addEventListener('error', settled, { once: true });
+        }
+      }),
+    );
+  });
+}
