@@ -37,9 +37,8 @@ describe('keyboard and touch on the player', () => {
       ['ArrowLeft', 1000],
       ['PageUp', Math.min(max, 11_000)],
       ['PageDown', Math.max(0, Math.min(max, 11_000) - 10_000)],
+      // At the end the clip completes and the queue moves on, so End is the last step there.
       ['End', max],
-      ['ArrowRight', max],
-      ['PageDown', max - 10_000],
       ['Home', 0],
       ['ArrowDown', 0],
     ];
