@@ -1,5 +1,4 @@
 import './theme/fonts';
-import { ThemeProvider } from '@mui/material/styles';
 import { lazy, StrictMode, Suspense, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/app-root';
@@ -12,7 +11,7 @@ import type { AppConfig } from './config/records';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './pwa/register-service-worker';
 import { createRatePrompt } from './rate/rate-prompt';
-import { muiThemeFor } from './theme/mui-theme';
+import { AppThemeProvider } from './theme/app-theme-context';
 import {
   BannerSlotProvider,
   type BannerSlotProps,
@@ -44,13 +43,17 @@ const root = createRoot(document.getElementById('root')!);
 const RateDialogHost = lazy(() =>
   import('./rate/rate-dialog-host').then((m) => ({ default: m.RateDialogHost })),
 );
+// And with it the toolkit's theme, which the first screen does without.
+const MuiThemeBridge = lazy(() => import('./theme/mui-theme-bridge'));
 function RateDialog() {
   const { open } = useBehavior(ratePrompt.dialog);
   const [opened, setOpened] = useState(false);
   if (open && !opened) setOpened(true);
   return opened ? (
     <Suspense fallback={null}>
-      <RateDialogHost prompt={ratePrompt} />
+      <MuiThemeBridge>
+        <RateDialogHost prompt={ratePrompt} />
+      </MuiThemeBridge>
     </Suspense>
   ) : null;
 }
@@ -73,9 +76,9 @@ startUp({
                 onCreated={onAppRootCreated}
                 backHandlers={backHandlers}
               />
-              <ThemeProvider theme={muiThemeFor(config.theme)}>
+              <AppThemeProvider theme={config.theme}>
                 <RateDialog />
-              </ThemeProvider>
+              </AppThemeProvider>
             </ScreenBuiltProvider>
           </BannerSlotProvider>
         </PlatformProvider>

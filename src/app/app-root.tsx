@@ -1,8 +1,7 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { Activity, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { buildRouteTable, pageActivity } from '../config/look-ups';
 import type { AppConfig, LaunchNoticeConfig } from '../config/records';
-import { muiThemeFor } from '../theme/mui-theme';
+import { AppThemeProvider } from '../theme/app-theme-context';
 import { AppConfigProvider, useAppConfig } from '../ui/app-config-context';
 import { usePlatform } from '../ui/platform-context';
 import { useBehavior } from '../ui/use-observable';
@@ -78,14 +77,14 @@ export function AppRoot({ config, gate, onCreated, history, backHandlers }: AppR
     <AppConfigProvider config={config}>
       <NavigationGateContext.Provider value={gate}>
         <NavigatorContext.Provider value={navigator}>
-          <ThemeProvider theme={muiThemeFor(config.theme)}>
+          <AppThemeProvider theme={config.theme}>
             <RouteStack />
             {notice && (
               <Suspense fallback={null}>
                 <LaunchNoticeDialog notice={notice} onClose={() => setNotice(null)} />
               </Suspense>
             )}
-          </ThemeProvider>
+          </AppThemeProvider>
         </NavigatorContext.Provider>
       </NavigationGateContext.Provider>
     </AppConfigProvider>

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,9 +7,10 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { LaunchNoticeConfig } from '../config/records';
 import { useModalLayer } from '../ui/use-modal-layer';
+import { MuiThemeBridge } from '../theme/mui-theme-bridge';
 
 /** The launch notice: closes only through its button, not by tapping outside it. */
-export default function LaunchNoticeDialog({
+function LaunchNoticeDialogThemed({
   notice,
   onClose,
 }: {
@@ -32,5 +34,14 @@ export default function LaunchNoticeDialog({
         <Button onClick={onClose}>{notice?.buttonLabel}</Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+// Loaded on demand: it brings the toolkit's theme along in its own chunk.
+export default function LaunchNoticeDialog(props: ComponentProps<typeof LaunchNoticeDialogThemed>) {
+  return (
+    <MuiThemeBridge>
+      <LaunchNoticeDialogThemed {...props} />
+    </MuiThemeBridge>
   );
 }

@@ -1,12 +1,19 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppBarAction } from '../ui/app-bar-action';
 import { materialIcon } from '../config/icon-fonts';
 import { AppBarActions } from './app-bar-actions';
+import { buildDefaultThemes } from '../config/default-themes';
+import { AppThemeProvider } from '../theme/app-theme-context';
 
 afterEach(cleanup);
+
+// The overflow menu draws in the frame's theme.
+const render = (ui: ReactNode) =>
+  renderBare(<AppThemeProvider theme={buildDefaultThemes().app}>{ui}</AppThemeProvider>);
 
 const pushed: string[] = [];
 const screenActions = { push: (route: string) => pushed.push(route) };

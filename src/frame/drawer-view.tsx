@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -13,9 +14,10 @@ import { argbToCss } from '../ui/argb';
 import { IconGlyph } from '../ui/icon-glyph';
 import { useModalLayer } from '../ui/use-modal-layer';
 import { useGatedNavigation, useNavigator } from '../navigation/navigation-context';
+import { MuiThemeBridge } from '../theme/mui-theme-bridge';
 
 /** The navigation drawer: header, configured items, and the About row at its foot. */
-export default function DrawerView({
+function DrawerViewThemed({
   drawer,
   open,
   onClose,
@@ -103,5 +105,14 @@ export default function DrawerView({
         </List>
       </nav>
     </Drawer>
+  );
+}
+
+// Loaded on demand: it brings the toolkit's theme along in its own chunk.
+export default function DrawerView(props: ComponentProps<typeof DrawerViewThemed>) {
+  return (
+    <MuiThemeBridge>
+      <DrawerViewThemed {...props} />
+    </MuiThemeBridge>
   );
 }

@@ -1,4 +1,3 @@
-import { useTheme } from '@mui/material/styles';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
 import type { AppBarAction } from '../ui/app-bar-action';
@@ -8,6 +7,8 @@ import { AppBarActions } from './app-bar-actions';
 import { useNavigator, useScreenActions, useStackPlace } from '../navigation/navigation-context';
 import { SearchLayer } from './search/search-layer';
 import type { SearchState } from './search/search-state';
+import { RAISED_SHADOW } from '../theme/app-theme';
+import { useAppTheme } from '../theme/app-theme-context';
 
 const ARROW_BACK = materialIcon(0xe5c4);
 const MENU = materialIcon(0xe5d2);
@@ -33,8 +34,7 @@ export function FrameAppBar({
   onOpenDrawer?: () => void;
   elevation?: number;
 }) {
-  const theme = useTheme();
-  const bar = theme.app.appBar;
+  const bar = useAppTheme().appBar;
   const navigator = useNavigator();
   const screen = useScreenActions();
   const style = navigationStyle(activity);
@@ -66,7 +66,7 @@ export function FrameAppBar({
         background: bar.background,
         color: bar.iconColor,
         paddingTop: 'env(safe-area-inset-top)',
-        boxShadow: theme.shadows[raised],
+        boxShadow: raised > 0 ? RAISED_SHADOW : 'none',
         transition: 'box-shadow 200ms',
       }}
     >

@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { useScreenFocus } from './screen-focus';
 import type { ActivityConfig } from '../config/records';
@@ -17,11 +16,16 @@ import {
   useStackPlace,
 } from '../navigation/navigation-context';
 import { SearchState } from './search/search-state';
-import { muiThemeFor } from '../theme/mui-theme';
+import { activityThemeConfig } from '../theme/app-theme';
+import { AppThemeProvider } from '../theme/app-theme-context';
+import { ToolkitThemeScopeProvider } from '../ui/toolkit-theme-scope';
 
 // Neither is drawn on a screen of this app's configuration until used: load them on demand.
 const DrawerView = lazy(() => import('./drawer-view'));
 const SearchResultsView = lazy(() => import('./search/search-results-view'));
+// The toolkit's theme for parts of the shared ui layer that load later (the snack bar).
+const MuiThemeBridge = lazy(() => import('../theme/mui-theme-bridge'));
+const muiThemeScope = (children: ReactNode) => <MuiThemeBridge>{children}</MuiThemeBridge>;
 
 export interface FrameParts {
   readonly search: SearchState;
@@ -47,7 +51,7 @@ export function Frame({
   const { assets } = usePlatform();
   const place = useStackPlace();
   const renderBannerSlot = useBannerSlot();
-  const themeConfig = activity.theme ?? config.theme;
+  const themeConfig = activityThemeConfig(config, activity);
   const [search] = useState(() => new SearchState(config));
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's code loads when it is first opened, so it never holds up the screen.
@@ -75,51 +79,53 @@ export function Frame({
   );
 
   return (
-    <ThemeProvider theme={muiThemeFor(themeConfig)}>
-      <div
-        ref={frameRef}
-        data-screen-frame=""
-        data-route={activity.route}
-        data-app-ready={place.index === 0 ? '' : undefined}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-          backgroundColor: argbToCss(themeConfig.scaffoldBackgroundColor),
-          backgroundImage: activity.backgroundImage
-            ? `url("${assets.url(activity.backgroundImage)}")`
-            : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-          color: argbToCss(themeConfig.colorScheme.onBackground),
-        }}
-      >
-        <SnackHost>
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            {children({
-              search,
-              openDrawer: hasDrawer
-                ? () => {
-                    setDrawerUsed(true);
-                    setDrawerOpen(true);
-                  }
-                : undefined,
-              contentArea,
-            })}
-          </div>
-          {activity.showBanner && renderBannerSlot({ activity })}
-        </SnackHost>
-        {hasDrawer && drawerUsed && (
-          <DrawerView
-            drawer={config.drawer}
-            open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-          />
-        )}
-      </div>
-    </ThemeProvider>
+    <AppThemeProvider theme={themeConfig}>
+      <ToolkitThemeScopeProvider value={muiThemeScope}>
+        <div
+          ref={frameRef}
+          data-screen-frame=""
+          data-route={activity.route}
+          data-app-ready={place.index === 0 ? '' : undefined}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            backgroundColor: argbToCss(themeConfig.scaffoldBackgroundColor),
+            backgroundImage: activity.backgroundImage
+              ? `url("${assets.url(activity.backgroundImage)}")`
+              : undefined,
+            backgroundSize: 'cover',
+            backgroundPosition: 'center',
+            backgroundRepeat: 'no-repeat',
+            color: argbToCss(themeConfig.colorScheme.onBackground),
+          }}
+        >
+          <SnackHost>
+            <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {children({
+                search,
+                openDrawer: hasDrawer
+                  ? () => {
+                      setDrawerUsed(true);
+                      setDrawerOpen(true);
+                    }
+                  : undefined,
+                contentArea,
+              })}
+            </div>
+            {activity.showBanner && renderBannerSlot({ activity })}
+          </SnackHost>
+          {hasDrawer && drawerUsed && (
+            <DrawerView
+              drawer={config.drawer}
+              open={drawerOpen}
+              onClose={() => setDrawerOpen(false)}
+            />
+          )}
+        </div>
+      </ToolkitThemeScopeProvider>
+    </AppThemeProvider>
   );
 }

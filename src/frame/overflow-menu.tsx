@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import Menu from '@mui/material/Menu';
 import { useState } from 'react';
 import { useModalLayer } from '../ui/use-modal-layer';
@@ -5,11 +6,12 @@ import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-ba
 import { IconButton } from '../ui/icon-button';
 import { materialIcon } from '../ui/icon-glyph';
 import { RouteActionMenuEntry } from './route-action';
+import { MuiThemeBridge } from '../theme/mui-theme-bridge';
 
 const MORE_VERT = materialIcon(0xe5d4);
 
 /** The actions from the third on, as entries of a menu under a "More options" button. */
-export default function OverflowMenu({
+function OverflowMenuThemed({
   actions,
   screen,
 }: {
@@ -51,5 +53,14 @@ export default function OverflowMenu({
         )}
       </Menu>
     </>
+  );
+}
+
+// Loaded on demand: it brings the toolkit's theme along in its own chunk.
+export default function OverflowMenu(props: ComponentProps<typeof OverflowMenuThemed>) {
+  return (
+    <MuiThemeBridge>
+      <OverflowMenuThemed {...props} />
+    </MuiThemeBridge>
   );
 }

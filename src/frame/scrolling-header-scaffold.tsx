@@ -1,6 +1,6 @@
-import { useTheme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
+import { useAppTheme } from '../theme/app-theme-context';
 import { Frame } from './frame';
 import { FrameAppBar, RAISED_ELEVATION } from './frame-app-bar';
 
@@ -55,7 +55,7 @@ function HeaderBar({
   openDrawer: (() => void) | undefined;
   scrolled: boolean;
 }) {
-  const opaque = useTheme().app.appBar.opaque;
+  const opaque = useAppTheme().appBar.opaque;
   return (
     <FrameAppBar
       activity={activity}

@@ -3,7 +3,8 @@ import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ActivityScaffold } from '../frame/activity-scaffold';
 import type { AboutConfig, TextStyleConfig } from '../config/records';
-import { textStyleCss } from '../theme/mui-theme';
+import { textStyleCss } from '../theme/app-theme';
+import { MuiScreenTheme } from '../theme/mui-theme-bridge';
 import { useAppConfig } from '../ui/app-config-context';
 import { usePlatform } from '../ui/platform-context';
 import { openExternalUrl } from './open-external-url';
@@ -20,15 +21,17 @@ export default function AboutScreen({ activity }: { activity: AboutConfig }) {
   const config = useAppConfig();
   const { urlLauncher } = usePlatform();
   return (
-    <ActivityScaffold activity={activity}>
-      <AboutBody
-        about={activity}
-        title={config.title}
-        version={versionLine(config.builderVersion, config.appVersion)}
-        onDevelopersPage={() => void openExternalUrl(urlLauncher, activity.website)}
-        dimmed={activity.backgroundImage !== null}
-      />
-    </ActivityScaffold>
+    <MuiScreenTheme activity={activity}>
+      <ActivityScaffold activity={activity}>
+        <AboutBody
+          about={activity}
+          title={config.title}
+          version={versionLine(config.builderVersion, config.appVersion)}
+          onDevelopersPage={() => void openExternalUrl(urlLauncher, activity.website)}
+          dimmed={activity.backgroundImage !== null}
+        />
+      </ActivityScaffold>
+    </MuiScreenTheme>
   );
 }
 

@@ -1,6 +1,6 @@
-import { useTheme } from '@mui/material/styles';
 import type { TileConfig } from '../config/records';
-import { textStyleCss } from '../theme/mui-theme';
+import { textStyleCss } from '../theme/app-theme';
+import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
 import { TapSurface } from '../ui/tap-surface';
 
@@ -20,14 +20,14 @@ export function DashboardTileCard({
   onTap: () => void;
   priority: boolean;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const { shape, margin } = tile;
-  const onSurface = theme.app.config.colorScheme.onSurface;
+  const onSurface = theme.config.colorScheme.onSurface;
   const titleStyle = textStyleCss(
-    tile.titleStyle ?? { ...theme.app.config.textTheme.headline6, color: onSurface },
+    tile.titleStyle ?? { ...theme.config.textTheme.headline6, color: onSurface },
   );
   const subtitleStyle = textStyleCss(
-    tile.subtitleStyle ?? { ...theme.app.config.textTheme.subtitle2, color: onSurface },
+    tile.subtitleStyle ?? { ...theme.config.textTheme.subtitle2, color: onSurface },
   );
   return (
     <div

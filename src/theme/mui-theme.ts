@@ -1,53 +1,23 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import type {
-  TextStyleConfig,
-  TextStyleName,
-  TextThemeConfig,
-  ThemeConfig,
-} from '../config/records';
-import { argbToCss, isOpaque } from '../ui/argb';
-
-/** What the frame reads from a screen theme beyond MUI's palette and typography. */
-export interface AppThemeExtras {
-  readonly config: ThemeConfig;
-  readonly appBar: {
-    readonly background: string;
-    readonly opaque: boolean;
-    readonly titleStyle: CSSProperties;
-    readonly iconColor: string;
-    readonly iconSize: number;
-    readonly actionsIconColor: string;
-    readonly actionsIconSize: number;
-  };
-  readonly card: { readonly radius: number; readonly border: string };
-}
+import type { TextStyleName, TextThemeConfig, ThemeConfig } from '../config/records';
+import { argbToCss } from '../ui/argb';
+import {
+  appThemeFor,
+  FALLBACK_FONTS,
+  LETTER_SPACING,
+  textStyleCss,
+  type AppTheme,
+} from './app-theme';
 
 declare module '@mui/material/styles' {
   interface Theme {
-    app: AppThemeExtras;
+    app: AppTheme;
   }
   interface ThemeOptions {
-    app?: AppThemeExtras;
+    app?: AppTheme;
   }
 }
-
-/** Letter spacing of the 2018 material type scale, per style. */
-const LETTER_SPACING: Readonly<Record<TextStyleName, number>> = {
-  headline1: -1.5,
-  headline2: -0.5,
-  headline3: 0,
-  headline4: 0.25,
-  headline5: 0,
-  headline6: 0.15,
-  subtitle1: 0.15,
-  subtitle2: 0.1,
-  bodyText1: 0.5,
-  bodyText2: 0.25,
-  button: 1.25,
-  caption: 0.4,
-  overline: 1.5,
-};
 
 const MUI_VARIANT = {
   headline1: 'h1',
@@ -65,19 +35,6 @@ const MUI_VARIANT = {
   overline: 'overline',
 } as const satisfies Record<TextStyleName, string>;
 
-const FALLBACK_FONTS = ', system-ui, sans-serif';
-
-export function textStyleCss(style: TextStyleConfig, letterSpacing?: number): CSSProperties {
-  return {
-    fontFamily: `"${style.fontFamily}"${FALLBACK_FONTS}`,
-    fontSize: style.fontSize,
-    fontWeight: style.fontWeight,
-    fontStyle: style.fontStyle,
-    color: argbToCss(style.color),
-    ...(letterSpacing === undefined ? {} : { letterSpacing }),
-  };
-}
-
 function typography(textTheme: TextThemeConfig) {
   const variants: Record<string, CSSProperties> = {};
   for (const name of Object.keys(MUI_VARIANT) as TextStyleName[]) {
@@ -93,14 +50,7 @@ function typography(textTheme: TextThemeConfig) {
 /** Builds the UI toolkit's theme from a configured screen theme. */
 export function toMuiTheme(config: ThemeConfig): Theme {
   const scheme = config.colorScheme;
-  const appBarTheme = config.appBarTheme;
-  const appBarColor = appBarTheme?.backgroundColor ?? config.primaryColor;
-  const titleStyle = appBarTheme
-    ? textStyleCss(appBarTheme.titleTextStyle)
-    : textStyleCss(config.primaryTextTheme.headline6, LETTER_SPACING.headline6);
-  const icons = appBarTheme?.iconTheme ?? config.primaryIconTheme;
-  const actionIcons = appBarTheme?.actionsIconTheme ?? config.primaryIconTheme;
-  const cardBorder = `${config.cardTheme.borderWidth}px solid ${argbToCss(config.cardTheme.borderColor)}`;
+  const cardBorder = appThemeFor(config).card.border;
   return createTheme({
     palette: {
       mode: scheme.brightness,
@@ -137,19 +87,7 @@ export function toMuiTheme(config: ThemeConfig): Theme {
         },
       },
     },
-    app: {
-      config,
-      appBar: {
-        background: argbToCss(appBarColor),
-        opaque: isOpaque(appBarColor),
-        titleStyle,
-        iconColor: argbToCss(icons.color),
-        iconSize: icons.size,
-        actionsIconColor: argbToCss(actionIcons.color),
-        actionsIconSize: actionIcons.size,
-      },
-      card: { radius: config.cardTheme.radius, border: cardBorder },
-    },
+    app: appThemeFor(config),
   });
 }
 

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ShowSnack, ShownSnack } from './snack-request';
+import { useToolkitThemeScope } from './toolkit-theme-scope';
 
 const SnackContext = createContext<ShowSnack | null>(null);
 
@@ -25,12 +26,13 @@ export function SnackHost({ children }: { children: ReactNode }) {
   }, []);
   const close = useCallback(() => setCurrent(null), []);
   const contextValue = useMemo(() => show, [show]);
+  const themeScope = useToolkitThemeScope();
   return (
     <SnackContext.Provider value={contextValue}>
       {children}
       {used && (
         <Suspense fallback={null}>
-          <SnackView current={current} onClose={close} />
+          {themeScope(<SnackView current={current} onClose={close} />)}
         </Suspense>
       )}
     </SnackContext.Provider>

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
@@ -5,12 +6,13 @@ import { argbToCss } from '../../ui/argb';
 import { IconButton } from '../../ui/icon-button';
 import { materialIcon } from '../../ui/icon-glyph';
 import type { SearchState } from './search-state';
+import { MuiThemeBridge } from '../../theme/mui-theme-bridge';
 
 const LEADING = materialIcon(0xe093);
 const TRAILING = materialIcon(0xe567);
 
 /** The open search layer: a white bar over the app bar holding the search field. */
-export default function SearchBar({ search }: { search: SearchState }) {
+function SearchBarThemed({ search }: { search: SearchState }) {
   const theme = useTheme();
   const scheme = theme.app.config.colorScheme;
   const [text, setText] = useState('');
@@ -63,5 +65,14 @@ export default function SearchBar({ search }: { search: SearchState }) {
         }}
       />
     </div>
+  );
+}
+
+// Loaded on demand: it brings the toolkit's theme along in its own chunk.
+export default function SearchBar(props: ComponentProps<typeof SearchBarThemed>) {
+  return (
+    <MuiThemeBridge>
+      <SearchBarThemed {...props} />
+    </MuiThemeBridge>
   );
 }

@@ -1,11 +1,13 @@
+import type { ComponentProps } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ActivityConfig } from '../../config/records';
+import { MuiThemeBridge } from '../../theme/mui-theme-bridge';
 
 /** The activities found, or "No matches found"; a tap on the background hides the keyboard. */
-export default function SearchResultsView({
+function SearchResultsViewThemed({
   activities,
   onOpen,
 }: {
@@ -44,5 +46,14 @@ export default function SearchResultsView({
         </List>
       )}
     </div>
+  );
+}
+
+// Loaded on demand: it brings the toolkit's theme along in its own chunk.
+export default function SearchResultsView(props: ComponentProps<typeof SearchResultsViewThemed>) {
+  return (
+    <MuiThemeBridge>
+      <SearchResultsViewThemed {...props} />
+    </MuiThemeBridge>
   );
 }

@@ -1,0 +1,30 @@
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { ActivityConfig } from '../config/records';
+import { useAppConfig } from '../ui/app-config-context';
+import { activityThemeConfig } from './app-theme';
+import { useAppTheme } from './app-theme-context';
+import { muiThemeFor } from './mui-theme';
+
+/**
+ * The toolkit's theme made from the plain theme around it. Parts that draw toolkit components
+ * load on demand and wrap themselves in this inside their own chunk, so the start screen ships
+ * without the toolkit's styling code.
+ */
+export default function MuiThemeBridge({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={muiThemeFor(useAppTheme().config)}>{children}</ThemeProvider>;
+}
+
+export { MuiThemeBridge };
+
+/** The toolkit's theme of a whole screen, frame and app bar included (screens loaded later). */
+export function MuiScreenTheme({
+  activity,
+  children,
+}: {
+  activity: ActivityConfig;
+  children: ReactNode;
+}) {
+  const theme = muiThemeFor(activityThemeConfig(useAppConfig(), activity));
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
