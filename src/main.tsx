@@ -44,7 +44,7 @@ const RateDialogHost = lazy(() =>
   import('./rate/rate-dialog-host').then((m) => ({ default: m.RateDialogHost })),
 );
 // And with it the toolkit's theme, which the first screen does without.
-const MuiThemeBridge = lazy(() => import('./theme/mui-theme-bridge'));
+const MuiThemeBridge = lazy(() => import('./theme/lazy-mui-theme'));
 function RateDialog() {
   const { open } = useBehavior(ratePrompt.dialog);
   const [opened, setOpened] = useState(false);

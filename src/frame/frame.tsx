@@ -24,7 +24,7 @@ import { ToolkitThemeScopeProvider } from '../ui/toolkit-theme-scope';
 const DrawerView = lazy(() => import('./drawer-view'));
 const SearchResultsView = lazy(() => import('./search/search-results-view'));
 // The toolkit's theme for parts of the shared ui layer that load later (the snack bar).
-const MuiThemeBridge = lazy(() => import('../theme/mui-theme-bridge'));
+const MuiThemeBridge = lazy(() => import('../theme/lazy-mui-theme'));
 const muiThemeScope = (children: ReactNode) => <MuiThemeBridge>{children}</MuiThemeBridge>;
 
 export interface FrameParts {

@@ -11,11 +11,9 @@ import { muiThemeFor } from './mui-theme';
  * load on demand and wrap themselves in this inside their own chunk, so the start screen ships
  * without the toolkit's styling code.
  */
-export default function MuiThemeBridge({ children }: { children: ReactNode }) {
+export function MuiThemeBridge({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={muiThemeFor(useAppTheme().config)}>{children}</ThemeProvider>;
 }
-
-export { MuiThemeBridge };
 
 /** The toolkit's theme of a whole screen, frame and app bar included (screens loaded later). */
 export function MuiScreenTheme({
