@@ -7,6 +7,7 @@ import { useObservable } from '../../ui/use-observable';
 import type { ServiceProcessingState } from '../service/playback-status';
 import type { PlayerController } from './player-controller';
 import { PLAYER_ICONS } from './player-icons';
+import { FOCUS_RIPPLE_CLASS } from './focus-ripple';
 import { pressRipple } from './press-ripple';
 
 const LOADING: ReadonlySet<ServiceProcessingState> = new Set(['none', 'buffering', 'connecting']);
@@ -41,7 +42,8 @@ export function PlayPauseButton({ controller }: { controller: PlayerController }
   return (
     <IconButton
       ref={pressRipple}
-      disableTouchRipple
+      disableRipple
+      focusVisibleClassName={FOCUS_RIPPLE_CLASS}
       aria-label={playing ? 'Pause' : 'Play'}
       data-loading={spinning || undefined}
       onClick={() => (playing ? controller.pausePressed() : void controller.playPressed())}

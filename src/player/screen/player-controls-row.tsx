@@ -7,6 +7,7 @@ import type { PanelAnimation } from '../queue-panel/panel-animation';
 import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from './player-controller';
 import { PLAYER_ICONS } from './player-icons';
+import { FOCUS_RIPPLE_CLASS, FocusRippleStyle } from './focus-ripple';
 import { pressRipple } from './press-ripple';
 
 /** Repeat, previous, play/pause, next and the queue toggle, spread across the width. */
@@ -31,10 +32,12 @@ export function PlayerControlsRow({
         padding: '0 12px',
       }}
     >
+      <FocusRippleStyle />
       <RepeatButton controller={controller} />
       <IconButton
         ref={pressRipple}
-        disableTouchRipple
+        disableRipple
+        focusVisibleClassName={FOCUS_RIPPLE_CLASS}
         aria-label="Previous"
         disabled={!canGoBack}
         onClick={() => controller.skipToPrevious()}
@@ -45,7 +48,8 @@ export function PlayerControlsRow({
       <PlayPauseButton controller={controller} />
       <IconButton
         ref={pressRipple}
-        disableTouchRipple
+        disableRipple
+        focusVisibleClassName={FOCUS_RIPPLE_CLASS}
         aria-label="Next"
         disabled={!canGoOn}
         onClick={() => controller.skipToNext()}

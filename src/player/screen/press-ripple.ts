@@ -10,8 +10,14 @@ const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 export function pressRipple(button: HTMLElement | null): (() => void) | undefined {
   if (!button || typeof button.animate !== 'function') return undefined;
   let wave: HTMLSpanElement | null = null;
+  /** A press whose wave is not drawn yet, and whether it was released meanwhile. */
+  let pending: { frame: number; released: boolean } | null = null;
 
   const release = () => {
+    if (pending) {
+      pending.released = true;
+      return;
+    }
     const leaving = wave;
     wave = null;
     if (!leaving) return;
@@ -23,9 +29,23 @@ export function pressRipple(button: HTMLElement | null): (() => void) | undefine
     fade.onfinish = () => leaving.remove();
   };
 
+  // The wave starts with the next frame: measuring the button during the press would force a
+  // layout in front of the tap's click, and a frame later looks the same.
   const press = (event: PointerEvent) => {
     if (event.button !== 0 || (button as HTMLButtonElement).disabled) return;
+    if (pending) cancelAnimationFrame(pending.frame);
+    pending = null;
     release();
+    const next = { frame: 0, released: false };
+    next.frame = requestAnimationFrame(() => {
+      pending = null;
+      grow();
+      if (next.released) release();
+    });
+    pending = next;
+  };
+
+  const grow = () => {
     const { width, height } = button.getBoundingClientRect();
     const size = Math.sqrt((2 * width ** 2 + height ** 2) / 3);
     const span = document.createElement('span');
@@ -57,6 +77,8 @@ export function pressRipple(button: HTMLElement | null): (() => void) | undefine
   button.addEventListener('pointerdown', press);
   for (const type of ends) button.addEventListener(type, release);
   return () => {
+    if (pending) cancelAnimationFrame(pending.frame);
+    pending = null;
     button.removeEventListener('pointerdown', press);
     for (const type of ends) button.removeEventListener(type, release);
     wave?.remove();
