@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useModalLayer } from '../../ui/use-modal-layer';
+import { useModalLayer } from '../../../ui/use-modal-layer';
 
 interface Parts {
   readonly hours: number;

@@ -2,11 +2,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useMemo } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
-import { IconGlyph } from '../../ui/icon-glyph';
-import { useObservable } from '../../ui/use-observable';
-import type { ServiceProcessingState } from '../service/playback-status';
-import type { PlayerController } from './player-controller';
-import { PLAYER_ICONS } from './player-icons';
+import { IconGlyph } from '../../../ui/icon-glyph';
+import { useObservable } from '../../../ui/use-observable';
+import type { ServiceProcessingState } from '../../service/playback-status';
+import type { PlayerController } from '../player-controller';
+import { PLAYER_ICONS } from '../player-icons';
 import { FOCUS_RIPPLE_CLASS } from './focus-ripple';
 import { pressRipple } from './press-ripple';
 

@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { Clock, TimerHandle } from '../../platform/clock/clock';
+import type { Clock, TimerHandle } from '../../../platform/clock/clock';
 
 /**
  * The sleep timer's countdown: once a second it takes a second off, and on the tick that finds

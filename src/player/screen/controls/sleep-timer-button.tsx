@@ -1,14 +1,14 @@
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useId, useState } from 'react';
-import { usePlatform } from '../../ui/platform-context';
-import { IconGlyph } from '../../ui/icon-glyph';
-import { useBehavior } from '../../ui/use-observable';
+import { usePlatform } from '../../../ui/platform-context';
+import { IconGlyph } from '../../../ui/icon-glyph';
+import { useBehavior } from '../../../ui/use-observable';
 import { DurationPickerSheet } from './duration-picker-sheet';
-import type { PlayerController } from './player-controller';
-import { PLAYER_ICONS } from './player-icons';
+import type { PlayerController } from '../player-controller';
+import { PLAYER_ICONS } from '../player-icons';
 import { SleepCountdown } from './sleep-countdown';
-import { sleepLabel } from './time-text';
+import { sleepLabel } from '../time-text';
 
 /**
  * "Sleep timer": picks a duration, then counts down and pauses playback. The countdown belongs

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/clock/clock.fake';
+import { FakeClock } from '../../../platform/clock/clock.fake';
 import { SleepCountdown } from './sleep-countdown';
 
 describe('sleep timer', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { partsToMs } from './duration-picker-sheet';
-import { sleepLabel } from './time-text';
+import { sleepLabel } from '../time-text';
 
 describe('duration picker', () => {
   it('the picked hours, minutes and seconds read back as the sleep label', () => {

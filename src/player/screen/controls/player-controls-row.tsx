@@ -1,12 +1,12 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { IconGlyph } from '../../ui/icon-glyph';
-import { useBehavior, useObservable } from '../../ui/use-observable';
-import type { PanelAnimation } from '../queue-panel/panel-animation';
+import { IconGlyph } from '../../../ui/icon-glyph';
+import { useBehavior, useObservable } from '../../../ui/use-observable';
+import type { PanelAnimation } from '../../queue-panel/panel-animation';
 import { PlayPauseButton } from './play-pause-button';
-import type { PlayerController } from './player-controller';
-import { PLAYER_ICONS } from './player-icons';
+import type { PlayerController } from '../player-controller';
+import { PLAYER_ICONS } from '../player-icons';
 import { FOCUS_RIPPLE_CLASS, FocusRippleStyle } from './focus-ripple';
 import { pressRipple } from './press-ripple';
 

@@ -3,10 +3,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { useModalLayer } from '../../ui/use-modal-layer';
-import { useObservable } from '../../ui/use-observable';
-import type { PlayerController } from './player-controller';
-import { speedLabel } from './time-text';
+import { useModalLayer } from '../../../ui/use-modal-layer';
+import { useObservable } from '../../../ui/use-observable';
+import type { PlayerController } from '../player-controller';
+import { speedLabel } from '../time-text';
 
 export const SPEED_ENTRIES: readonly (readonly [number, string])[] = [
   [0.25, '0.25x'],

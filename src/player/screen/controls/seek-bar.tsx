@@ -1,9 +1,9 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useState, type KeyboardEvent } from 'react';
-import { useBehavior, useObservable } from '../../ui/use-observable';
-import type { PlayerController } from './player-controller';
-import { seekTarget, timeLabel } from './time-text';
+import { useBehavior, useObservable } from '../../../ui/use-observable';
+import type { PlayerController } from '../player-controller';
+import { seekTarget, timeLabel } from '../time-text';
 
 const ARROW_STEP_MS = 1000;
 const PAGE_STEP_MS = 10_000;
