@@ -1,4 +1,3 @@
-import { BehaviorSubject, Subject } from 'rxjs';
 import {
   MediaLoadError,
   type AudioSessionSettings,
@@ -6,10 +5,10 @@ import {
   type LoopMode,
   type MediaPlayer,
   type MediaPlayerFactory,
-  type PlaybackEvent,
   type PlayerSnapshot,
   type ProcessingState,
 } from './media-player';
+import { PlayerStreams } from './player-streams';
 
 interface Entry {
   readonly source: AudioSource;
@@ -41,26 +40,20 @@ export class FakeMediaPlayer implements MediaPlayer {
   private rate = 1;
   private loop: LoopMode = 'off';
   private token = 0;
+  /** The index last passed on to `currentIndex`. */
+  private publishedIndex: number | null = null;
 
-  private readonly events$ = new Subject<PlaybackEvent>();
-  private readonly index$ = new BehaviorSubject<number | null>(null);
-  private readonly duration$ = new BehaviorSubject<number | null>(null);
-  private readonly state$ = new BehaviorSubject<ProcessingState>('idle');
-  private readonly playing$ = new BehaviorSubject(false);
-  private readonly position$ = new BehaviorSubject(0);
-  private readonly buffered$ = new BehaviorSubject(0);
-  private readonly speed$ = new BehaviorSubject(1);
-  private readonly errors$ = new Subject<MediaLoadError>();
-
-  readonly playbackEvents = this.events$.asObservable();
-  readonly currentIndex = this.index$.asObservable();
-  readonly duration = this.duration$.asObservable();
-  readonly processingState = this.state$.asObservable();
-  readonly playing = this.playing$.asObservable();
-  readonly position = this.position$.asObservable();
-  readonly bufferedPosition = this.buffered$.asObservable();
-  readonly speed = this.speed$.asObservable();
-  readonly errors = this.errors$.asObservable();
+  // The same output streams as the real player, so the fake passes on changes only as it does.
+  private readonly streams = new PlayerStreams();
+  readonly playbackEvents = this.streams.playbackEvents;
+  readonly currentIndex = this.streams.currentIndex;
+  readonly duration = this.streams.duration;
+  readonly processingState = this.streams.processingState;
+  readonly playing = this.streams.playing;
+  readonly position = this.streams.position;
+  readonly bufferedPosition = this.streams.bufferedPosition;
+  readonly speed = this.streams.speed;
+  readonly errors = this.streams.errors;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -69,10 +62,10 @@ export class FakeMediaPlayer implements MediaPlayer {
       processingState: this.state,
       playing: this.wantPlaying,
       position: this.pos,
-      bufferedPosition: this.state === 'idle' ? 0 : (this.duration$.getValue() ?? 0),
+      bufferedPosition: this.state === 'idle' ? 0 : (this.streams.lastDuration ?? 0),
       speed: this.rate,
       currentIndex: this.index,
-      duration: this.duration$.getValue(),
+      duration: this.streams.lastDuration,
     };
   }
 
@@ -102,19 +95,19 @@ export class FakeMediaPlayer implements MediaPlayer {
       return null;
     }
     await this.load(0, 0, 'jump');
-    return this.duration$.getValue();
+    return this.streams.lastDuration;
   }
 
   async play(): Promise<void> {
     this.alive('play');
     if (!this.wantPlaying) {
       this.wantPlaying = true;
-      this.playing$.next(true);
+      this.streams.setPlaying(true);
       this.emit();
     }
     if (this.refusePlay) {
       this.wantPlaying = false;
-      this.playing$.next(false);
+      this.streams.setPlaying(false);
       this.emit();
       throw this.refusePlay;
     }
@@ -125,7 +118,7 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.alive('pause');
     if (!this.wantPlaying) return;
     this.wantPlaying = false;
-    this.playing$.next(false);
+    this.streams.setPlaying(false);
     this.emit();
   }
 
@@ -134,7 +127,7 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.token++;
     if (this.wantPlaying) {
       this.wantPlaying = false;
-      this.playing$.next(false);
+      this.streams.setPlaying(false);
     }
     this.setState('idle');
     this.emit();
@@ -147,19 +140,7 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.wantPlaying = false;
     this.setState('idle');
     this.released = true;
-    for (const s of [
-      this.events$,
-      this.index$,
-      this.duration$,
-      this.state$,
-      this.playing$,
-      this.position$,
-      this.buffered$,
-      this.speed$,
-      this.errors$,
-    ]) {
-      s.complete();
-    }
+    this.streams.complete();
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
@@ -199,8 +180,8 @@ export class FakeMediaPlayer implements MediaPlayer {
     const [entry] = this.entries.splice(from, 1);
     this.entries.splice(to, 0, entry!);
     const moved = this.index;
-    if (moved !== this.index$.getValue()) {
-      this.index$.next(moved);
+    if (moved !== this.publishedIndex) {
+      this.setIndex(moved);
       this.emit();
     }
   }
@@ -215,7 +196,7 @@ export class FakeMediaPlayer implements MediaPlayer {
   /** Sets the playing position, as time passing would. */
   setPosition(ms: number): void {
     this.pos = ms;
-    this.position$.next(ms);
+    this.streams.setPosition(ms);
   }
 
   /** Reports a (new) duration for the current entry. */
@@ -235,7 +216,7 @@ export class FakeMediaPlayer implements MediaPlayer {
     const sequence = this.order ?? this.entries;
     const following = sequence[sequence.indexOf(this.currentEntry) + 1];
     if (!following) {
-      this.pos = this.duration$.getValue() ?? this.pos;
+      this.pos = this.streams.lastDuration ?? this.pos;
       this.setState('completed');
       this.emit();
       return;
@@ -265,10 +246,10 @@ export class FakeMediaPlayer implements MediaPlayer {
     if (this.failing.has(entry.source.uri)) {
       const error = new MediaLoadError(entry.source.uri, 'source not supported');
       this.wantPlaying = false;
-      this.playing$.next(false);
+      this.streams.setPlaying(false);
       this.setState('idle');
       this.emit();
-      this.errors$.next(error);
+      this.streams.fail(error);
       throw error;
     }
     this.setDuration(this.durations.get(entry.source.uri) ?? null);
@@ -277,22 +258,22 @@ export class FakeMediaPlayer implements MediaPlayer {
   }
 
   private setIndex(index: number | null): void {
-    if (this.index$.getValue() !== index) this.index$.next(index);
+    this.publishedIndex = index;
+    this.streams.setIndex(index);
   }
 
   private setDuration(duration: number | null): void {
-    if (this.duration$.getValue() !== duration) this.duration$.next(duration);
+    this.streams.setDuration(duration);
   }
 
   private setState(state: ProcessingState): void {
     this.state = state;
-    if (this.state$.getValue() !== state) this.state$.next(state);
+    this.streams.setState(state);
   }
 
   private emit(): void {
     if (this.released) return;
-    this.position$.next(this.pos);
-    this.events$.next({ ...this.snapshot, updateTime: this.now() });
+    this.streams.publish(this.snapshot, this.now);
   }
 
   private shuffled(): Entry[] {
