@@ -1,4 +1,3 @@
-import type { ComponentProps } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { LaunchNoticeConfig } from '../config/records';
 import { useModalLayer } from '../ui/use-modal-layer';
-import { MuiThemeBridge } from '../theme/mui-theme-bridge';
+import { withMuiTheme } from '../theme/mui-theme-bridge';
 
 /** The launch notice: closes only through its button, not by tapping outside it. */
 function LaunchNoticeDialogThemed({
@@ -38,10 +37,4 @@ function LaunchNoticeDialogThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default function LaunchNoticeDialog(props: ComponentProps<typeof LaunchNoticeDialogThemed>) {
-  return (
-    <MuiThemeBridge>
-      <LaunchNoticeDialogThemed {...props} />
-    </MuiThemeBridge>
-  );
-}
+export default withMuiTheme(LaunchNoticeDialogThemed);

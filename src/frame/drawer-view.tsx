@@ -1,4 +1,3 @@
-import type { ComponentProps } from 'react';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -14,7 +13,7 @@ import { argbToCss } from '../ui/argb';
 import { IconGlyph } from '../ui/icon-glyph';
 import { useModalLayer } from '../ui/use-modal-layer';
 import { useGatedNavigation, useNavigator } from '../navigation/navigation-context';
-import { MuiThemeBridge } from '../theme/mui-theme-bridge';
+import { withMuiTheme } from '../theme/mui-theme-bridge';
 
 /** The navigation drawer: header, configured items, and the About row at its foot. */
 function DrawerViewThemed({
@@ -109,10 +108,4 @@ function DrawerViewThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default function DrawerView(props: ComponentProps<typeof DrawerViewThemed>) {
-  return (
-    <MuiThemeBridge>
-      <DrawerViewThemed {...props} />
-    </MuiThemeBridge>
-  );
-}
+export default withMuiTheme(DrawerViewThemed);

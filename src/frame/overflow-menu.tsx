@@ -1,4 +1,3 @@
-import type { ComponentProps } from 'react';
 import Menu from '@mui/material/Menu';
 import { useState } from 'react';
 import { useModalLayer } from '../ui/use-modal-layer';
@@ -6,7 +5,7 @@ import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-ba
 import { IconButton } from '../ui/icon-button';
 import { materialIcon } from '../ui/icon-glyph';
 import { RouteActionMenuEntry } from './route-action';
-import { MuiThemeBridge } from '../theme/mui-theme-bridge';
+import { withMuiTheme } from '../theme/mui-theme-bridge';
 
 const MORE_VERT = materialIcon(0xe5d4);
 
@@ -57,10 +56,4 @@ function OverflowMenuThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default function OverflowMenu(props: ComponentProps<typeof OverflowMenuThemed>) {
-  return (
-    <MuiThemeBridge>
-      <OverflowMenuThemed {...props} />
-    </MuiThemeBridge>
-  );
-}
+export default withMuiTheme(OverflowMenuThemed);

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { useAppConfig } from '../ui/app-config-context';
 import { activityThemeConfig } from './app-theme';
@@ -13,6 +13,19 @@ import { muiThemeFor } from './mui-theme';
  */
 export function MuiThemeBridge({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={muiThemeFor(useAppTheme().config)}>{children}</ThemeProvider>;
+}
+
+/** `Component` inside `MuiThemeBridge`: the default export of a part loaded on demand. */
+export function withMuiTheme<P extends object>(Component: ComponentType<P>): ComponentType<P> {
+  function WithMuiTheme(props: P) {
+    return (
+      <MuiThemeBridge>
+        <Component {...props} />
+      </MuiThemeBridge>
+    );
+  }
+  WithMuiTheme.displayName = Component.displayName ?? Component.name;
+  return WithMuiTheme;
 }
 
 /** The toolkit's theme of a whole screen, frame and app bar included (screens loaded later). */

@@ -1,4 +1,3 @@
-import type { ComponentProps } from 'react';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
@@ -6,7 +5,7 @@ import { argbToCss } from '../../ui/argb';
 import { IconButton } from '../../ui/icon-button';
 import { materialIcon } from '../../ui/icon-glyph';
 import type { SearchState } from './search-state';
-import { MuiThemeBridge } from '../../theme/mui-theme-bridge';
+import { withMuiTheme } from '../../theme/mui-theme-bridge';
 
 const LEADING = materialIcon(0xe093);
 const TRAILING = materialIcon(0xe567);
@@ -69,10 +68,4 @@ function SearchBarThemed({ search }: { search: SearchState }) {
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default function SearchBar(props: ComponentProps<typeof SearchBarThemed>) {
-  return (
-    <MuiThemeBridge>
-      <SearchBarThemed {...props} />
-    </MuiThemeBridge>
-  );
-}
+export default withMuiTheme(SearchBarThemed);

@@ -1,10 +1,9 @@
-import type { ComponentProps } from 'react';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ActivityConfig } from '../../config/records';
-import { MuiThemeBridge } from '../../theme/mui-theme-bridge';
+import { withMuiTheme } from '../../theme/mui-theme-bridge';
 
 /** The activities found, or "No matches found"; a tap on the background hides the keyboard. */
 function SearchResultsViewThemed({
@@ -50,10 +49,4 @@ function SearchResultsViewThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default function SearchResultsView(props: ComponentProps<typeof SearchResultsViewThemed>) {
-  return (
-    <MuiThemeBridge>
-      <SearchResultsViewThemed {...props} />
-    </MuiThemeBridge>
-  );
-}
+export default withMuiTheme(SearchResultsViewThemed);
