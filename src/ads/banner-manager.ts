@@ -19,6 +19,15 @@ export function currentBannerManager(): BannerManager | null {
   return current;
 }
 
+const listeners = new Set<() => void>();
+
+/** The screens draw before the ads are set up: their slots hear when the manager comes. */
 export function publishBannerManager(manager: BannerManager | null): void {
   current = manager;
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeBannerManager(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }

@@ -36,6 +36,29 @@ describe('BannerSlot', () => {
     expect(container.querySelector('[data-banner-slot="empty"]')).not.toBeNull();
   });
 
+  it('chooses its banner when the ads are set up after it was drawn', () => {
+    const { platform, manager } = setUp(['only']);
+    let current: BannerManager | null = null;
+    const listeners = new Set<() => void>();
+    const Slot = createBannerSlot(
+      platform,
+      () => current,
+      () => 0,
+      (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    );
+    const { container } = render(<Slot activity={activity(['adMobBanner'])} />);
+    expect(container.querySelector('[data-banner-slot="empty"]')).not.toBeNull();
+    act(() => {
+      current = manager;
+      for (const listener of listeners) listener();
+    });
+    expect(container.querySelector('[data-banner-slot="banner"]')).not.toBeNull();
+    expect(platform.admob.banners.map((b) => b.params.adUnitId)).toEqual(['only']);
+  });
+
   it('builds a 320 × 50 banner of a random placement, loaded 100 ms after "loaded"', () => {
     const { platform, manager, Slot } = setUp(['first', 'second'], () => 0);
     manager.placements[0]!.personalised = true;

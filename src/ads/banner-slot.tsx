@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { BANNER_SIZE, readAdEvent } from '../platform/admob/admob';
 import type { TimerHandle } from '../platform/clock/clock';
 import type { Platform } from '../platform/platform';
 import { EmptyBannerSlot, type BannerSlotProps } from '../ui/banner-slot-context';
-import { currentBannerManager, type BannerManager } from './banner-manager';
+import { currentBannerManager, subscribeBannerManager, type BannerManager } from './banner-manager';
 import { describeValue } from './error-text';
 
 export const BANNER_NETWORK = 'adMobBanner';
@@ -47,6 +47,7 @@ export function createBannerSlot(
   platform: BannerSlotPlatform,
   banners: () => BannerManager | null = currentBannerManager,
   random: () => number = Math.random,
+  subscribe: (listener: () => void) => () => void = subscribeBannerManager,
 ): ComponentType<BannerSlotProps> {
   function BannerArea({ adUnitId, nonPersonalizedAds }: BannerChoice) {
     const host = useRef<HTMLDivElement>(null);
@@ -101,7 +102,17 @@ export function createBannerSlot(
   }
 
   return function BannerSlot({ activity }: BannerSlotProps) {
-    const [choice] = useState(() => chooseBanner(banners(), activity, random));
+    const manager = useSyncExternalStore(subscribe, banners);
+    // Chosen once per manager: a slot drawn before the ads were set up chooses when they are.
+    const [chosen, setChosen] = useState(() => ({
+      manager,
+      choice: chooseBanner(manager, activity, random),
+    }));
+    let { choice } = chosen;
+    if (chosen.manager !== manager) {
+      choice = chooseBanner(manager, activity, random);
+      setChosen({ manager, choice });
+    }
     if (!choice) return <EmptyBannerSlot />;
     return <BannerArea {...choice} />;
   };

@@ -95,7 +95,6 @@ export async function startAds(
   }
 
   const banners = new BannerManager();
-  publishBannerManager(banners);
   if (config.bannerAds.length > 0) {
     banners.placements = config.bannerAds.map((c) => new BannerPlacement(c));
     gate.register(banners);
@@ -104,4 +103,6 @@ export async function startAds(
       askConsent(placement);
     }
   }
+  // Published with its placements: slots already on screen choose their banner now.
+  publishBannerManager(banners);
 }
