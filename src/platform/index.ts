@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
+import { runsInNativeShell } from './native-shell';
 import { createWebPlatform, type WebPlatformOptions } from './platform.web';
 
 export type { Platform } from './platform';
@@ -9,7 +9,7 @@ export type { Platform } from './platform';
  * on demand so browser builds never download the plug-in wrappers.
  */
 export async function createPlatform(options: WebPlatformOptions): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (runsInNativeShell()) {
     const { createNativePlatform } = await import('./platform.native');
     return createNativePlatform();
   }
