@@ -16,21 +16,26 @@ const ADS: PlatformSimulation = {
 };
 
 async function openWithAds() {
+  let pinged = false;
   const session = await openApp({
     simulation: ADS,
     before: async (page) => {
       await page.clock.install();
-      await page.route(`${AD_SERVER}/**`, (route) =>
-        route.fulfill({
+      await page.route(`${AD_SERVER}/**`, (route) => {
+        pinged = true;
+        return route.fulfill({
           status: 200,
           contentType: 'application/json',
           headers: { 'access-control-allow-origin': '*' },
           body: '{}',
-        }),
-      );
+        });
+      });
     },
   });
   const { page } = session;
+  // The ads are set up once the first screen is drawn, on the test's clock; their ping says
+  // the ad has been asked for.
+  while (!pinged) await page.clock.runFor(50);
   const startLength = await page.evaluate(() => history.length);
   return { ...session, startLength };
 }

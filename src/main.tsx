@@ -5,7 +5,7 @@ import { AppRoot } from './app/app-root';
 import type { BackInterceptor } from './navigation/navigator';
 import { afterFirstScreen } from './app/after-first-screen';
 import { startUp, type StartAds } from './app/start-up';
-import { createBannerSlot, startAds as startAdvertising } from './ads';
+import { createBannerSlotOnDemand } from './ads';
 import { readDeploymentSettings } from './config/deployment-settings';
 import type { AppConfig } from './config/records';
 import { createPlatform } from './platform';
@@ -25,10 +25,11 @@ import { useBehavior } from './ui/use-observable';
 const settings = readDeploymentSettings();
 const platform = await createPlatform({ adStandIns: settings.adStandIns });
 registerServiceWorker({ native: platform.kind === 'native' });
-/** Ad set-up; the UI does not wait for it. */
-const startAds: StartAds = startAdvertising;
+/** Ad set-up, loaded when it starts; the UI does not wait for it. */
+const startAds: StartAds = (config, p, gate) =>
+  import('./ads/start-ads').then((ads) => ads.startAds(config, p, gate));
 /** The bottom banner of screens that show one. */
-const BannerSlot: ComponentType<BannerSlotProps> = createBannerSlot(platform);
+const BannerSlot: ComponentType<BannerSlotProps> = createBannerSlotOnDemand(platform);
 const renderBannerSlot: RenderBannerSlot = (props) => <BannerSlot {...props} />;
 const ratePrompt = createRatePrompt(platform);
 /** Work after every build of a screen frame (the rate check). */

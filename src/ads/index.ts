@@ -1,3 +1,3 @@
-export { startAds, type NavigationGateRegistry, type StartAdsOptions } from './start-ads';
-export { createBannerSlot } from './banner-slot';
-export { adServerClient, AdServerClient } from './ad-server-client';
+// The first screen's part of the ads; the set-up itself (`./start-ads`) is loaded when it starts.
+export { createBannerSlotOnDemand } from './banner-slot-on-demand';
+export type { StartAdsOptions, NavigationGateRegistry } from './start-ads';

@@ -54,10 +54,10 @@ async function start(
 }
 
 describe('start-up', () => {
-  it('silences the debug log, starts the ads, draws, sets the scope, then starts the reporter after the first screen', async () => {
+  it('silences the debug log, draws, sets the scope, then starts the ads and the reporter after the first screen', async () => {
     const { platform, journal } = await start();
     expect(platform.log.silenced).toBe(true);
-    expect(journal).toEqual(['ads', 'render', 'scope user', 'first screen', 'crash reporter init']);
+    expect(journal).toEqual(['render', 'scope user', 'first screen', 'ads', 'crash reporter init']);
     expect(platform.crashReporter.options).toMatchObject({
       dsn: 'https://k@sentry.example/5937',
       release: 'com.morvishapps.quemblysounds.sound.ringtone+1.4+1010@2.0.4',

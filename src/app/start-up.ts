@@ -10,7 +10,7 @@ import { releaseName } from './release-name';
 
 /**
  * The ad set-up: registers the ad managers with the gate and starts their background work.
- * The UI does not wait for it. The ads layer supplies the real one.
+ * The UI does not wait for it. The ads layer supplies the real one (loaded when it starts).
  */
 export type StartAds = (
   config: AppConfig,
@@ -39,10 +39,11 @@ export interface StartedApp {
 
 /**
  * The entry point's sequence. Returns once the guarded zone is entered and the UI is asked to
- * draw; nothing network-bound or lazily loaded is awaited before that. The ad set-up starts at
- * once and the analytics participant joins the gate after the ad managers; the crash-report
- * scope is set at once and the reporter's SDK starts after the first screen. Reports made
- * before then are held by the reporter and sent with the same release, user and tags.
+ * draw; nothing network-bound or lazily loaded is awaited before that. The crash-report scope
+ * is set at once; once the first screen is on screen the reporter's SDK and the ad set-up start
+ * (the ads' code and their requests would otherwise compete with the first screen), and the
+ * analytics participant joins the gate after the ad managers. Reports made before then are
+ * held by the reporter and sent with the same release, user and tags.
  */
 export function startUp(options: StartUpOptions): StartedApp {
   const { platform, settings, startAds, render, zone, afterFirstScreen } = options;
@@ -53,7 +54,7 @@ export function startUp(options: StartUpOptions): StartedApp {
   const report = (error: unknown) => crashReporter.captureException(error);
   enterGuardedZone(zone, report);
 
-  const ads = (async () => {
+  const runAds = async () => {
     try {
       await startAds(config, platform, gate);
     } catch (error) {
@@ -61,7 +62,7 @@ export function startUp(options: StartUpOptions): StartedApp {
       report(error);
     }
     gate.register(new AnalyticsParticipant(platform.preferences));
-  })();
+  };
   const body = async () => {
     render(config, gate);
     setAnalyticsUserId(config, platform, report);
@@ -73,6 +74,7 @@ export function startUp(options: StartUpOptions): StartedApp {
       versionCode: String(config.versionCode),
     });
     await afterFirstScreen();
+    const ads = runAds();
     await crashReporter.init({
       dsn: config.crashReport.dsn,
       release: releaseName(config),

@@ -8,7 +8,11 @@ describe('runsInNativeShell', () => {
     ['the iOS bridge', { webkit: { messageHandlers: { bridge: {} } } }, true],
     ['WebKit without the bridge', { webkit: { messageHandlers: {} } }, false],
     ['a custom native platform', { CapacitorCustomPlatform: { name: 'electron' } }, true],
-    ['a custom platform named web', { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, false],
+    [
+      'a custom platform named web',
+      { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} },
+      false,
+    ],
   ])('%s', (_, globals, expected) => {
     expect(runsInNativeShell(globals)).toBe(expected);
   });

@@ -3,18 +3,19 @@ import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { createBundledAssets } from './assets/bundled-assets';
 import { createSystemClock } from './clock/system-clock';
-import { createWebConsent } from './consent/consent.web';
 import { createWebCrashReporter } from './crash-reporter/crash-reporter.web';
 import { createWebDevice } from './device/device.web';
-import { createOpfsTempFiles } from './filesystem/filesystem.web';
 import { createFetchHttp } from './http/http.web';
 import { createLogSinks } from './log/log';
 import { createWebMediaPlayerFactory } from './media-player/media-player.web';
-import { createWebMediaSession } from './media-session/media-session.web';
+import type { ConsentChannel } from './consent/consent';
+import type { TempFiles } from './filesystem/filesystem';
+import type { MediaNotification } from './media-session/media-session';
+import { onFirstUse } from './on-first-use';
 import type { Platform } from './platform';
+import type { RingtoneChannel } from './ringtone/ringtone';
+import type { ShareService } from './share/share';
 import { createWebPreferences } from './preferences/preferences.web';
-import { createWebRingtoneChannel } from './ringtone/ringtone.web';
-import { createWebShare } from './share/share.web';
 import { createWebUrlLauncher } from './url-launcher/url-launcher.web';
 import { createIframeWebView } from './web-view/iframe-web-view';
 
@@ -23,9 +24,16 @@ export interface WebPlatformOptions {
   readonly adStandIns: boolean;
 }
 
+/**
+ * The browser's services. Those the first screen does not use load their code on first use, so
+ * it stays out of the start-up bytes.
+ */
 export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform {
   const assets = createBundledAssets();
-  const tempFiles = createOpfsTempFiles();
+  const tempFiles = onFirstUse<TempFiles>(
+    { tempDir: 'answers', write: 'answers', read: 'answers', displayUrl: 'answers' },
+    () => import('./filesystem/filesystem.web').then((m) => m.createOpfsTempFiles()),
+  );
   return {
     kind: 'web',
     clock: createSystemClock(),
@@ -40,11 +48,22 @@ export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform 
     appLifecycle: createWebAppLifecycle(),
     tempFiles,
     mediaPlayer: createWebMediaPlayerFactory(assets),
-    mediaSession: createWebMediaSession(tempFiles),
-    ringtone: createWebRingtoneChannel(tempFiles),
-    share: createWebShare(),
+    mediaSession: onFirstUse<MediaNotification>(
+      { open: 'silent', setNowPlaying: 'answers', setPlayback: 'answers', close: 'answers' },
+      () =>
+        import('./media-session/media-session.web').then((m) => m.createWebMediaSession(tempFiles)),
+    ),
+    ringtone: onFirstUse<RingtoneChannel>({ call: 'answers' }, () =>
+      import('./ringtone/ringtone.web').then((m) => m.createWebRingtoneChannel(tempFiles)),
+    ),
+    share: onFirstUse<ShareService>(
+      { canShareFiles: 'answers', shareFile: 'answers', saveFile: 'answers' },
+      () => import('./share/share.web').then((m) => m.createWebShare()),
+    ),
     admob: createWebAdMob(webAdNetwork(adStandIns)),
-    consent: createWebConsent(),
+    consent: onFirstUse<ConsentChannel>({ invoke: 'answers' }, () =>
+      import('./consent/consent.web').then((m) => m.createWebConsent()),
+    ),
     webView: createIframeWebView(),
   };
 }

@@ -306,11 +306,12 @@ export class FakeMediaPlayerFactory implements MediaPlayerFactory {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  create(): FakeMediaPlayer {
+  /** Hands the player out at once, as the real factory does once its code is loaded. */
+  create(): Promise<FakeMediaPlayer> {
     const player = new FakeMediaPlayer(this.now);
     this.prepare(player);
     this.created.push(player);
-    return player;
+    return Promise.resolve(player);
   }
 
   get latest(): FakeMediaPlayer | undefined {

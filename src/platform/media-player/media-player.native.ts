@@ -38,7 +38,7 @@ async function cachingUrl(uri: string): Promise<string> {
  */
 export function createNativeMediaPlayerFactory(assets: AssetBundle): MediaPlayerFactory {
   return {
-    create: () =>
+    create: async () =>
       new HtmlAudioMediaPlayer({
         resolveUrl: (source) =>
           source.kind === 'caching' ? cachingUrl(source.uri) : assetAwareUrl(assets, source.uri),

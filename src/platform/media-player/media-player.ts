@@ -118,7 +118,10 @@ export class MediaLoadError extends Error {
   }
 }
 
-/** Creates a new player per audio task. */
+/**
+ * Creates a new player per audio task. Web: the player's code loads with the first player, not
+ * with the app; rejects when it cannot be loaded.
+ */
 export interface MediaPlayerFactory {
-  create(): MediaPlayer;
+  create(): Promise<MediaPlayer>;
 }

@@ -1,6 +1,5 @@
 import type { AssetBundle } from '../assets/assets';
 import { assetAwareUrl } from './asset-url';
-import { HtmlAudioMediaPlayer } from './html-audio-player';
 import type { MediaPlayerFactory } from './media-player';
 
 interface AudioSessionLike {
@@ -14,10 +13,13 @@ export async function configureWebAudioSession(): Promise<void> {
 
 export function createWebMediaPlayerFactory(assets: AssetBundle): MediaPlayerFactory {
   return {
-    create: () =>
-      new HtmlAudioMediaPlayer({
+    // The first screen plays nothing: the player's code comes with the first player.
+    create: async () => {
+      const { HtmlAudioMediaPlayer } = await import('./html-audio-player');
+      return new HtmlAudioMediaPlayer({
         resolveUrl: (source) => assetAwareUrl(assets, source.uri),
         configureAudioSession: configureWebAudioSession,
-      }),
+      });
+    },
   };
 }

@@ -129,6 +129,27 @@ describe('media service', () => {
   });
 });
 
+describe('media service while the player loads', () => {
+  it('holds a command sent right after the start until the player is there', async () => {
+    const { service, players } = world();
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const create = players.create.bind(players);
+    players.create = async () => {
+      await loaded;
+      return create();
+    };
+    const started = service.start(await request());
+    const played = service.send({ name: 'play' });
+    await settle();
+    expect(players.created).toHaveLength(0);
+    release();
+    await expect(started).resolves.toBe(true);
+    await expect(played).resolves.toBeUndefined();
+    expect(players.latest?.snapshot.playing).toBe(true);
+  });
+});
+
 describe('media service without a player', () => {
   it('ends the task at once and reports no running task', async () => {
     const { service, players, notification } = world();

@@ -7,7 +7,7 @@ import type { TaskPort } from '../task-channel';
 import type { FromTask, Publication, ToTask } from '../task-protocol';
 
 export interface TaskContextDeps {
-  readonly createPlayer: () => MediaPlayer;
+  readonly createPlayer: () => Promise<MediaPlayer>;
   readonly clock: Pick<Clock, 'now'>;
   readonly isAndroid: boolean;
   readonly log: (line: string) => void;
@@ -25,7 +25,8 @@ export type AudioTaskEntry = (port: TaskPort<FromTask>) => void;
  * command with an error and closes its port once the last answer is out.
  */
 export function runAudioTaskContext(port: TaskPort<FromTask>, deps: TaskContextDeps): void {
-  let task: AudioTask | null = null;
+  /** Set by the first start; commands wait for the player it creates. */
+  let task: Promise<AudioTask> | null = null;
   let ended = false;
   let inFlight = 0;
   let seq = 0;
@@ -80,6 +81,22 @@ export function runAudioTaskContext(port: TaskPort<FromTask>, deps: TaskContextD
     }
   };
 
+  const createTask = async () => {
+    try {
+      return new AudioTask({
+        player: await deps.createPlayer(),
+        service,
+        isAndroid: deps.isAndroid,
+        log: deps.log,
+        random: deps.random,
+      });
+    } catch (error) {
+      // Without a player there is nothing to run: end, so the service stops too.
+      await service.shutdown();
+      throw error;
+    }
+  };
+
   port.onmessage = (event: { readonly data: ToTask }) => {
     const message = event.data;
     switch (message?.type) {
@@ -91,27 +108,15 @@ export function runAudioTaskContext(port: TaskPort<FromTask>, deps: TaskContextD
         void answer(message.id, async () => {
           if (ended) throw new Error('The audio task has ended');
           if (task) throw new Error('The audio task has already started');
-          try {
-            task = new AudioTask({
-              player: deps.createPlayer(),
-              service,
-              isAndroid: deps.isAndroid,
-              log: deps.log,
-              random: deps.random,
-            });
-          } catch (error) {
-            // Without a player there is nothing to run: end, so the service stops too.
-            await service.shutdown();
-            throw error;
-          }
-          await task.start(message.params, message.steps);
+          task = createTask();
+          await (await task).start(message.params, message.steps);
         });
         return;
       case 'command':
         void answer(message.id, async () => {
           if (ended) throw new Error('The audio task has ended');
           if (!task) throw new Error('The audio task has not started');
-          return task.handle(message.command);
+          return (await task).handle(message.command);
         });
         return;
       default:
