@@ -1,7 +1,7 @@
-import { BehaviorSubject } from 'rxjs';
 import type { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import type { ModalLayer, ModalLayers } from '../platform/modal/modal-layers';
 import type { HistoryPort } from './history-port';
+import { ValueStore } from '../ui/value-store';
 
 export interface StackEntry {
   readonly key: number;
@@ -38,7 +38,7 @@ export interface NavigatorDeps {
  * history holds exactly the screens and layers open.
  */
 export class StackNavigator {
-  readonly stack: BehaviorSubject<readonly StackEntry[]>;
+  readonly stack: ValueStore<readonly StackEntry[]>;
   private nextKey = 0;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   /** Open modal layers (each with a history entry over the top screen's), oldest first. */
@@ -52,7 +52,7 @@ export class StackNavigator {
     startRoute: string,
     private readonly deps: NavigatorDeps,
   ) {
-    this.stack = new BehaviorSubject<readonly StackEntry[]>([this.entry(startRoute)]);
+    this.stack = new ValueStore<readonly StackEntry[]>([this.entry(startRoute)]);
   }
 
   get top(): StackEntry {

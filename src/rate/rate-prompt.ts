@@ -1,4 +1,3 @@
-import { BehaviorSubject } from 'rxjs';
 import type { RateConfig } from '../config/records';
 import type { Platform } from '../platform/platform';
 import {
@@ -10,6 +9,7 @@ import {
   type RateEvent,
 } from './rate-conditions';
 import { openStorePage } from './store-page';
+import { ValueStore } from '../ui/value-store';
 
 export const RATE_DIALOG_TITLE = 'Rate app';
 
@@ -26,7 +26,7 @@ export interface RatePrompt {
   /** After a screen has been drawn: opens the dialog when every condition holds. */
   readonly checkAndShow: () => void;
   /** What the dialog host draws. */
-  readonly dialog: BehaviorSubject<RateDialogState>;
+  readonly dialog: ValueStore<RateDialogState>;
   /** A button of the open dialog. */
   choose(choice: RateChoice): void;
   /** The dialog was closed without a button (outside tap, back, Escape): counts as later. */
@@ -56,7 +56,7 @@ const EVENT_OF_CHOICE: Record<RateChoice, RateEvent> = {
  */
 export function createRatePrompt(platform: Platform): RatePrompt {
   const { clock, preferences, log } = platform;
-  const dialog = new BehaviorSubject<RateDialogState>({ open: false, message: '' });
+  const dialog = new ValueStore<RateDialogState>({ open: false, message: '' });
   let instance: Instance | null = null;
   let initialisation: Promise<void> = Promise.resolve();
   let saving: Promise<void> = Promise.resolve();

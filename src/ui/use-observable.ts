@@ -1,8 +1,9 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { BehaviorSubject, Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import type { ReadableValue } from './value-store';
 
-/** The latest value of a BehaviorSubject, re-rendering only when it changes. */
-export function useBehavior<T>(subject: BehaviorSubject<T>): T {
+/** The latest value of a value store or BehaviorSubject, re-rendering only when it changes. */
+export function useBehavior<T>(subject: ReadableValue<T>): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = subject.subscribe(onChange);

@@ -1,6 +1,6 @@
-import { BehaviorSubject } from 'rxjs';
 import type { AppConfig } from '../../config/records';
 import { IDLE, type SearchResult } from './search-result';
+import { ValueStore } from '../../ui/value-store';
 
 export type SearchMode = 'closed' | 'open';
 
@@ -9,8 +9,8 @@ export type SearchMode = 'closed' | 'open';
  * loaded with the first query, so screens that are never searched do not carry it.
  */
 export class SearchState {
-  readonly mode = new BehaviorSubject<SearchMode>('closed');
-  readonly result = new BehaviorSubject<SearchResult>(IDLE);
+  readonly mode = new ValueStore<SearchMode>('closed');
+  readonly result = new ValueStore<SearchResult>(IDLE);
   private generation = 0;
 
   constructor(private readonly config: AppConfig) {}
