@@ -1,4 +1,5 @@
-import { createWebAdMob, webAdNetwork } from './admob/admob.web';
+import { admobOnFirstUse } from './admob/admob-on-first-use';
+import { webAdNetwork } from './admob/web-ad-network';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { createBundledAssets } from './assets/bundled-assets';
@@ -60,7 +61,9 @@ export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform 
       { canShareFiles: 'answers', shareFile: 'answers', saveFile: 'answers' },
       () => import('./share/share.web').then((m) => m.createWebShare()),
     ),
-    admob: createWebAdMob(webAdNetwork(adStandIns)),
+    admob: admobOnFirstUse(webAdNetwork(adStandIns), () =>
+      import('./admob/admob.web').then((m) => m.createWebAdMob(webAdNetwork(adStandIns))),
+    ),
     consent: onFirstUse<ConsentChannel>({ invoke: 'answers' }, () =>
       import('./consent/consent.web').then((m) => m.createWebConsent()),
     ),

@@ -4,7 +4,9 @@ import { FakeClock } from '../clock/clock.fake';
 import { BANNER_SIZE, NO_NETWORK, SDK_NETWORK, type AdMob } from './admob';
 import { FakeAdMob } from './admob.fake';
 import { createNativeAdMob } from './admob.native';
-import { createWebAdMob, webAdNetwork } from './admob.web';
+import { admobOnFirstUse } from './admob-on-first-use';
+import { createWebAdMob } from './admob.web';
+import { webAdNetwork } from './web-ad-network';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -60,6 +62,21 @@ const drivers: [string, () => Driver][] = [
       return {
         admob: createWebAdMob(SDK_NETWORK, clock, document),
         completeLoad: async () => clock.advance(1000),
+      };
+    },
+  ],
+  [
+    'web, loaded on first use',
+    () => {
+      const clock = new FakeClock();
+      return {
+        admob: admobOnFirstUse(SDK_NETWORK, async () =>
+          createWebAdMob(SDK_NETWORK, clock, document),
+        ),
+        completeLoad: async () => {
+          await settle();
+          clock.advance(1000);
+        },
       };
     },
   ],

@@ -1,14 +1,7 @@
 import type { Clock, TimerHandle } from '../clock/clock';
 import { createSystemClock } from '../clock/system-clock';
 import { readSimulation } from '../simulation';
-import {
-  deliver,
-  NO_NETWORK,
-  SDK_NETWORK,
-  type AdMob,
-  type AdNetwork,
-  type BannerView,
-} from './admob';
+import { deliver, type AdMob, type AdNetwork, type BannerView } from './admob';
 import { EventChannels, EventGate } from './event-channels';
 import { readInstanceId, readLoadArgs } from './instance-args';
 import type * as TestAdViews from './test-ad-views.web';
@@ -48,18 +41,6 @@ function simulatedAds() {
     loadDelayMs: ms(ads?.loadDelayMs) ?? DEFAULT_LOAD_DELAY_MS,
     autoCloseMs: ms(ads?.autoCloseMs),
   };
-}
-
-/**
- * What serves ads in this browser. The ad network has no web SDK, so a plain browser serves none.
- * Browser tests turn the stand-in on with the simulation hook's `ads` field and see its
- * impressions reported as a real ad's; a demo build (`VITE_AD_STAND_INS=true`) shows the
- * stand-in and reports nothing, so no statistics count impressions that never happened.
- */
-export function webAdNetwork(standInsSetting: boolean, simulation = readSimulation()): AdNetwork {
-  if (simulation?.ads) return SDK_NETWORK;
-  if (standInsSetting) return { servesAds: true, reportsImpressions: false };
-  return NO_NETWORK;
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { AssetBundle } from '../assets/assets';
 import { assetAwareUrl } from './asset-url';
-import { HtmlAudioMediaPlayer } from './html-audio-player';
 import type { MediaPlayerFactory } from './media-player';
 
 const CACHE_NAME = 'media-player-sources';
@@ -38,11 +37,13 @@ async function cachingUrl(uri: string): Promise<string> {
  */
 export function createNativeMediaPlayerFactory(assets: AssetBundle): MediaPlayerFactory {
   return {
-    create: async () =>
-      new HtmlAudioMediaPlayer({
+    create: async () => {
+      const { HtmlAudioMediaPlayer } = await import('./html-audio-player');
+      return new HtmlAudioMediaPlayer({
         resolveUrl: (source) =>
           source.kind === 'caching' ? cachingUrl(source.uri) : assetAwareUrl(assets, source.uri),
         configureAudioSession: async () => {},
-      }),
+      });
+    },
   };
 }
