@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
+import { firstScreenMarkupPlugin } from './scripts/first-screen-markup-plugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.ts';
 import { iconSubsetPlugin } from './scripts/icon-subset-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       react(),
       iconSubsetPlugin(process.cwd()),
       firstScreenPreloadPlugin(settings),
+      firstScreenMarkupPlugin(process.cwd(), settings),
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(pwaOptions),

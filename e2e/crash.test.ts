@@ -65,7 +65,18 @@ describe('crash reports', () => {
         p.on('request', (r) => {
           if (/sentry-browser-reporter-[\w-]+\.js$/.test(r.url())) sentryChunks.push(r.url());
         });
-        // Every <img> the first render creates throws: the dashboard's tiles fail to draw.
+        // The app draws the first screen itself here, as it does for a shell without the build's
+        // markup of it; every <img> that render creates throws, so the tiles fail to draw.
+        await p.route(
+          (url) => url.pathname === '/',
+          async (route) => {
+            const shell = await (await route.fetch()).text();
+            await route.fulfill({
+              contentType: 'text/html',
+              body: shell.replace(' data-prerendered', ''),
+            });
+          },
+        );
         await p.addInitScript(() => {
           const create = Document.prototype.createElement;
           Document.prototype.createElement = function (this: Document, ...args: [string]) {

@@ -33,9 +33,15 @@ async function openWithAds() {
     },
   });
   const { page } = session;
-  // The ads are set up once the first screen is drawn, on the test's clock; their ping says
-  // the ad has been asked for.
-  while (!pinged) await page.clock.runFor(50);
+  // The ads are set up once the first screen is drawn, on the test's clock: the ping says the
+  // set-up ran, and the ad is asked for once the ad plug-in's code is in.
+  let adCode = false;
+  page.on('requestfinished', (r) => {
+    if (/\/admob\.web-[\w-]+\.js$/.test(r.url())) adCode = true;
+  });
+  while (!pinged || !adCode) await page.clock.runFor(50);
+  // Real time for that code to run and ask (the page's clock, frames included, stands still).
+  await page.waitForTimeout(100);
   const startLength = await page.evaluate(() => history.length);
   return { ...session, startLength };
 }

@@ -60,7 +60,7 @@ export interface OpenOptions {
   /** Called before navigation: install page.route handlers, page.clock, init scripts. */
   before?: (page: Page, context: BrowserContext) => Promise<void>;
   path?: string;
-  /** Skip waiting for the app's first screen. */
+  /** Skip waiting for the app's first screen, and for the page's scripts to load. */
   noWait?: boolean;
   /** Service workers are blocked unless a test of the offline mode allows them. */
   serviceWorkers?: 'allow' | 'block';
@@ -143,7 +143,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   }
   await options.before?.(page, context);
   open.push(session);
-  await page.goto(new URL(options.path ?? '', baseUrl).href);
+  await page.goto(new URL(options.path ?? '', baseUrl).href, {
+    waitUntil: options.noWait ? 'commit' : 'load',
+  });
   if (!options.noWait) await page.locator('[data-app-ready]').first().waitFor({ timeout: 20_000 });
   return session;
 }

@@ -3,6 +3,8 @@ import { EmptyBannerSlot, type BannerSlotProps } from '../ui/banner-slot-context
 import { currentBannerManager, subscribeBannerManager } from './banner-manager';
 import type { BannerSlotPlatform } from './banner-slot';
 
+const noManager = () => null;
+
 /**
  * The banner slot screens place from the start: empty until the ads are set up with a banner
  * manager, then the real slot, whose code loads with the ads rather than with the first screen.
@@ -14,7 +16,8 @@ export function createBannerSlotOnDemand(
     import('./banner-slot').then((m) => ({ default: m.createBannerSlot(platform) })),
   );
   return function BannerSlot(props: BannerSlotProps) {
-    const manager = useSyncExternalStore(subscribeBannerManager, currentBannerManager);
+    // Drawn before start-up, by the build, there are no ads yet.
+    const manager = useSyncExternalStore(subscribeBannerManager, currentBannerManager, noManager);
     if (!manager) return <EmptyBannerSlot />;
     return (
       <Suspense fallback={<EmptyBannerSlot />}>

@@ -8,6 +8,7 @@ import { useBannerSlot } from '../ui/banner-slot-context';
 import { usePlatform } from '../ui/platform-context';
 import { useAfterEveryBuild } from '../ui/screen-built-context';
 import { SnackHost } from '../ui/snack-host';
+import { useAppLive } from '../ui/use-app-live';
 import { useBehavior } from '../ui/use-observable';
 import { CrossFade } from './cross-fade';
 import {
@@ -60,6 +61,7 @@ export function Frame({
   const navigateGated = useGatedNavigation();
   const result = useBehavior(search.result);
   const frameRef = useRef<HTMLDivElement>(null);
+  const live = useAppLive();
   useScreenFocus(frameRef, place.index > 0);
 
   // Back closes an open search layer first; a closed one lets the press pass on.
@@ -85,7 +87,8 @@ export function Frame({
           ref={frameRef}
           data-screen-frame=""
           data-route={activity.route}
-          data-app-ready={place.index === 0 ? '' : undefined}
+          // Only once the app's code handles the screen, never in the build's markup of it.
+          data-app-ready={place.index === 0 && live ? '' : undefined}
           style={{
             position: 'absolute',
             inset: 0,

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { connectBrowser, openApp } from './harness/app';
+
+connectBrowser();
+
+const TILE = '[data-tile="Quembly Sounds"]';
+const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+
+/** Opens the app with its start chunk held back until `release` is called. */
+async function openWithCodeHeld() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const consoleErrors: string[] = [];
+  const session = await openApp({
+    noWait: true,
+    before: async (page) => {
+      page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
+      await page.route('**/assets/start-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+    },
+  });
+  return { ...session, release, consoleErrors };
+}
+
+describe('the first screen in the page itself', () => {
+  it('is drawn with its first tile before the code has loaded, and taken over as it stands', async () => {
+    const { page, release, consoleErrors, pageErrors } = await openWithCodeHeld();
+    const image = page.locator(`${TILE} img`);
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await page.locator('[data-app-ready]').count()).toBe(0);
+    await image.evaluate((img) => ((img as HTMLImageElement & { mark?: number }).mark = 1));
+
+    release();
+    await page.locator('[data-app-ready]').waitFor();
+    // The same element: the app took the markup over instead of drawing the screen again.
+    expect(await image.evaluate((img) => (img as HTMLImageElement & { mark?: number }).mark)).toBe(
+      1,
+    );
+    expect(consoleErrors.filter((e) => /hydrat|did not match/i.test(e))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('keeps a tap made before the code has loaded and carries it out once it has', async () => {
+    const { page, release, pageErrors } = await openWithCodeHeld();
+    await page.locator(`${TILE} button`).click();
+    expect(await page.locator(PLAYER).count()).toBe(0);
+    release();
+    await page.locator(PLAYER).waitFor({ state: 'visible' });
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import { lazy, StrictMode, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { createBannerSlotOnDemand } from '../ads';
+import type { AppConfig } from '../config/records';
+import type { HistoryPort } from '../navigation/history-port';
+import type { BackInterceptor } from '../navigation/navigator';
+import type { NavigationGate } from '../navigation/navigation-gate';
+import type { Platform } from '../platform/platform';
+import { createRatePrompt } from '../rate/rate-prompt';
+import { AppThemeProvider } from '../theme/app-theme-context';
+import {
+  BannerSlotProvider,
+  type BannerSlotProps,
+  type RenderBannerSlot,
+} from '../ui/banner-slot-context';
+import { PlatformProvider } from '../ui/platform-context';
+import { ScreenBuiltProvider, type ScreenBuiltListener } from '../ui/screen-built-context';
+import { useBehavior } from '../ui/use-observable';
+import { AppRoot } from './app-root';
+import type { StartAds } from './start-up';
+
+// The rate dialog's code loads the first time it opens, not with the first screen.
+const RateDialogHost = lazy(() =>
+  import('../rate/rate-dialog-host').then((m) => ({ default: m.RateDialogHost })),
+);
+// And with it the toolkit's theme, which the first screen does without.
+const MuiThemeBridge = lazy(() => import('../theme/lazy-mui-theme'));
+
+export interface ComposedApp {
+  /** Ad set-up, loaded when it starts; the UI does not wait for it. */
+  readonly startAds: StartAds;
+  /** The whole UI; `history` is the window's unless given. */
+  tree(config: AppConfig, gate: NavigationGate, history?: HistoryPort): ReactElement;
+}
+
+/**
+ * The composition root: the features plug in here. The app draws this tree, and the build draws
+ * the same tree once to put the first screen's markup into the shell.
+ */
+export function composeApp(platform: Platform): ComposedApp {
+  /** The bottom banner of screens that show one. */
+  const BannerSlot: ComponentType<BannerSlotProps> = createBannerSlotOnDemand(platform);
+  const renderBannerSlot: RenderBannerSlot = (props) => <BannerSlot {...props} />;
+  const ratePrompt = createRatePrompt(platform);
+  /** Work after every build of a screen frame (the rate check). */
+  const afterEveryBuild: readonly ScreenBuiltListener[] = [ratePrompt.checkAndShow];
+  /** Back closes the rate dialog before it reaches the screen under it. */
+  const backHandlers: readonly BackInterceptor[] = [ratePrompt.handleBack];
+  /** Runs once when AppRoot is first created (the rate prompt's set-up). */
+  const onAppRootCreated = (config: AppConfig) => ratePrompt.setUp(config.rate);
+
+  function RateDialog() {
+    const { open } = useBehavior(ratePrompt.dialog);
+    const [opened, setOpened] = useState(false);
+    if (open && !opened) setOpened(true);
+    return opened ? (
+      <Suspense fallback={null}>
+        <MuiThemeBridge>
+          <RateDialogHost prompt={ratePrompt} />
+        </MuiThemeBridge>
+      </Suspense>
+    ) : null;
+  }
+
+  return {
+    startAds: (config, p, gate) =>
+      import('../ads/start-ads').then((ads) => ads.startAds(config, p, gate)),
+    tree: (config, gate, history) => (
+      <StrictMode>
+        <PlatformProvider platform={platform}>
+          <BannerSlotProvider value={renderBannerSlot}>
+            <ScreenBuiltProvider value={afterEveryBuild}>
+              <AppRoot
+                config={config}
+                gate={gate}
+                history={history}
+                onCreated={onAppRootCreated}
+                backHandlers={backHandlers}
+              />
+              <AppThemeProvider theme={config.theme}>
+                <RateDialog />
+              </AppThemeProvider>
+            </ScreenBuiltProvider>
+          </BannerSlotProvider>
+        </PlatformProvider>
+      </StrictMode>
+    ),
+  };
+}

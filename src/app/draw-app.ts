@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { PRERENDERED_ATTRIBUTE } from './prerendered';
+
+/** Taps the shell's script kept while the first screen was markup without code. */
+interface EarlyTaps {
+  readonly targets: EventTarget[];
+  stop(): void;
+}
+
+declare global {
+  interface Window {
+    __earlyTaps__?: EarlyTaps;
+  }
+}
+
+/**
+ * Draws the app into the shell's root. Over the build's markup of the first screen the app
+ * takes that markup over as it stands (nothing is drawn twice and the first tile stays on
+ * screen), then replays the taps made on it before the code had loaded.
+ */
+export function drawApp(container: HTMLElement, tree: ReactElement, win: Window = window): void {
+  if (!container.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+    createRoot(container).render(tree);
+    return;
+  }
+  hydrateRoot(container, tree);
+  const early = win.__earlyTaps__;
+  if (!early) return;
+  early.stop();
+  delete win.__earlyTaps__;
+  // The app's own listeners are on the root now: a replayed tap reaches the element it hit.
+  for (const target of early.targets) {
+    if (target instanceof HTMLElement && target.isConnected) target.click();
+  }
+}
