@@ -12,8 +12,8 @@ const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
 const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
 const ABOUT = '[data-route="/about"]';
 
-// A tap before the first interstitial has loaded navigates at once, without an ad: the
-// stand-in fills at once, so an ad would be ready by the time the first screen can be tapped.
+// A tap before the first interstitial has loaded navigates at once, without an ad; the
+// stand-in fills at once once the ads are set up.
 const ANDROID_30: PlatformSimulation = {
   device: { platform: 'android', androidSdk: 30 },
   ads: { loadDelayMs: 0 },
@@ -98,6 +98,9 @@ describe('ads on Android SDK 30', () => {
 
   it('shows an interstitial before the player, opens the player on "Close ad", reports one signed impression', async () => {
     const { page, events, consoleLines, pageErrors } = await openWithAdServer(ANDROID_30);
+    // The ads are set up once the first screen is drawn; when its banner shows, the
+    // interstitial, asked for before it, has loaded too.
+    await visibleBanner(page).waitFor();
     await tapPlayerTile(page);
     await expect.poll(() => interstitial(page).isVisible()).toBe(true);
     await expect.poll(() => events().length).toBe(1);
