@@ -39,7 +39,12 @@ export async function lighthouseScore(url, executablePath) {
     const exited = new Promise((r) => chrome.once('exit', r));
     chrome.kill();
     await exited;
-    rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    try {
+      rmSync(userDataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // A helper process of Chromium can still be writing there; the folder is a temporary one
+      // and the score stands.
+    }
   }
 }
 

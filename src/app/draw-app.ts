@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { PRERENDERED_ATTRIBUTE } from './prerendered';
 
@@ -24,7 +24,11 @@ export function drawApp(container: HTMLElement, tree: ReactElement, win: Window 
     createRoot(container).render(tree);
     return;
   }
-  hydrateRoot(container, tree);
+  // As a transition the take-over yields to the browser between pieces instead of holding the
+  // main thread for the whole screen; a tap meanwhile takes over what it hits at once.
+  startTransition(() => {
+    hydrateRoot(container, tree);
+  });
   const early = win.__earlyTaps__;
   if (!early) return;
   early.stop();

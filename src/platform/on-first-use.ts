@@ -12,6 +12,16 @@ export type MethodNames<T> = {
 
 type AnyMethod = (...args: unknown[]) => unknown;
 
+/** `load` run by the first call and shared by the later ones; a failed load is run again. */
+export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}
+
 /**
  * A service whose code loads the first time one of its methods is called, for services the
  * first screen does not use. A call waits for the load, and calls run on the loaded service in
@@ -19,12 +29,7 @@ type AnyMethod = (...args: unknown[]) => unknown;
  * the next call; a silent call has no one to tell, so the next answering call reports it.
  */
 export function onFirstUse<T extends object>(methods: MethodNames<T>, load: () => Promise<T>): T {
-  let loading: Promise<T> | null = null;
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const loaded = loadedOnce(load);
   const service: Record<string, AnyMethod> = {};
   for (const [name, kind] of Object.entries(methods)) {
     const call = (args: unknown[]) =>

@@ -1,3 +1,4 @@
+import { loadedOnce } from '../on-first-use';
 import type { AdMob, AdNetwork, BannerView } from './admob';
 
 /**
@@ -7,12 +8,7 @@ import type { AdMob, AdNetwork, BannerView } from './admob';
  * its "failedToLoad", and is tried again by the next call.
  */
 export function admobOnFirstUse(network: AdNetwork, load: () => Promise<AdMob>): AdMob {
-  let loading: Promise<AdMob> | null = null;
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const loaded = loadedOnce(load);
 
   return {
     network,
