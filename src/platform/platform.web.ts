@@ -31,6 +31,7 @@ export interface WebPlatformOptions {
  */
 export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform {
   const assets = createBundledAssets();
+  const adNetwork = webAdNetwork(adStandIns);
   const tempFiles = onFirstUse<TempFiles>(
     { tempDir: 'answers', write: 'answers', read: 'answers', displayUrl: 'answers' },
     () => import('./filesystem/filesystem.web').then((m) => m.createOpfsTempFiles()),
@@ -61,8 +62,8 @@ export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform 
       { canShareFiles: 'answers', shareFile: 'answers', saveFile: 'answers' },
       () => import('./share/share.web').then((m) => m.createWebShare()),
     ),
-    admob: admobOnFirstUse(webAdNetwork(adStandIns), () =>
-      import('./admob/admob.web').then((m) => m.createWebAdMob(webAdNetwork(adStandIns))),
+    admob: admobOnFirstUse(adNetwork, () =>
+      import('./admob/admob.web').then((m) => m.createWebAdMob(adNetwork)),
     ),
     consent: onFirstUse<ConsentChannel>({ invoke: 'answers' }, () =>
       import('./consent/consent.web').then((m) => m.createWebConsent()),
