@@ -1,6 +1,6 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
 import type { PlayerController } from '../player-controller';
 import { seekTarget, timeLabel } from '../time-text';
@@ -17,6 +17,19 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
   PageDown: -PAGE_STEP_MS,
 };
 
+/**
+ * How long a position asked for stays the base of the next key step while the player has not
+ * reported it yet.
+ */
+const PENDING_SEEK_MS = 1000;
+/** A reported position this close to the one asked for means the player has got there. */
+const ARRIVED_WITHIN_MS = 250;
+
+interface PendingSeek {
+  readonly target: number;
+  readonly at: number;
+}
+
 interface Drag {
   readonly value: number | null;
   readonly dragging: boolean;
@@ -31,6 +44,7 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Playe
   const item = useBehavior(client.currentItem$);
   const position = useObservable(client.position$, 0);
   const [drag, setDrag] = useState<Drag>({ value: null, dragging: false });
+  const pending = useRef<PendingSeek | null>(null);
 
   const max = item?.duration ?? 0;
   const value = Math.min(drag.value ?? position, max);
@@ -40,17 +54,30 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Playe
     if (drag.value !== null && !drag.dragging) setDrag({ value: null, dragging: false });
   }, [drag]);
 
+  // Once the player reports the position asked for, later steps start from what it plays.
+  useEffect(() => {
+    const asked = pending.current;
+    if (asked && Math.abs(position - asked.target) <= ARRIVED_WITHIN_MS) pending.current = null;
+  }, [position]);
+
+  const seek = (target: number) => {
+    pending.current = { target, at: performance.now() };
+    controller.seekTo(seekTarget(target));
+    setDrag({ value: target, dragging: false });
+  };
+
   // Arrow keys step a second (the slider's own step is the pointer's fine one); Page keys and
-  // Shift+arrows ten.
+  // Shift+arrows ten. Quick presses add up: until the player has reported the last position
+  // asked for, a step starts from there rather than from the position it still reports.
   const onStepKey = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = KEY_STEPS[event.key];
     if (step === undefined || max <= 0) return;
     event.preventDefault();
     event.stopPropagation();
     const scaled = event.shiftKey ? Math.sign(step) * PAGE_STEP_MS : step;
-    const target = Math.min(max, Math.max(0, value + scaled));
-    controller.seekTo(seekTarget(target));
-    setDrag({ value: target, dragging: false });
+    const asked = pending.current;
+    const base = asked && performance.now() - asked.at < PENDING_SEEK_MS ? asked.target : value;
+    seek(Math.min(max, Math.max(0, base + scaled)));
   };
 
   return (
@@ -64,10 +91,7 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Playe
         step={0.1}
         getAriaValueText={timeLabel}
         onChange={(_event, next) => setDrag({ value: next as number, dragging: true })}
-        onChangeCommitted={(_event, released) => {
-          controller.seekTo(seekTarget(released as number));
-          setDrag({ value: released as number, dragging: false });
-        }}
+        onChangeCommitted={(_event, released) => seek(released as number)}
       />
       <Typography
         variant="caption"
