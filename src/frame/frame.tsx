@@ -11,6 +11,7 @@ import { SnackHost } from '../ui/snack-host';
 import { useAppLive } from '../ui/use-app-live';
 import { useBehavior } from '../ui/use-observable';
 import { CrossFade } from './cross-fade';
+import { FrameBackground } from './frame-background';
 import {
   useBackInterceptor,
   useGatedNavigation,
@@ -95,16 +96,15 @@ export function Frame({
             display: 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
+            // The background picture is layered under the content, inside the frame only.
+            isolation: 'isolate',
             backgroundColor: argbToCss(themeConfig.scaffoldBackgroundColor),
-            backgroundImage: activity.backgroundImage
-              ? `url("${assets.url(activity.backgroundImage)}")`
-              : undefined,
-            backgroundSize: 'cover',
-            backgroundPosition: 'center',
-            backgroundRepeat: 'no-repeat',
             color: argbToCss(themeConfig.colorScheme.onBackground),
           }}
         >
+          {activity.backgroundImage && (
+            <FrameBackground src={assets.url(activity.backgroundImage)} />
+          )}
           <SnackHost>
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               {children({
