@@ -6,6 +6,7 @@ import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
 import { firstScreenMarkupPlugin } from './scripts/first-screen-markup-plugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.ts';
 import { iconSubsetPlugin } from './scripts/icon-subset-plugin.ts';
+import { paintFirstPlugin } from './scripts/paint-first-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
 import { pwaOptions } from './scripts/pwa-options.ts';
 import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
@@ -18,6 +19,7 @@ export default defineConfig(({ mode }) => {
       iconSubsetPlugin(process.cwd()),
       firstScreenPreloadPlugin(settings),
       firstScreenMarkupPlugin(process.cwd(), settings),
+      paintFirstPlugin(),
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(pwaOptions),

@@ -44,6 +44,36 @@ describe('the first screen in the page itself', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('asks for its code once the first tile has loaded, with its fonts and styles already there', async () => {
+    const { page, pageErrors } = await openApp();
+    const order = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const tile = document.querySelector<HTMLImageElement>('img[elementtiming="first-tile"]')!;
+      const find = (test: (name: string) => boolean) => entries.find((e) => test(e.name));
+      return {
+        tileLoaded: find((name) => name === tile.src)!.responseEnd,
+        codeAsked: find((name) => /\/assets\/start-[^/]*\.js$/.test(name))!.startTime,
+        stylesheets: entries.filter((e) => e.name.endsWith('.css')).length,
+        fontsPreloaded: document.querySelectorAll('link[rel="preload"][as="font"]').length,
+      };
+    });
+    expect(order.codeAsked).toBeGreaterThanOrEqual(order.tileLoaded);
+    expect(order.stylesheets).toBe(0);
+    expect(order.fontsPreloaded).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('starts without waiting for a first tile whose picture does not come', async () => {
+    const { page, pageErrors } = await openApp({
+      noWait: true,
+      before: async (p) => {
+        await p.route('**/file_1622133592271.jpg', () => new Promise(() => {}));
+      },
+    });
+    await page.locator('[data-app-ready]').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
   it('keeps a tap made before the code has loaded and carries it out once it has', async () => {
     const { page, release, pageErrors } = await openWithCodeHeld();
     await page.locator(`${TILE} button`).click();
