@@ -63,7 +63,7 @@ export async function loadOnce(browser, url, { cpu = 1, trace = false, root, ext
     if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });
     const tile = await pollFirstTile(cdp, errors);
-    const resources = await resourcesBefore(cdp, tile.at, root);
+    const resources = await resourcesBefore(cdp, tile.at, root, url);
     const longestTask = trace ? longestTaskBefore(await browser.stopTracing(), tile.at) : null;
     return { ms: tile.at, url: tile.url, resources, longestTask };
   } finally {
@@ -88,13 +88,40 @@ async function pollFirstTile(cdp, errors) {
   throw new Error(`${result.value}: no first tile within 30 s ${errors.join('; ')}`);
 }
 
-/** JS, CSS and font bytes of the resources requested before `at` (ms from navigation start). */
-async function resourcesBefore(cdp, at, root) {
+/**
+ * The scripts and styles written into the page itself, as served from `root`: they are part of
+ * what the first tile waits for as much as the files are.
+ */
+function inlineCode(root, url) {
+  let path = decodeURIComponent(new URL(url).pathname);
+  if (path.endsWith('/')) path += 'index.html';
+  const html = readFileSync(join(root, path), 'utf8');
+  const files = [];
+  for (const [kind, pattern] of [
+    ['js', /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g],
+    ['css', /<style[^>]*>([\s\S]*?)<\/style>/g],
+  ]) {
+    const text = [...html.matchAll(pattern)].map((m) => m[1]).join('\n');
+    if (text.trim())
+      files.push({ path: `${path} (inline)`, kind, size: gzipSync(text, { level: 9 }).length });
+  }
+  return files;
+}
+
+/**
+ * JS, CSS and font bytes of the resources requested before `at` (ms from navigation start),
+ * with the page's inline scripts and styles.
+ */
+async function resourcesBefore(cdp, at, root, url) {
   const { result } = await cdp.send('Runtime.evaluate', {
     expression: `performance.getEntriesByType('resource').filter((e) => e.startTime < ${at}).map((e) => e.name)`,
     returnByValue: true,
   });
   const totals = { js: 0, css: 0, font: 0, files: [] };
+  for (const file of inlineCode(root, url)) {
+    totals[file.kind] += file.size;
+    totals.files.push(file);
+  }
   for (const name of result.value) {
     const path = new URL(name).pathname;
     const kind = /\.m?js$/.test(path)
