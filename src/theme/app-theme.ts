@@ -43,7 +43,9 @@ export const LETTER_SPACING: Readonly<Record<TextStyleName, number>> = {
   overline: 1.5,
 };
 
-export const FALLBACK_FONTS = ', system-ui, sans-serif';
+// One generic family after the web font: every family named (system-ui too) is a look-up among
+// the system's fonts, at every size, before the first frame can be laid out.
+export const FALLBACK_FONTS = ', sans-serif';
 
 /** The raised look of a bar (material elevation 4), the same shadow the toolkit draws. */
 export const RAISED_SHADOW =
