@@ -69,10 +69,16 @@ async function firstTileRows(browser, baseUrl, root, external) {
   const runs = Object.fromEntries(
     CPU_RATES.map((cpu) => [cpu, { app: [], blank: [], anchor: [] }]),
   );
+  // The order turns each round, so no page always follows the same one: a load right after a
+  // heavy one (the anchor at 4×) shares the machine with that page's teardown.
+  const order = Object.entries(pages).flatMap(([name, url]) =>
+    CPU_RATES.map((cpu) => ({ name, url, cpu })),
+  );
   for (let i = 0; i < COLD_LOADS; i++)
-    for (const cpu of CPU_RATES)
-      for (const [name, url] of Object.entries(pages))
-        runs[cpu][name].push(await loadOnce(browser, url, { cpu, root, external }));
+    for (let k = 0; k < order.length; k++) {
+      const { name, url, cpu } = order[(i + k) % order.length];
+      runs[cpu][name].push(await loadOnce(browser, url, { cpu, root, external }));
+    }
   const firstUrl = runs[1].app[0].url;
   if (!firstUrl.endsWith(TILE_IMAGE))
     throw new Error(`the app's first tile shows ${firstUrl}, the anchors ${TILE_IMAGE}`);
