@@ -11,7 +11,11 @@ function keepFirstTile() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.identifier !== 'first-tile' || window.__firstTile) continue;
-      window.__firstTile = { at: entry.renderTime || entry.loadTime, url: entry.url };
+      window.__firstTile = {
+        at: entry.renderTime || entry.loadTime,
+        paintedAt: entry.paintTime || entry.renderTime || entry.loadTime,
+        url: entry.url,
+      };
     }
   }).observe({ type: 'element', buffered: true });
 }
@@ -41,8 +45,9 @@ export function watchExternal(context, external) {
 
 /**
  * Opens `url` at phone size with the CPU slowed `cpu` times, waits for the first tile's paint
- * and returns its time from navigation start, the resources requested before it (sizes read from
- * `root`) and, when `trace` is set, the longest main-thread task that ended before it.
+ * and returns the time its frame was shown (from navigation start), the resources requested
+ * before it was painted (sizes read from `root`) and, when `trace` is set, the longest
+ * main-thread task that started before it was shown.
  */
 export async function loadOnce(browser, url, { cpu = 1, trace = false, root, external }) {
   const context = await browser.newContext({
@@ -63,7 +68,8 @@ export async function loadOnce(browser, url, { cpu = 1, trace = false, root, ext
     if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });
     const tile = await pollFirstTile(cdp, errors);
-    const resources = await resourcesBefore(cdp, tile.at, root, url);
+    // What was asked for before the tile was painted (its frame is shown later) could hold it up.
+    const resources = await resourcesBefore(cdp, tile.paintedAt, root, url);
     const longestTask = trace ? longestTaskBefore(await browser.stopTracing(), tile.at) : null;
     return { ms: tile.at, url: tile.url, resources, longestTask };
   } finally {
