@@ -40,6 +40,7 @@ describe('the shell as built', () => {
 
   it('preloads the faces its text is drawn in, and no others', () => {
     const css =
+      'a::before{content:"<"}' +
       '@font-face{font-family:Lato;font-weight:700;src:url(/a/lato-ext.woff2)format("woff2");unicode-range:U+100-2BA}' +
       '@font-face{font-family:Lato;font-weight:700;src:url(/a/lato.woff2)format("woff2"),url(/a/lato.woff)format("woff");unicode-range:U+??,U+131}' +
       '@font-face{font-family:Lato;font-weight:400;src:url(/a/lato-400.woff2)format("woff2");unicode-range:U+??}' +

@@ -76,8 +76,8 @@ export function takeModuleTags(html: string): {
  * first (each one a look-up among the system's fonts) and laid out again when it arrives.
  */
 export function fontPreloads(html: string): HtmlTagDescriptor[] {
-  const css = [...html.matchAll(/<style[^>]*>([^<]*)<\/style>/g)].map(([, text]) => text).join('');
-  return facesForMarkup(html, fontFaces(css)).map(({ url }) => ({
+  const css = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(([, text]) => text);
+  return facesForMarkup(html, fontFaces(css.join('\n'))).map(({ url }) => ({
     tag: 'link',
     attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: url },
     injectTo: 'head',
