@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { FIRST_TILE_TIMING } from '../src/ui/first-tile-mark';
 import { facesForMarkup, fontFaces } from './first-screen-fonts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -38,7 +39,7 @@ export function startAfterFirstTileScript(entries: readonly (readonly [string, s
       document.head.append(el);
     }
   };
-  const tile = document.querySelector('img[elementtiming="first-tile"]');
+  const tile = document.querySelector(${JSON.stringify(`img[elementtiming="${FIRST_TILE_TIMING}"]`)});
   if (!tile || document.visibilityState !== 'visible') return start();
   let waiting = true;
   const afterItsFrame = () => {

@@ -2,6 +2,7 @@ import type { TileConfig } from '../config/records';
 import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
+import { FIRST_TILE_TIMING } from '../ui/first-tile-mark';
 import { TapSurface } from '../ui/tap-surface';
 
 /**
@@ -58,8 +59,8 @@ export function DashboardTileCard({
             decoding="async"
             // The first tile is preloaded by the shell; the others wait behind it.
             fetchPriority={priority ? 'high' : 'low'}
-            // Marks the first tile for the browser's Element Timing (the start-up figure).
-            {...(priority ? { elementtiming: 'first-tile' } : {})}
+            // Marks the first tile for the browser's Element Timing (the shell's loader waits for it).
+            {...(priority ? { elementtiming: FIRST_TILE_TIMING } : {})}
             draggable={false}
             style={{
               position: 'absolute',
