@@ -93,14 +93,14 @@ function toAppTheme(config: ThemeConfig): AppTheme {
   };
 }
 
-const built = new WeakMap<ThemeConfig, AppTheme>();
-
-/** Built once per configured theme and shared by every frame that uses it. */
-export function appThemeFor(config: ThemeConfig): AppTheme {
-  let theme = built.get(config);
-  if (!theme) {
-    theme = toAppTheme(config);
-    built.set(config, theme);
-  }
-  return theme;
+/** `build` made once per configured theme, the result shared by every frame that uses it. */
+export function oncePerTheme<T>(build: (config: ThemeConfig) => T): (config: ThemeConfig) => T {
+  const built = new WeakMap<ThemeConfig, T>();
+  return (config) => {
+    if (!built.has(config)) built.set(config, build(config));
+    return built.get(config)!;
+  };
 }
+
+/** The plain values of a configured theme, built once. */
+export const appThemeFor = oncePerTheme(toAppTheme);

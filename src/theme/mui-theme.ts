@@ -6,6 +6,7 @@ import {
   appThemeFor,
   FALLBACK_FONTS,
   LETTER_SPACING,
+  oncePerTheme,
   textStyleCss,
   type AppTheme,
 } from './app-theme';
@@ -91,14 +92,5 @@ export function toMuiTheme(config: ThemeConfig): Theme {
   });
 }
 
-const built = new WeakMap<ThemeConfig, Theme>();
-
-/** Themes are built once per configured theme and shared by every frame that uses it. */
-export function muiThemeFor(config: ThemeConfig): Theme {
-  let theme = built.get(config);
-  if (!theme) {
-    theme = toMuiTheme(config);
-    built.set(config, theme);
-  }
-  return theme;
-}
+/** The toolkit theme of a configured theme, built once. */
+export const muiThemeFor: (config: ThemeConfig) => Theme = oncePerTheme(toMuiTheme);
