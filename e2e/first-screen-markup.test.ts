@@ -50,16 +50,42 @@ describe('the first screen in the page itself', () => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const tile = document.querySelector<HTMLImageElement>('img[elementtiming="first-tile"]')!;
       const find = (test: (name: string) => boolean) => entries.find((e) => test(e.name));
+      const code = find((name) => /\/assets\/start-[^/]*\.js$/.test(name))!;
       return {
         tileLoaded: find((name) => name === tile.src)!.responseEnd,
-        codeAsked: find((name) => /\/assets\/start-[^/]*\.js$/.test(name))!.startTime,
+        codeAsked: code.startTime,
         stylesheets: entries.filter((e) => e.name.endsWith('.css')).length,
-        fontsPreloaded: document.querySelectorAll('link[rel="preload"][as="font"]').length,
+        fontsPreloaded: [...document.querySelectorAll<HTMLLinkElement>('link[as="font"]')]
+          .map((link) => link.href)
+          .sort(),
+        // Before the code: what the markup alone asked for, boxes without text included.
+        fontsAsked: entries
+          .filter((e) => /\.woff2?$/.test(e.name) && e.startTime < code.startTime)
+          .map((e) => e.name)
+          .sort(),
       };
     });
     expect(order.codeAsked).toBeGreaterThanOrEqual(order.tileLoaded);
     expect(order.stylesheets).toBe(0);
-    expect(order.fontsPreloaded).toBeGreaterThan(0);
+    expect(order.fontsPreloaded.length).toBeGreaterThan(0);
+    expect(order.fontsAsked).toEqual(order.fontsPreloaded);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('draws its text in a system sans face when the web font does not come', async () => {
+    const { page, pageErrors } = await openApp({
+      before: async (p) => {
+        await p.route('**/assets/lato-*', (route) => route.abort());
+      },
+    });
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status !== 'unloaded')
+        .map((face) => `${face.family} ${face.weight} ${face.status}`);
+    });
+    // Not the browser's default face (a serif one on desktops): the shell's own fallback.
+    expect(faces).toContain('Fallback Sans 700 loaded');
     expect(pageErrors).toEqual([]);
   });
 

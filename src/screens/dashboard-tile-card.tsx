@@ -52,7 +52,11 @@ export function DashboardTileCard({
           isolation: 'isolate',
         }}
       >
-        <TapSurface aria-label={tile.title} onClick={onTap}>
+        <TapSurface
+          aria-label={tile.title}
+          onClick={onTap}
+          style={{ fontFamily: titleStyle.fontFamily }}
+        >
           <img
             src={imageUrl}
             alt=""

@@ -43,9 +43,11 @@ export const LETTER_SPACING: Readonly<Record<TextStyleName, number>> = {
   overline: 1.5,
 };
 
-// One generic family after the web font: every family named (system-ui too) is a look-up among
-// the system's fonts, at every size, before the first frame can be laid out.
-export const FALLBACK_FONTS = ', sans-serif';
+// The shell's own fallback family (index.html: local system sans faces) after the web font. A
+// generic family (sans-serif, system-ui) anywhere in the list is looked up among the system's
+// fonts, at every size, before the first layout, even while the web font covers the text; a
+// face of local() sources is only looked up once a glyph or a failed web font needs it.
+export const FALLBACK_FONTS = ', "Fallback Sans"';
 
 /** The raised look of a bar (material elevation 4), the same shadow the toolkit draws. */
 export const RAISED_SHADOW =

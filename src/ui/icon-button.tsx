@@ -1,11 +1,12 @@
 import type { ButtonHTMLAttributes } from 'react';
 import { IconGlyph } from './icon-glyph';
+import { ICON_FONT_FACES } from '../config/icon-fonts';
 import type { IconRef } from '../config/records';
 
 const CSS = `
 .app-icon-button{position:relative;display:inline-flex;align-items:center;justify-content:center;
 flex-shrink:0;box-sizing:content-box;margin:0;padding:8px;border:0;border-radius:50%;
-background:transparent;color:inherit;font-size:inherit;line-height:1;cursor:pointer;outline:0;
+background:transparent;color:inherit;font:inherit;line-height:1;cursor:pointer;outline:0;
 -webkit-tap-highlight-color:transparent;user-select:none}
 .app-icon-button::after{content:"";position:absolute;inset:0;border-radius:inherit;
 background:currentColor;opacity:0;transition:opacity 150ms}
@@ -24,6 +25,7 @@ export function IconButton({
   label,
   size,
   className,
+  style,
   ...rest
 }: Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'aria-label' | 'children'> & {
   icon: IconRef;
@@ -41,6 +43,9 @@ export function IconButton({
         type="button"
         aria-label={label}
         className={className ? `app-icon-button ${className}` : 'app-icon-button'}
+        // The button's line box holds only the glyph: in the glyph's face, its metrics need no
+        // other font looked up or fetched.
+        style={{ fontFamily: ICON_FONT_FACES[icon.fontFamily].family, ...style }}
         {...rest}
       >
         <IconGlyph icon={icon} size={size ?? 'inherit'} />

@@ -1,10 +1,12 @@
 import type { ButtonHTMLAttributes } from 'react';
 
-// The surface draws no text of its own (its contents set their fonts), yet the browser fetches
-// the surface's font for its line metrics: the generic family keeps a web font off the start path.
+// The surface draws no text of its own, yet the browser resolves its font for the line metrics.
+// It inherits, so its holder sets the face of the text it holds: a face already on its way,
+// where a family of its own would be one more look-up (or a web font fetched) before the first
+// layout.
 const CSS = `
 .app-tap-surface{position:absolute;inset:0;display:block;width:100%;height:100%;margin:0;padding:0;
-border:0;background:transparent;color:inherit;font:inherit;font-family:sans-serif;
+border:0;background:transparent;color:inherit;font:inherit;
 text-align:left;cursor:pointer;outline:0;
 -webkit-tap-highlight-color:transparent}
 .app-tap-surface::after{content:"";position:absolute;inset:0;background:#fff;opacity:0;
