@@ -54,7 +54,8 @@ describe('the first screen in the page itself', () => {
       return {
         tileLoaded: find((name) => name === tile.src)!.responseEnd,
         codeAsked: code.startTime,
-        stylesheets: entries.filter((e) => e.name.endsWith('.css')).length,
+        stylesheets: entries.filter((e) => e.name.endsWith('.css') && e.startTime < code.startTime)
+          .length,
         fontsPreloaded: [...document.querySelectorAll<HTMLLinkElement>('link[as="font"]')]
           .map((link) => link.href)
           .sort(),

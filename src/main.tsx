@@ -7,6 +7,7 @@ import { readDeploymentSettings } from './config/deployment-settings';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './pwa/register-service-worker';
 
+void import('./theme/later-fonts');
 const settings = readDeploymentSettings();
 const platform = await createPlatform({ adStandIns: settings.adStandIns });
 registerServiceWorker({ native: platform.kind === 'native' });

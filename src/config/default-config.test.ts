@@ -214,9 +214,14 @@ function fontAwesomeCodePoints(): Record<'solid' | 'regular', Set<number>> {
   return found;
 }
 
-/** The "family weight" faces the app bundles, from the font imports of its theme layer. */
-function bundledTextFaces(): Set<string> {
-  const source = readFileSync(join(REPO, 'src/theme/fonts.ts'), 'utf8');
+/**
+ * The "family weight" faces the app bundles, from the font imports of its theme layer: the start
+ * screen's (written into the page) alone, or with those loaded once the app runs.
+ */
+function bundledTextFaces(files = ['fonts.ts', 'later-fonts.ts']): Set<string> {
+  const source = files
+    .map((file) => readFileSync(join(REPO, 'src/theme', file), 'utf8'))
+    .join('\n');
   return new Set(
     [...source.matchAll(/@fontsource\/([\w-]+)\/(\d+)\.css/g)].map((m) => `${m[1]} ${m[2]}`),
   );
@@ -314,6 +319,26 @@ describe('default configuration', () => {
         .filter((face) => !faces.has(face)),
     );
     expect([...unbundled]).toEqual([]);
+  });
+
+  it("draws the start screen's text in faces the page itself holds", () => {
+    const pageFaces = bundledTextFaces(['fonts.ts']);
+    const start = activity(config, config.startRoute, 'dashboard');
+    const theme = start.theme ?? config.theme;
+    // What the start screen draws text in: its bar's title and its tiles' captions.
+    const styles = [
+      theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
+      ...start.tiles
+        .map((ref) => resolveTile(config, ref)!)
+        .flatMap((tile) => [
+          tile.titleStyle ?? theme.textTheme.headline6,
+          tile.subtitleStyle ?? theme.textTheme.subtitle2,
+        ]),
+    ];
+    const elsewhere = styles
+      .map((s) => `${s.fontFamily.toLowerCase()} ${s.fontWeight}`)
+      .filter((face) => !pageFaces.has(face));
+    expect([...new Set(elsewhere)]).toEqual([]);
   });
 
   it.each([
