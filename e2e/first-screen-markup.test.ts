@@ -90,6 +90,17 @@ describe('the first screen in the page itself', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("runs on without an error when the later screens' faces do not come", async () => {
+    const { page, pageErrors } = await openApp({
+      before: async (p) => {
+        await p.route('**/assets/later-fonts-*.css', (route) => route.abort());
+      },
+    });
+    await page.locator(`${TILE} button`).click();
+    await page.locator(PLAYER).waitFor({ state: 'visible' });
+    expect(pageErrors).toEqual([]);
+  });
+
   it('starts without waiting for a first tile whose picture does not come', async () => {
     const { page, pageErrors } = await openApp({
       noWait: true,

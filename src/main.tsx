@@ -7,7 +7,8 @@ import { readDeploymentSettings } from './config/deployment-settings';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './pwa/register-service-worker';
 
-void import('./theme/later-fonts');
+// Without these faces the text is drawn in the fallback ones: nothing to report or to stop for.
+import('./theme/later-fonts').catch(() => {});
 const settings = readDeploymentSettings();
 const platform = await createPlatform({ adStandIns: settings.adStandIns });
 registerServiceWorker({ native: platform.kind === 'native' });
