@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
-import { AD_SERVER, connectBrowser, openApp } from './harness/app';
+import { connectBrowser, openApp } from './harness/app';
 
 connectBrowser();
 
@@ -15,33 +15,37 @@ const ADS: PlatformSimulation = {
   ads: { loadDelayMs: 1000 },
 };
 
+/** Counts the timers the ad stand-in has set: its first is the interstitial's load. */
+function countAdTimers() {
+  const w = window as unknown as { __adTimers: number };
+  const set = window.setTimeout;
+  w.__adTimers = 0;
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (/\/admob\.web-[\w-]+\.js/.test(new Error().stack ?? '')) w.__adTimers += 1;
+    return set(handler, ms, ...rest);
+  }) as typeof window.setTimeout;
+}
+
 async function openWithAds() {
-  let pinged = false;
   const session = await openApp({
     simulation: ADS,
     before: async (page) => {
       await page.clock.install();
-      await page.route(`${AD_SERVER}/**`, (route) => {
-        pinged = true;
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '{}',
-        });
-      });
+      // After the clock's own script, so it counts the timers the test's clock runs.
+      await page.addInitScript(countAdTimers);
     },
   });
   const { page } = session;
-  // The ads are set up once the first screen is drawn, on the test's clock: the ping says the
-  // set-up ran, and the ad is asked for once the ad plug-in's code is in.
-  let adCode = false;
-  page.on('requestfinished', (r) => {
-    if (/\/admob\.web-[\w-]+\.js$/.test(r.url())) adCode = true;
-  });
-  while (!pinged || !adCode) await page.clock.runFor(50);
-  // Real time for that code to run and ask (the page's clock, frames included, stands still).
-  await page.waitForTimeout(100);
+  // The ads are set up once the first screen is drawn, on the test's clock; the stand-in's
+  // code then loads in real time and asks for the interstitial, which loads on the test's
+  // clock from then on.
+  const adAsked = () =>
+    page.evaluate(() => (window as unknown as { __adTimers: number }).__adTimers > 0);
+  for (let waited = 0; !(await adAsked()); waited += 50) {
+    if (waited > 20_000) throw new Error('the ad stand-in never asked for its interstitial');
+    await page.clock.runFor(50);
+    await page.waitForTimeout(10);
+  }
   const startLength = await page.evaluate(() => history.length);
   return { ...session, startLength };
 }
