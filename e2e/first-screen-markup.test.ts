@@ -73,6 +73,46 @@ describe('the first screen in the page itself', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('draws every text and overlay of the start screen in a web face the page holds as asked', async () => {
+    const { page } = await openApp();
+    // A web family asked for at a weight or style it lacks still draws (the nearest face), but
+    // costs a query among the system's fonts while the first layout runs.
+    const unheld = await page.evaluate(() => {
+      const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+      const faces = [...document.fonts].map((f) => ({
+        family: unquoted(f.family),
+        weight: f.weight,
+        style: f.style,
+      }));
+      const webFamilies = new Set(faces.map((f) => f.family));
+      const weight = (w: string) => (w === 'normal' ? '400' : w === 'bold' ? '700' : w);
+      const found: string[] = [];
+      const check = (style: CSSStyleDeclaration, what: string) => {
+        const family = unquoted(style.fontFamily.split(',')[0]!);
+        if (!webFamilies.has(family)) return;
+        const held = faces.some(
+          (f) =>
+            f.family === family &&
+            weight(f.weight) === style.fontWeight &&
+            f.style === style.fontStyle,
+        );
+        if (!held) found.push(`${what}: ${family} ${style.fontWeight} ${style.fontStyle}`);
+      };
+      const frame = document.querySelector('[data-screen-frame]')!;
+      for (const el of [frame, ...frame.querySelectorAll('*')]) {
+        const what = `${el.tagName.toLowerCase()}.${el.className}`;
+        if ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()))
+          check(getComputedStyle(el), what);
+        for (const pseudo of ['::before', '::after']) {
+          const style = getComputedStyle(el, pseudo);
+          if (style.content !== 'none' && style.content !== 'normal') check(style, what + pseudo);
+        }
+      }
+      return found;
+    });
+    expect(unheld).toEqual([]);
+  });
+
   it('draws its text in a system sans face when the web font does not come', async () => {
     const { page, pageErrors } = await openApp({
       before: async (p) => {

@@ -55,7 +55,13 @@ export function DashboardTileCard({
         <TapSurface
           aria-label={tile.title}
           onClick={onTap}
-          style={{ fontFamily: titleStyle.fontFamily }}
+          // The button holds no text, but its images and overlay still resolve a face: the
+          // caption's own one costs no second system font query while the first layout runs.
+          style={{
+            fontFamily: titleStyle.fontFamily,
+            fontWeight: titleStyle.fontWeight,
+            fontStyle: titleStyle.fontStyle,
+          }}
         >
           <img
             src={imageUrl}
