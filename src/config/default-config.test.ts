@@ -214,18 +214,48 @@ function fontAwesomeCodePoints(): Record<'solid' | 'regular', Set<number>> {
   return found;
 }
 
+interface BundledFace {
+  /** "family weight", the family in lower case. */
+  readonly face: string;
+  /** Inclusive code point ranges; null where the rule names none (every code point). */
+  readonly ranges: readonly (readonly [number, number])[] | null;
+}
+
 /**
- * The "family weight" faces the app bundles, from the font imports of its theme layer: the start
- * screen's (written into the page) alone, or with those loaded once the app runs.
+ * The text faces the app bundles, from the stylesheets its theme layer's font modules import:
+ * the start screen's (written into the page) alone, or with those loaded once the app runs.
  */
-function bundledTextFaces(files = ['fonts.ts', 'later-fonts.ts']): Set<string> {
-  const source = files
-    .map((file) => readFileSync(join(REPO, 'src/theme', file), 'utf8'))
-    .join('\n');
-  return new Set(
-    [...source.matchAll(/@fontsource\/([\w-]+)\/(\d+)\.css/g)].map((m) => `${m[1]} ${m[2]}`),
+function bundledFaces(files = ['fonts.ts', 'later-fonts.ts']): BundledFace[] {
+  const sheets = files.flatMap((file) =>
+    [
+      ...readFileSync(join(REPO, 'src/theme', file), 'utf8').matchAll(/^import '(.+\.css)';$/gm),
+    ].map(([, spec]) =>
+      readFileSync(
+        spec!.startsWith('.') ? join(REPO, 'src/theme', spec!) : join(REPO, 'node_modules', spec!),
+        'utf8',
+      ),
+    ),
+  );
+  return sheets.flatMap((css) =>
+    [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
+      const value = (name: string) => new RegExp(`${name}:\\s*([^;]+)`).exec(body!)?.[1]?.trim();
+      const family = value('font-family')!
+        .replace(/^['"]|['"]$/g, '')
+        .toLowerCase();
+      const range = value('unicode-range');
+      return {
+        face: `${family} ${value('font-weight') ?? 400}`,
+        ranges:
+          range?.split(',').map((part) => {
+            const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+            return [parseInt(from!, 16), parseInt(to!, 16)] as const;
+          }) ?? null,
+      };
+    }),
   );
 }
+
+const bundledTextFaces = (files?: string[]) => new Set(bundledFaces(files).map((f) => f.face));
 
 describe('default configuration', () => {
   const config = build();
@@ -339,6 +369,35 @@ describe('default configuration', () => {
       .map((s) => `${s.fontFamily.toLowerCase()} ${s.fontWeight}`)
       .filter((face) => !pageFaces.has(face));
     expect([...new Set(elsewhere)]).toEqual([]);
+  });
+
+  it("draws every character of the start screen's text with a face the page itself holds", () => {
+    const pageFaces = bundledFaces(['fonts.ts']);
+    const start = activity(config, config.startRoute, 'dashboard');
+    const theme = start.theme ?? config.theme;
+    const texts = [
+      {
+        text: start.title,
+        style: theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
+      },
+      ...start.tiles
+        .map((ref) => resolveTile(config, ref)!)
+        .flatMap((tile) => [
+          { text: tile.title, style: tile.titleStyle ?? theme.textTheme.headline6 },
+          { text: tile.subtitle, style: tile.subtitleStyle ?? theme.textTheme.subtitle2 },
+        ]),
+    ];
+    expect(texts.some((t) => t.text.length > 0)).toBe(true);
+    const uncovered = texts.flatMap(({ text, style }) => {
+      const faces = pageFaces.filter(
+        (f) => f.face === `${style.fontFamily.toLowerCase()} ${style.fontWeight}`,
+      );
+      return [...text].filter((char) => {
+        const code = char.codePointAt(0)!;
+        return !faces.some((f) => !f.ranges || f.ranges.some(([a, b]) => code >= a && code <= b));
+      });
+    });
+    expect(uncovered).toEqual([]);
   });
 
   it.each([
