@@ -3,7 +3,7 @@ export const FIRST_SCREEN_PATIENCE_MS = 5000;
 
 /**
  * Settles once the first screen is drawn with its images (two frames after the call, when React
- * has committed it, every image then in the document has loaded or failed) and the main thread
+ * has committed it, every eagerly loaded image then in the document has loaded or failed) and the main thread
  * is next idle; or after `FIRST_SCREEN_PATIENCE_MS` at most. Work the first screen does not need
  * starts then without competing with it.
  */
@@ -19,7 +19,10 @@ export function afterFirstScreen(win: Window = window): Promise<void> {
     };
     win.requestAnimationFrame(() =>
       win.requestAnimationFrame(() => {
-        const pending = [...win.document.images].filter((image) => !image.complete);
+        // A lazy image loads once near the view, which may be never: not one to wait for.
+        const pending = [...win.document.images].filter(
+          (image) => !image.complete && image.loading !== 'lazy',
+        );
         let left = pending.length;
         if (left === 0) return whenIdle();
         const settled = () => {

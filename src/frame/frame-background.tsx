@@ -7,6 +7,8 @@
 export function FrameBackground({ src }: { src: string }) {
   return (
     <img
+      // Asked for once the first layout has placed it, behind what the screen's content needs.
+      loading="lazy"
       src={src}
       alt=""
       aria-hidden="true"

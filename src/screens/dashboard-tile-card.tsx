@@ -64,10 +64,13 @@ export function DashboardTileCard({
           }}
         >
           <img
+            // The first tile is preloaded by the shell; the others wait behind it, and are only
+            // asked for once the first layout has placed them (their arrival would otherwise
+            // take the main thread while the first tile is being drawn).
+            loading={priority ? undefined : 'lazy'}
             src={imageUrl}
             alt=""
             decoding="async"
-            // The first tile is preloaded by the shell; the others wait behind it.
             fetchPriority={priority ? 'high' : 'low'}
             // Marks the first tile for the browser's Element Timing (the shell's loader waits for it).
             {...(priority ? { elementtiming: FIRST_TILE_TIMING } : {})}
