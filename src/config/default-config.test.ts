@@ -13,6 +13,7 @@ import {
   PLAYER_ROUTE,
 } from './default-config';
 import { readDeploymentSettings } from './deployment-settings';
+import { fontFaces, type FontFace } from '../../scripts/first-screen-fonts';
 import { ICON_FONT_PACKAGES } from './icon-fonts';
 import {
   activityByRoute,
@@ -214,48 +215,48 @@ function fontAwesomeCodePoints(): Record<'solid' | 'regular', Set<number>> {
   return found;
 }
 
-interface BundledFace {
-  /** "family weight", the family in lower case. */
-  readonly face: string;
-  /** Inclusive code point ranges; null where the rule names none (every code point). */
-  readonly ranges: readonly (readonly [number, number])[] | null;
-}
+/** "family weight", the family in lower case, as the configuration's text styles name faces. */
+const faceName = (family: string, weight: number | string) => `${family.toLowerCase()} ${weight}`;
 
 /**
  * The text faces the app bundles, from the stylesheets its theme layer's font modules import:
  * the start screen's (written into the page) alone, or with those loaded once the app runs.
  */
-function bundledFaces(files = ['fonts.ts', 'later-fonts.ts']): BundledFace[] {
-  const sheets = files.flatMap((file) =>
+function bundledFaces(files = ['fonts.ts', 'later-fonts.ts']): FontFace[] {
+  return files.flatMap((file) =>
     [
       ...readFileSync(join(REPO, 'src/theme', file), 'utf8').matchAll(/^import '(.+\.css)';$/gm),
-    ].map(([, spec]) =>
-      readFileSync(
-        spec!.startsWith('.') ? join(REPO, 'src/theme', spec!) : join(REPO, 'node_modules', spec!),
-        'utf8',
+    ].flatMap(([, sheet]) =>
+      fontFaces(
+        readFileSync(
+          join(REPO, sheet!.startsWith('.') ? 'src/theme' : 'node_modules', sheet!),
+          'utf8',
+        ),
       ),
     ),
   );
-  return sheets.flatMap((css) =>
-    [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, body]) => {
-      const value = (name: string) => new RegExp(`${name}:\\s*([^;]+)`).exec(body!)?.[1]?.trim();
-      const family = value('font-family')!
-        .replace(/^['"]|['"]$/g, '')
-        .toLowerCase();
-      const range = value('unicode-range');
-      return {
-        face: `${family} ${value('font-weight') ?? 400}`,
-        ranges:
-          range?.split(',').map((part) => {
-            const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
-            return [parseInt(from!, 16), parseInt(to!, 16)] as const;
-          }) ?? null,
-      };
-    }),
-  );
 }
 
-const bundledTextFaces = (files?: string[]) => new Set(bundledFaces(files).map((f) => f.face));
+const bundledTextFaces = (files?: string[]) =>
+  new Set(bundledFaces(files).map((f) => faceName(f.family, f.weight)));
+
+/** What the start screen draws text in: its bar's title and its tiles' captions. */
+function startScreenTexts(config: AppConfig): { text: string; style: TextStyleConfig }[] {
+  const start = activity(config, config.startRoute, 'dashboard');
+  const theme = start.theme ?? config.theme;
+  return [
+    {
+      text: start.title,
+      style: theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
+    },
+    ...start.tiles
+      .map((ref) => resolveTile(config, ref)!)
+      .flatMap((tile) => [
+        { text: tile.title, style: tile.titleStyle ?? theme.textTheme.headline6 },
+        { text: tile.subtitle, style: tile.subtitleStyle ?? theme.textTheme.subtitle2 },
+      ]),
+  ];
+}
 
 describe('default configuration', () => {
   const config = build();
@@ -344,53 +345,26 @@ describe('default configuration', () => {
     const styles = objects.filter(isTextStyle);
     expect(styles.length).toBeGreaterThan(0);
     const unbundled = new Set(
-      styles
-        .map((s) => `${s.fontFamily.toLowerCase()} ${s.fontWeight}`)
-        .filter((face) => !faces.has(face)),
+      styles.map((s) => faceName(s.fontFamily, s.fontWeight)).filter((face) => !faces.has(face)),
     );
     expect([...unbundled]).toEqual([]);
   });
 
   it("draws the start screen's text in faces the page itself holds", () => {
     const pageFaces = bundledTextFaces(['fonts.ts']);
-    const start = activity(config, config.startRoute, 'dashboard');
-    const theme = start.theme ?? config.theme;
-    // What the start screen draws text in: its bar's title and its tiles' captions.
-    const styles = [
-      theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
-      ...start.tiles
-        .map((ref) => resolveTile(config, ref)!)
-        .flatMap((tile) => [
-          tile.titleStyle ?? theme.textTheme.headline6,
-          tile.subtitleStyle ?? theme.textTheme.subtitle2,
-        ]),
-    ];
-    const elsewhere = styles
-      .map((s) => `${s.fontFamily.toLowerCase()} ${s.fontWeight}`)
+    const elsewhere = startScreenTexts(config)
+      .map(({ style }) => faceName(style.fontFamily, style.fontWeight))
       .filter((face) => !pageFaces.has(face));
     expect([...new Set(elsewhere)]).toEqual([]);
   });
 
   it("draws every character of the start screen's text with a face the page itself holds", () => {
     const pageFaces = bundledFaces(['fonts.ts']);
-    const start = activity(config, config.startRoute, 'dashboard');
-    const theme = start.theme ?? config.theme;
-    const texts = [
-      {
-        text: start.title,
-        style: theme.appBarTheme?.titleTextStyle ?? theme.primaryTextTheme.headline6,
-      },
-      ...start.tiles
-        .map((ref) => resolveTile(config, ref)!)
-        .flatMap((tile) => [
-          { text: tile.title, style: tile.titleStyle ?? theme.textTheme.headline6 },
-          { text: tile.subtitle, style: tile.subtitleStyle ?? theme.textTheme.subtitle2 },
-        ]),
-    ];
+    const texts = startScreenTexts(config);
     expect(texts.some((t) => t.text.length > 0)).toBe(true);
     const uncovered = texts.flatMap(({ text, style }) => {
       const faces = pageFaces.filter(
-        (f) => f.face === `${style.fontFamily.toLowerCase()} ${style.fontWeight}`,
+        (f) => faceName(f.family, f.weight) === faceName(style.fontFamily, style.fontWeight),
       );
       return [...text].filter((char) => {
         const code = char.codePointAt(0)!;
