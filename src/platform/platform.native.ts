@@ -24,12 +24,13 @@ import { createIframeWebView } from './web-view/iframe-web-view';
 export function createNativePlatform(): Platform {
   const assets = createBundledAssets();
   const tempFiles = createNativeTempFiles();
+  const http = createNativeHttp();
   return {
     kind: 'native',
     clock: createSystemClock(),
     log: createLogSinks(),
     assets,
-    http: createNativeHttp(),
+    http,
     preferences: createNativePreferences(),
     device: createNativeDevice(),
     // Start-up no longer waits for the SDK before the first screen: hold reports until it is up.
@@ -39,7 +40,7 @@ export function createNativePlatform(): Platform {
     appLifecycle: createNativeAppLifecycle(),
     tempFiles,
     mediaPlayer: createNativeMediaPlayerFactory(assets),
-    mediaSession: createNativeMediaSession(tempFiles),
+    mediaSession: createNativeMediaSession(tempFiles, http),
     ringtone: createNativeRingtoneChannel(),
     share: createNativeShare(tempFiles),
     admob: createNativeAdMob(),

@@ -2,8 +2,13 @@ import type { HttpClient } from './http';
 
 export function createFetchHttp(): HttpClient {
   return {
-    async get(url) {
-      const response = await fetch(url, { method: 'GET', credentials: 'omit' });
+    async get(url, options) {
+      const timeoutMs = options?.timeoutMs;
+      const response = await fetch(url, {
+        method: 'GET',
+        credentials: 'omit',
+        ...(timeoutMs !== undefined ? { signal: AbortSignal.timeout(timeoutMs) } : {}),
+      });
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
       return {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTempFiles } from '../filesystem/filesystem.fake';
+import type { HttpGetOptions } from '../http/http';
+import { FakeHttp } from '../http/http.fake';
 import type { MediaActionRequest, NotificationPlayback, NowPlaying } from './media-session';
-import { createNativeMediaSession, type MediaSessionPlugin } from './media-session.native';
+import {
+  createNativeMediaSession,
+  NETWORK_ART_TIMEOUT_MS,
+  type MediaSessionPlugin,
+} from './media-session.native';
 
 type Handler = (details: { seekTime?: number | null }) => void;
 
@@ -11,11 +17,10 @@ class RecordingPlugin {
   readonly states: string[] = [];
   readonly positions: unknown[] = [];
   readonly handlers = new Map<string, Handler | null>();
+  handlerCalls = 0;
   failHandlers = false;
-  /** While set, a "none" state answers only on `releaseNone()`. */
-  holdNone = false;
-  private heldNone: (() => void)[] = [];
   async setActionHandler(options: { action: string }, handler: Handler | null) {
+    this.handlerCalls++;
     if (this.failHandlers) throw new Error('"MediaSession" plugin is not implemented');
     this.handlers.set(options.action, handler);
   }
@@ -24,15 +29,18 @@ class RecordingPlugin {
   }
   async setPlaybackState({ playbackState }: { playbackState: string }) {
     this.states.push(playbackState);
-    if (playbackState === 'none' && this.holdNone) {
-      await new Promise<void>((resolve) => this.heldNone.push(resolve));
-    }
-  }
-  releaseNone() {
-    for (const release of this.heldNone.splice(0)) release();
   }
   async setPositionState(state: unknown) {
     this.positions.push(state);
+  }
+}
+
+/** Also keeps the options of every request. */
+class RecordingHttp extends FakeHttp {
+  readonly options: (HttpGetOptions | undefined)[] = [];
+  override get(url: string, options?: HttpGetOptions) {
+    this.options.push(options);
+    return super.get(url);
   }
 }
 
@@ -44,14 +52,19 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function make(placeholderArt: () => Promise<string> = async () => ICON) {
   const plugin = new RecordingPlugin();
   const files = new FakeTempFiles();
+  const http = new RecordingHttp();
   files.files.set('/tmp/app-cache/art.png', PNG);
   const session = createNativeMediaSession(
     files,
+    http,
     plugin as unknown as MediaSessionPlugin,
     placeholderArt,
   );
-  return { plugin, session };
+  return { plugin, session, http };
 }
+
+const artworkOf = (plugin: RecordingPlugin) =>
+  plugin.metadata.map((m) => (m as { artwork: unknown }).artwork);
 
 const item = (artUri: string | null): NowPlaying => ({
   title: 'Ding',
@@ -99,22 +112,47 @@ describe('native media notification', () => {
   });
 
   // The plug-in keeps its previous picture when sent none, so "no picture" is the placeholder.
-  it('sends artwork files inline as data URLs, web artwork as it is, missing art as the placeholder', async () => {
+  it('sends artwork files inline as data URLs, missing art as the placeholder', async () => {
     const { plugin, session } = make();
     await session.setNowPlaying(item('file:///tmp/app-cache/art.png'));
-    await session.setNowPlaying(item('https://quembly.example/art.jpg'));
     await session.setNowPlaying(item('file:///tmp/app-cache/missing.png'));
     await session.setNowPlaying(item('content://media/1'));
     await session.setNowPlaying(item(null));
-    expect(plugin.metadata.map((m) => (m as { artwork: unknown }).artwork)).toEqual([
+    expect(artworkOf(plugin)).toEqual([
       [{ src: 'data:image/png;base64,iVBORw==', type: 'image/png' }],
-      [{ src: 'https://quembly.example/art.jpg' }],
       PLACEHOLDER,
       PLACEHOLDER,
       PLACEHOLDER,
     ]);
     expect(plugin.metadata[0]).toMatchObject({ title: 'Ding', album: 'Bells', artist: '' });
   });
+
+  it('reads network artwork itself, within a timeout, showing the placeholder meanwhile', async () => {
+    const { plugin, session, http } = make();
+    http.defaultAnswer = { status: 200, headers: {}, body: PNG };
+    await session.setNowPlaying(item('https://quembly.example/art.png'));
+    await session.setNowPlaying(item('https://quembly.example/art.png'));
+    const inline = [{ src: 'data:image/png;base64,iVBORw==', type: 'image/png' }];
+    expect(artworkOf(plugin)).toEqual([PLACEHOLDER, inline, inline]);
+    expect(http.requests).toHaveLength(1);
+    expect(http.options).toEqual([{ timeoutMs: NETWORK_ART_TIMEOUT_MS }]);
+  });
+
+  it.each([
+    ['an error status', { status: 404, headers: {}, body: PNG }],
+    ['a page instead of a picture', { status: 200, headers: {}, body: new Uint8Array([0x3c]) }],
+    ['no answer', new Error('No answer within 8000 ms')],
+  ])(
+    'keeps the placeholder for network artwork that gives %s, and asks again later',
+    async (_case, answer) => {
+      const { plugin, session, http } = make();
+      http.defaultAnswer = answer;
+      await session.setNowPlaying(item('https://quembly.example/art.png'));
+      await session.setNowPlaying(item('https://quembly.example/art.png'));
+      expect(artworkOf(plugin)).toEqual([PLACEHOLDER, PLACEHOLDER]);
+      expect(http.requests).toHaveLength(2);
+    },
+  );
 
   it('drops metadata overtaken while its artwork was read, and clears for no item', async () => {
     const { plugin, session } = make();
@@ -140,40 +178,40 @@ describe('native media notification', () => {
     await session.setPlayback(playback({}));
     await session.setPlayback(playback({ playing: false, durationMs: null }));
     expect(plugin.states).toEqual(['playing', 'paused']);
-    expect(plugin.positions).toEqual([{ duration: 3, position: 1.5, playbackRate: 1 }]);
+    // An unknown duration clears the previous clip's seek bar.
+    expect(plugin.positions).toEqual([
+      { duration: 3, position: 1.5, playbackRate: 1 },
+      { duration: 0, position: 0, playbackRate: 1 },
+    ]);
   });
 
-  it('ends the service on close and removes every handler', async () => {
+  it('registers each handler once; a closed task gets no taps, the next one does', async () => {
     const { plugin, session } = make();
-    session.open({} as never, () => {});
+    const first: MediaActionRequest[] = [];
+    const second: MediaActionRequest[] = [];
+    session.open({} as never, (request) => first.push(request));
     await settle();
     await session.close();
     expect(plugin.states).toEqual(['none']);
-    expect([...plugin.handlers.values()].every((h) => h === null)).toBe(true);
-  });
-
-  it('a close in flight cannot clear the handlers of the open that follows it', async () => {
-    const { plugin, session } = make();
-    const taps: MediaActionRequest[] = [];
-    session.open({} as never, () => {});
+    plugin.handlers.get('play')!({});
+    session.open({} as never, (request) => second.push(request));
     await settle();
-    plugin.holdNone = true;
-    const closed = session.close();
-    await settle();
-    session.open({} as never, (request) => taps.push(request));
-    plugin.releaseNone();
-    await closed;
-    await settle();
-    expect([...plugin.handlers.values()].every((h) => h !== null)).toBe(true);
     plugin.handlers.get('seekto')!({ seekTime: 2 });
-    expect(taps).toEqual([{ action: 'seekTo', positionMs: 2000 }]);
+    expect(first).toEqual([]);
+    expect(second).toEqual([{ action: 'seekTo', positionMs: 2000 }]);
+    expect(plugin.handlerCalls).toBe(8);
   });
 
-  it('keeps working when the plug-in refuses action handlers', async () => {
+  it('keeps working when the plug-in refuses action handlers, and asks again on the next open', async () => {
     const { plugin, session } = make();
     plugin.failHandlers = true;
     session.open({} as never, () => {});
+    await settle();
     await expect(session.close()).resolves.toBeUndefined();
     expect(plugin.states).toEqual(['none']);
+    plugin.failHandlers = false;
+    session.open({} as never, () => {});
+    await settle();
+    expect(plugin.handlers.size).toBe(8);
   });
 });

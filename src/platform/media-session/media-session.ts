@@ -13,7 +13,7 @@ export interface MediaNotification {
   /** What plays now; null shows nothing. */
   setNowPlaying(item: NowPlaying | null): Promise<void>;
   setPlayback(state: NotificationPlayback): Promise<void>;
-  /** Removes the notification and every action handler. */
+  /** Removes the notification; the task's `onAction` gets no more taps. */
   close(): Promise<void>;
 }
 
