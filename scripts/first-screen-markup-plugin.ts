@@ -1,6 +1,6 @@
 import { runnerImport, type Plugin } from 'vite';
 import type * as FirstScreenMarkup from '../src/app/first-screen-markup';
-import { PRERENDERED_ATTRIBUTE } from '../src/app/prerendered';
+import { PRERENDERED_ATTRIBUTE } from '../src/app/prerendered.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 

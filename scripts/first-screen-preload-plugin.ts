@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
-import { buildAppConfig } from '../src/config/default-config';
-import { readDeploymentSettings } from '../src/config/deployment-settings';
-import { activityByRoute, resolveDashboardTiles } from '../src/config/look-ups';
+import { buildAppConfig } from '../src/config/default-config.ts';
+import { readDeploymentSettings } from '../src/config/deployment-settings.ts';
+import { activityByRoute, resolveDashboardTiles } from '../src/config/look-ups.ts';
 
 /**
  * The first screen's images, first tile first: what the shell asks for before the app's code

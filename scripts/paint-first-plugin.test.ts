@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// The module scripts the loader adds have nothing to load here: the page takes them as loaded.
+// @vitest-environment-options {"settings":{"handleDisabledFileLoadingAsSuccess":true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fontPreloads,

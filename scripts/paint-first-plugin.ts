@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { FIRST_TILE_TIMING } from '../src/ui/first-tile-mark';
-import { facesForMarkup, fontFaces } from './first-screen-fonts';
+import { FIRST_TILE_TIMING } from '../src/ui/first-tile-mark.ts';
+import { facesForMarkup, fontFaces } from './first-screen-fonts.ts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 

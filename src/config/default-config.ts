@@ -1,7 +1,7 @@
-import { buildDefaultThemes, latoBold } from './default-themes';
+import { buildDefaultThemes, latoBold } from './default-themes.ts';
 import type { DeploymentSettings } from './deployment-settings';
-import { fontAwesomeIcon, materialIcon } from './icon-fonts';
-import { CLIPS, PLAYER_ASSETS } from './player-clips';
+import { fontAwesomeIcon, materialIcon } from './icon-fonts.ts';
+import { CLIPS, PLAYER_ASSETS } from './player-clips.ts';
 import {
   AudioSourceType,
   type AboutConfig,
@@ -19,8 +19,8 @@ import {
   type TileConfig,
   type TileConfigBase,
   type Track,
-} from './records';
-import { deepFreeze, withTileCache } from './immutable';
+} from './records.ts';
+import { deepFreeze, withTileCache } from './immutable.ts';
 
 export const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
 export const CUSTOM_PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';

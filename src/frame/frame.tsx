@@ -12,6 +12,7 @@ import { useAppLive } from '../ui/use-app-live';
 import { useBehavior } from '../ui/use-observable';
 import { CrossFade } from './cross-fade';
 import { FrameBackground } from './frame-background';
+import { NowPlayingSlot } from './now-playing-slot';
 import {
   useBackInterceptor,
   useGatedNavigation,
@@ -118,6 +119,7 @@ export function Frame({
                 contentArea,
               })}
             </div>
+            <NowPlayingSlot activity={activity} />
             {activity.showBanner && renderBannerSlot({ activity })}
           </SnackHost>
           {hasDrawer && drawerUsed && (

@@ -152,6 +152,30 @@ describe('StackNavigator', () => {
     expect(history.index).toBe(0);
   });
 
+  it('returns to the newest screen of a route below the top without asking the screens over it', () => {
+    const { history, navigator, routes, changes } = setUp();
+    navigator.push('/a');
+    navigator.push('/b');
+    navigator.push('/a');
+    navigator.push('/b');
+    const asked: string[] = [];
+    navigator.addBackInterceptor(navigator.top.key, () => (asked.push('web history'), true));
+
+    expect(navigator.returnTo('/b')).toBe(true);
+    expect(routes()).toEqual(['/start', '/a', '/b']);
+    expect(history.index).toBe(2);
+    expect(asked).toEqual([]);
+    expect(changes.at(-1)).toBe('/b -> /b');
+
+    // The top itself and routes not below it are no return.
+    expect(navigator.returnTo('/b')).toBe(false);
+    expect(navigator.returnTo('/nowhere')).toBe(false);
+    expect(routes()).toEqual(['/start', '/a', '/b']);
+    // Browser back goes on from there.
+    history.go(-1);
+    expect(routes()).toEqual(['/start', '/a']);
+  });
+
   it('reports a route outside the table and stays where it is', () => {
     const { navigator, routes, reports } = setUp();
     navigator.push('/nowhere');

@@ -132,6 +132,27 @@ export class StackNavigator {
     });
   }
 
+  /**
+   * Goes back to the newest screen of `route` below the top, popping what is over it. A return
+   * to a screen, not a back press: the screens popped are not asked. False, and nothing
+   * happens, when no screen below the top has the route.
+   */
+  returnTo(route: string): boolean {
+    const below = (entries: readonly StackEntry[]) =>
+      entries.findLastIndex((entry, i) => i < entries.length - 1 && entry.route === route);
+    if (below(this.stack.getValue()) < 0) return false;
+    this.whenSettled(() => {
+      const target = below(this.stack.getValue());
+      if (target < 0) return;
+      // Open layers belong to the screens that go; their entries go with them.
+      const steps = this.position() - target;
+      this.layers.splice(0);
+      this.popTo(target);
+      this.traverse(-steps);
+    });
+    return true;
+  }
+
   /** Registers a back interceptor for a stack entry; the latest registered is asked first. */
   addBackInterceptor(entryKey: number, interceptor: BackInterceptor): () => void {
     const list = this.interceptors.get(entryKey) ?? [];

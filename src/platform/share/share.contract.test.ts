@@ -102,7 +102,7 @@ afterEach(() => {
   delete window.__SHARED_FILES__;
 });
 
-describe.each(drivers)('share service (%s)', (name, make) => {
+describe.each(drivers)('share service (%s)', (_name, make) => {
   it('hands the whole file over under its name and type', async () => {
     const { service, received } = make('accept');
     expect(await service.canShareFiles(FILE.name, FILE.mimeType)).toBe(true);
@@ -125,14 +125,20 @@ describe.each(drivers)('share service (%s)', (name, make) => {
     expect(error).toBeInstanceOf(Error);
     expect((error as Error).message).toBe('Share target crashed');
   });
-
-  it.skipIf(name === 'native')('without file sharing it says so, and a share rejects', async () => {
-    const { service, received } = make('no files');
-    expect(await service.canShareFiles(FILE.name, FILE.mimeType)).toBe(false);
-    await expect(service.shareFile(FILE, 'x')).rejects.toThrow();
-    expect(await received()).toEqual([]);
-  });
 });
+
+// Android can always share files: only the fake and the browser can be without.
+describe.each(drivers.filter(([name]) => name !== 'native'))(
+  'share service without file sharing (%s)',
+  (_name, make) => {
+    it('says so, and a share rejects', async () => {
+      const { service, received } = make('no files');
+      expect(await service.canShareFiles(FILE.name, FILE.mimeType)).toBe(false);
+      await expect(service.shareFile(FILE, 'x')).rejects.toThrow();
+      expect(await received()).toEqual([]);
+    });
+  },
+);
 
 describe('web share service', () => {
   it.each<[string, WebShareNavigator]>([

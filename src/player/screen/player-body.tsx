@@ -7,6 +7,7 @@ import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
 import { useBehavior } from '../../ui/use-observable';
 import { mediaServiceFor } from '../service/media-service-registry';
+import { openingFor } from '../now-playing/now-playing-session';
 import { MediaServiceClient } from '../service/media-service-client';
 import { PanelAnimation } from '../queue-panel/panel-animation';
 import { PlayerControlsRow } from './controls/player-controls-row';
@@ -69,8 +70,9 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
   // Stable for the life of the screen's snack host, which outlives this body.
   const snack = useSnack();
 
-  const [{ client, controller, panelAnimation }] = useState(() => {
-    const client = new MediaServiceClient(mediaServiceFor(platform), platform.clock);
+  const [{ service, client, controller, panelAnimation }] = useState(() => {
+    const service = mediaServiceFor(platform);
+    const client = new MediaServiceClient(service, platform.clock);
     const controller = new PlayerController({
       client,
       repository: new PlaylistRepository(config.playlist),
@@ -78,17 +80,19 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
       log: platform.log,
       showError: (message) => snack({ message, durationMs: 2000, error: true }),
     });
-    return { client, controller, panelAnimation: new PanelAnimation() };
+    return { service, client, controller, panelAnimation: new PanelAnimation() };
   });
 
   useMediaConnection(client, platform.appLifecycle);
   useEffect(() => {
-    controller.openSession();
+    // Opened from the "Now playing" bar, it attaches to the running task; else it starts anew.
+    const session = { service, route: config.route, title: config.title };
+    controller.openSession(openingFor(platform, session));
     return () => {
       controller.detach();
       panelAnimation.dispose();
     };
-  }, [controller, panelAnimation]);
+  }, [controller, panelAnimation, platform, service, config.route, config.title]);
 
   const running = useBehavior(client.running$);
   if (running === null) {

@@ -1,8 +1,9 @@
 import {
+  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
+  filter,
   map,
-  Subject,
   type Observable,
   type Subscription,
 } from 'rxjs';
@@ -41,19 +42,27 @@ export interface PlayerControllerDeps {
  */
 export class PlayerController {
   readonly loader: PlaylistLoader;
-  /** Raised each time the service has started with the loaded playlist. */
-  readonly started$ = new Subject<void>();
+  /**
+   * Raised each time the service has started with the loaded playlist, or the screen has
+   * attached to the running task; a part that subscribes later hears the latest at once.
+   */
+  readonly started$: Observable<void>;
   readonly playing$: Observable<boolean>;
   readonly speed$: Observable<number>;
   readonly controls$: Observable<ControlsState>;
 
   private opened = false;
+  private readonly starts$ = new BehaviorSubject(0);
   private watch: Subscription | null = null;
   /** Settles once the task running when the screen opened has ended. */
   private earlierTaskEnded: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: PlayerControllerDeps) {
     this.loader = new PlaylistLoader(deps.repository, deps.log);
+    this.started$ = this.starts$.pipe(
+      filter((count) => count > 0),
+      map(() => undefined),
+    );
     const { client } = deps;
     this.playing$ = client.status$.pipe(
       map((s) => s.playing),
@@ -76,11 +85,19 @@ export class PlayerController {
   /**
    * On screen creation: stop an earlier task, load the playlist, start on every load. The
    * playlist loads meanwhile, but the start waits until the earlier task has ended.
+   *
+   * To attach (the screen returns to the task running in the background), it neither stops nor
+   * loads: the screen draws the task as it is, and the artwork follows it as after a start. A
+   * load (play once the task has ended) starts anew as always.
    */
-  openSession(): void {
+  openSession(opening: 'new' | 'attach' = 'new'): void {
     this.attach();
     if (this.opened) return;
     this.opened = true;
+    if (opening === 'attach') {
+      this.raiseStarted();
+      return;
+    }
     this.earlierTaskEnded = this.deps.client
       .endRunningTask()
       .catch((e: unknown) => this.deps.log.debug(`stop: ${String(e)}`));
@@ -164,10 +181,14 @@ export class PlayerController {
         params: { data: items.map((item) => item.toMap()) },
         notification: PLAYER_NOTIFICATION,
       });
-      if (started) this.started$.next();
+      if (started) this.raiseStarted();
     } catch (error) {
       this.deps.log.debug(`Media service start: ${String(error)}`);
     }
+  }
+
+  private raiseStarted(): void {
+    this.starts$.next(this.starts$.getValue() + 1);
   }
 
   private fireAndForget(command: TaskCommand): void {

@@ -1,0 +1,58 @@
+import { lazy, Suspense, useMemo } from 'react';
+import type { ActivityConfig } from '../config/records';
+import { useNavigator } from '../navigation/navigation-context';
+import {
+  nowPlayingSession,
+  requestAttach,
+  type NowPlayingSession,
+} from '../player/now-playing/now-playing-session';
+import { textStyleCss } from '../theme/app-theme';
+import { useAppTheme } from '../theme/app-theme-context';
+import { argbToCss } from '../ui/argb';
+import { usePlatform } from '../ui/platform-context';
+import { useBehavior } from '../ui/use-observable';
+
+// Loaded once a player screen has opened a session: the start screen draws nothing of it.
+const NowPlayingBar = lazy(() => import('../player/now-playing/now-playing-bar'));
+
+/**
+ * The frame's place for the "Now playing" bar, above the banner slot of every screen but the
+ * player's. Its title returns to the player without passing the navigation gate: the user
+ * goes back to a session already open, as the notification's tap does, so no interstitial
+ * stands between them and the sound they are hearing.
+ */
+export function NowPlayingSlot({ activity }: { activity: ActivityConfig }) {
+  const session = useBehavior(nowPlayingSession(usePlatform()));
+  // Before a player has opened (the start screen's first draw), this is all the bar costs.
+  if (!session || activity.kind === 'audioPlayer') return null;
+  return <NowPlayingShown session={session} />;
+}
+
+function NowPlayingShown({ session }: { session: NowPlayingSession }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const { config } = useAppTheme();
+  const look = useMemo(
+    () => ({
+      background: argbToCss(config.colorScheme.surface),
+      color: argbToCss(config.colorScheme.onSurface),
+      title: {
+        ...textStyleCss(config.textTheme.subtitle1),
+        color: undefined,
+        fontSize: `${config.textTheme.subtitle1.fontSize / 16}rem`,
+      },
+    }),
+    [config],
+  );
+  const openPlayer = () => {
+    // The player left under this screen (About opened from it) is shown again as it was.
+    if (navigator.returnTo(session.route)) return;
+    requestAttach(platform, session.route);
+    navigator.push(session.route);
+  };
+  return (
+    <Suspense fallback={null}>
+      <NowPlayingBar session={session} look={look} onOpenPlayer={openPlayer} />
+    </Suspense>
+  );
+}

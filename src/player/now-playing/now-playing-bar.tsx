@@ -1,0 +1,91 @@
+import type { CSSProperties } from 'react';
+import { IconButton } from '../../ui/icon-button';
+import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
+import { usePlatform } from '../../ui/platform-context';
+import { useSnack } from '../../ui/snack-host';
+import { useBehavior } from '../../ui/use-observable';
+import { PLAY_FAILED_MESSAGE } from '../screen/player-controller';
+import { PLAYER_ICONS } from '../screen/player-icons';
+import type { TaskCommand } from '../service/task-protocol';
+import type { NowPlayingSession } from './now-playing-session';
+
+const STOP_ICON = materialIcon(0xe047);
+
+/** The bar's colours and title face, from the theme of the screen it is drawn on. */
+export interface NowPlayingLook {
+  readonly background: string;
+  readonly color: string;
+  readonly title: CSSProperties;
+}
+
+export interface NowPlayingBarProps {
+  readonly session: NowPlayingSession;
+  readonly look: NowPlayingLook;
+  /** The title's tap: back to the player, on the running task. */
+  readonly onOpenPlayer: () => void;
+}
+
+// Every target is 48 px or more; nothing moves, so reduced motion has nothing to stop.
+const CSS = `
+.now-playing{flex-shrink:0;display:flex;align-items:center;min-height:56px;box-sizing:border-box;
+padding:4px 4px 4px 0;box-shadow:0 -1px 4px rgba(0,0,0,.2)}
+.now-playing-open{flex:1;min-width:0;min-height:48px;display:flex;align-items:center;gap:12px;
+margin:0;padding:0 8px 0 16px;border:0;border-radius:4px;background:transparent;color:inherit;
+text-align:start;cursor:pointer;-webkit-tap-highlight-color:transparent}
+.now-playing-open:focus-visible{outline:2px solid currentColor;outline-offset:-2px}
+.now-playing-title{min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.now-playing .app-icon-button{padding:12px}
+`;
+
+/**
+ * The "Now playing" bar of the screens other than the player, while a task runs: the current
+ * clip's title (a tap returns to the player), play or pause, and stop, which ends the task as
+ * the notification's stop does.
+ */
+export default function NowPlayingBar({ session, look, onOpenPlayer }: NowPlayingBarProps) {
+  const { service } = session;
+  const { log } = usePlatform();
+  const snack = useSnack();
+  const running = useBehavior(service.running$);
+  const item = useBehavior(service.currentItem$);
+  const playing = useBehavior(service.status$).playing;
+  if (!running) return null;
+
+  const send = (command: TaskCommand) =>
+    service.send(command).catch((error: unknown) => {
+      log.debug(`${command.name}: ${String(error)}`);
+      if (command.name === 'play')
+        snack({ message: PLAY_FAILED_MESSAGE, durationMs: 2000, error: true });
+    });
+  const title = item?.title ?? session.title;
+  return (
+    <section
+      aria-label="Now playing"
+      data-now-playing=""
+      className="now-playing"
+      style={{ background: look.background, color: look.color }}
+    >
+      <style href="now-playing-bar" precedence="medium">
+        {CSS}
+      </style>
+      <button type="button" className="now-playing-open" onClick={onOpenPlayer}>
+        <IconGlyph icon={PLAYER_ICONS.placeholder} size={24} />
+        <span className="now-playing-title" style={look.title}>
+          {title}
+        </span>
+      </button>
+      <IconButton
+        icon={playing ? PLAYER_ICONS.pause : PLAYER_ICONS.play}
+        label={playing ? 'Pause' : 'Play'}
+        size={24}
+        onClick={() => void send({ name: playing ? 'pause' : 'play' })}
+      />
+      <IconButton
+        icon={STOP_ICON}
+        label="Stop"
+        size={24}
+        onClick={() => void send({ name: 'stop' })}
+      />
+    </section>
+  );
+}
