@@ -17,7 +17,7 @@ import {
   SHUFFLE_MODES,
 } from './task-arguments';
 import { taskStatusOf } from './task-status';
-import { durationText } from '../../screen/time-text';
+import { durationText } from '../duration-text';
 import type { LoadFailureEvent, SeekSteps, TaskCommand } from '../task-protocol';
 
 /** The task's side of the media service: what it publishes, and the service's shut-down. */
