@@ -4,12 +4,13 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { RecordingLog } from '../../platform/log/log.fake';
 import { FakeMediaPlayerFactory } from '../../platform/media-player/media-player.fake';
 import { FakeMediaNotification } from '../../platform/media-session/media-session.fake';
-import { MediaService, NoTaskRunningError } from './media-service';
+import { MediaService } from './media-service';
 import { MediaServiceClient } from './media-service-client';
 import { PLAYER_NOTIFICATION } from './notification-settings';
 import { PlayerController } from '../screen/player-controller';
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { runAudioTaskContext } from './task/task-context';
+import { NoTaskRunningError } from './task-protocol';
 
 /** Message ports deliver on later turns of the event loop. */
 const settle = async () => {
@@ -126,6 +127,25 @@ describe('media service', () => {
     ).rejects.toThrow('integer');
     expect(service.running$.getValue()).toBe(true);
     expect(service.queue$.getValue()).toHaveLength(3);
+  });
+});
+
+describe('media service meeting the end of a task', () => {
+  it('answers a command that reaches the task after Stop as one with no task running', async () => {
+    const { service } = world();
+    await service.start(await request());
+    await settle();
+    const stopped = service.send({ name: 'stop' });
+    const late = service.send({
+      name: 'customAction',
+      action: 'loadBackgroundImage',
+      argument: 'file:////cache/imageQuembly Sound 1.jpg',
+    });
+    await expect(late).rejects.toBeInstanceOf(NoTaskRunningError);
+    await stopped;
+    await settle();
+    expect(service.running$.getValue()).toBe(false);
+    expect(service.currentItem$.getValue()).toBeNull();
   });
 });
 
