@@ -7,7 +7,7 @@ import { FakeMediaNotification } from '../../platform/media-session/media-sessio
 import { MediaService } from './media-service';
 import { MediaServiceClient } from './media-service-client';
 import { PLAYER_NOTIFICATION } from './notification-settings';
-import { PlayerController } from '../screen/player-controller';
+import { PLAY_FAILED_MESSAGE, PlayerController } from '../screen/player-controller';
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { runAudioTaskContext } from './task/task-context';
 import { NoTaskRunningError } from './task-protocol';
@@ -251,6 +251,19 @@ describe('player controller', () => {
     expect(w.client.currentItem$.getValue()?.title).toBe('Quembly Sound 1');
     expect(w.client.status$.getValue()).toMatchObject({ processingState: 'ready', playing: false });
     expect(w.players.latest!.calls).not.toContain('play');
+  });
+
+  it('reports a queue tap on a clip that cannot be loaded once, as play does', async () => {
+    const w = world();
+    w.players.prepare = (p) => p.failing.add(`asset:///${TRACKS[1]!.path}`);
+    await w.client.connect();
+    const { controller, errors } = controllerIn(w);
+    controller.openSession();
+    await settle();
+    await expect(controller.customAction('seekToTrack', 1)).resolves.toBeUndefined();
+    await settle();
+    expect(errors).toEqual([PLAY_FAILED_MESSAGE]);
+    expect(w.client.currentItem$.getValue()?.title).toBe('Quembly Sound 3');
   });
 
   it('shows the play error for two seconds only while a task runs', async () => {

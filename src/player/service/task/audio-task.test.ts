@@ -359,6 +359,15 @@ describe('AudioTask', () => {
       1,
       false,
     ],
+    [
+      'the clip tapped in the queue',
+      3,
+      async (task: AudioTask) => {
+        await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 3 });
+      },
+      4,
+      false,
+    ],
   ] as const)(
     'reports %s that cannot be loaded and skips it, the queue and the task staying',
     async (_case, failing, act, expectedIndex, playing) => {

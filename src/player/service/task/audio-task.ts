@@ -64,6 +64,14 @@ function untilStopped(service: TaskService, stopped: () => boolean): TaskService
   };
 }
 
+/**
+ * A clip that cannot be loaded has been reported (the "loadFailed" event) and skipped already,
+ * so the command that brought it up answers as done: one failure, one message.
+ */
+function reportedAlready(error: unknown): void {
+  if (!(error instanceof MediaLoadError)) throw error;
+}
+
 /** Plain source for packaged clips everywhere; on Android network clips are cached. */
 export function sourceFor(item: QueueItem, isAndroid: boolean): AudioSource {
   const uri = item.id;
@@ -163,10 +171,7 @@ export class AudioTask {
     }
     switch (command.name) {
       case 'play':
-        // A clip that cannot be loaded has been reported and skipped already.
-        return this.player.play().catch((error: unknown) => {
-          if (!(error instanceof MediaLoadError)) throw error;
-        });
+        return this.player.play().catch(reportedAlready);
       case 'pause':
         return this.player.pause();
       case 'stop':
@@ -307,7 +312,7 @@ export class AudioTask {
         if (typeof argument !== 'number' || !Number.isInteger(argument)) {
           throw new TypeError('"seekToTrack" needs an integer queue position');
         }
-        await this.player.seek(0, argument);
+        await this.player.seek(0, argument).catch(reportedAlready);
         return;
       }
       case 'loadBackgroundImage':
