@@ -190,6 +190,46 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
     await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
   });
 
+  it('skipping through the clips, no picture is shown from a URL that has gone', async () => {
+    const { page, player, pageErrors } = await openPlayer();
+    const failed: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') failed.push(`${m.text()} ${m.location().url}`);
+    });
+    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+    const showsPictureOf = (clip: string) =>
+      page.waitForFunction(
+        (t) =>
+          navigator.mediaSession.metadata?.title === t &&
+          (navigator.mediaSession.metadata?.artwork.length ?? 0) > 0,
+        clip,
+      );
+    await showsPictureOf('Quembly Sound 1');
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    // Forwards to clip 5, then back to clip 1: the way back writes every picture file again.
+    for (const [button, n] of [
+      ['Next', 2],
+      ['Next', 3],
+      ['Next', 4],
+      ['Next', 5],
+      ['Previous', 4],
+      ['Previous', 3],
+      ['Previous', 2],
+      ['Previous', 1],
+    ] as const) {
+      await player.getByRole('button', { name: button, exact: true }).click();
+      await player
+        .getByTestId('track-title-text')
+        .filter({ hasText: `Quembly Sound ${n}` })
+        .waitFor();
+      await showsPictureOf(`Quembly Sound ${n}`);
+    }
+    const art = await page.evaluate(() => navigator.mediaSession.metadata!.artwork[0]!.src);
+    expect(await bytesAt(page, art)).toEqual(pictureOf(CLIP_1));
+    expect(failed).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('marks the current clip in the queue panel; the fifth row plays "Quembly Sound 5"', async () => {
     // A shorter screen, so that the queue has to scroll.
     const { page, player, pageErrors } = await openPlayer({}, 560);
