@@ -215,13 +215,15 @@ describe('AudioTask', () => {
     expect(lines).toContain('current index: 3, duration: 0:01:01.500000');
   });
 
-  it('sets the artwork of the current item only', async () => {
+  it.each([
+    ['a file URI', 'file:////cache/imageQuembly Sound 1.jpg'],
+    [
+      'the picture of the clip',
+      { uri: 'file:////cache/imageQuembly Sound 1.jpg', id: ITEMS[0]!.id },
+    ],
+  ])('sets the artwork of the current item only, given %s', async (_case, argument) => {
     const { service, task } = await started();
-    await task.handle({
-      name: 'customAction',
-      action: 'loadBackgroundImage',
-      argument: 'file:////cache/imageQuembly Sound 1.jpg',
-    });
+    await task.handle({ name: 'customAction', action: 'loadBackgroundImage', argument });
     expect(service.currentItem?.artUri).toBe('file:////cache/imageQuembly%20Sound%201.jpg');
     expect(service.lastQueue.map((i) => i.artUri !== null)).toEqual([
       true,
@@ -229,11 +231,27 @@ describe('AudioTask', () => {
     ]);
   });
 
+  it('drops the picture of a clip that is no longer current', async () => {
+    const { service, task } = await started();
+    await task.handle({ name: 'skipToNext' });
+    await flush();
+    const published = service.out.length;
+    await task.handle({
+      name: 'customAction',
+      action: 'loadBackgroundImage',
+      argument: { uri: 'file:////cache/imageQuembly Sound 1.jpg', id: ITEMS[0]!.id },
+    });
+    expect(service.out.length).toBe(published);
+    expect(service.currentItem).toMatchObject({ id: ITEMS[1]!.id, artUri: null });
+    expect(service.lastQueue.every((i) => i.artUri === null)).toBe(true);
+  });
+
   it.each([
     ['seekToTrack', '2'],
     ['seekToTrack', 1.5],
     ['loadBackgroundImage', 42],
     ['loadBackgroundImage', 'not a uri'],
+    ['loadBackgroundImage', { uri: 'file:////cache/a.jpg' }],
   ])('fails "%s" with the argument %j and changes nothing', async (action, argument) => {
     const { player, service, task } = await started();
     const queues = service.queues.length;

@@ -10,6 +10,7 @@ import { ASSET_URI_PREFIX } from '../../playlist/playlist-repository';
 import { indexOfId, parseUri, type QueueItem } from '../queue-item';
 import { followQueueOrder, QueueShuffle } from './queue-shuffle';
 import {
+  readPictureArgument,
   readQueue,
   REPEAT_MODES,
   requireNumber,
@@ -326,13 +327,16 @@ export class AudioTask {
     }
   }
 
+  /** A picture read from a clip that is no longer current is dropped: it is not the one shown. */
   private loadBackgroundImage(argument: unknown): void {
-    if (typeof argument !== 'string') {
-      throw new TypeError('"loadBackgroundImage" needs the URI of a picture as text');
-    }
-    const artUri = parseUri(argument);
+    const picture = readPictureArgument(argument);
+    const artUri = parseUri(picture.uri);
     const index = this.requireCurrentIndex();
     const item = this.queue[index]!;
+    if (picture.id !== null && picture.id !== item.id) {
+      this.deps.log(`Artwork of ${picture.id} dropped: ${item.id} plays now`);
+      return;
+    }
     const updated = item.copyWith({ artUri });
     this.queue[index] = updated;
     this.quietly(this.service.publishCurrentItem(updated));
