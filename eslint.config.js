@@ -58,6 +58,16 @@ const zones = [
   },
 ];
 
+// Inside the player: the media service and its task run without the screen and its parts, so
+// they import none of them (tests may drive the service through the screen's controller).
+const playerZones = [
+  {
+    target: './src/player/service',
+    from: ['screen', 'artwork', 'queue-panel', 'set-as'].map((p) => `./src/player/${p}`),
+    message: 'The media service and its task know nothing of the player screen and its parts.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -142,6 +152,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/index.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/index.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...zones, ...playerZones] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -21,12 +21,17 @@ const pictureOf = (clip: string) =>
 const bytesAt = (page: Page, url: string) =>
   page.evaluate(async (u) => Array.from(new Uint8Array(await (await fetch(u)).arrayBuffer())), url);
 
-async function openPlayer(simulation: PlatformSimulation = {}, viewportHeight = 915) {
+async function openPlayer(
+  simulation: PlatformSimulation = {},
+  viewportHeight = 915,
+  before?: (page: Page) => Promise<unknown>,
+) {
   const app = await openApp({
     simulation,
     before: async (page) => {
       await watchAudio(page);
       await page.setViewportSize({ width: 412, height: viewportHeight });
+      await before?.(page);
     },
   });
   await app.page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
@@ -34,6 +39,36 @@ async function openPlayer(simulation: PlatformSimulation = {}, viewportHeight = 
   await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
   return { ...app, player };
 }
+
+interface ArtworkProbe {
+  __heldWrites: number;
+  __releaseWrites: () => void;
+  __sessionActions: Partial<Record<MediaSessionAction, () => void>>;
+}
+
+/** Holds every file write at its close until `__releaseWrites()`; keeps the session's handlers. */
+const holdArtworkWrites = (page: Page) =>
+  page.addInitScript(() => {
+    const probe = window as unknown as ArtworkProbe;
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    probe.__heldWrites = 0;
+    probe.__releaseWrites = release;
+    const close = FileSystemWritableFileStream.prototype.close;
+    FileSystemWritableFileStream.prototype.close = async function (
+      this: FileSystemWritableFileStream,
+    ) {
+      probe.__heldWrites++;
+      await released;
+      return close.call(this);
+    };
+    probe.__sessionActions = {};
+    const setHandler = MediaSession.prototype.setActionHandler;
+    MediaSession.prototype.setActionHandler = function (this: MediaSession, action, handler) {
+      probe.__sessionActions[action] = handler ? () => handler({ action }) : undefined;
+      return setHandler.call(this, action, handler);
+    };
+  });
 
 const artworkState = (player: Locator) =>
   player.locator('[data-artwork-state]').getAttribute('data-artwork-state');
@@ -130,6 +165,68 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
     );
     await expect(artworkState(player)).resolves.toBe('none');
     await expect(player.locator('img[data-artwork-image]').count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('ends quietly when Stop comes while the picture is still being written', async () => {
+    const { page, player, pageErrors } = await openPlayer({}, 915, holdArtworkWrites);
+    await page.waitForFunction(() => (window as unknown as ArtworkProbe).__heldWrites > 0);
+    await player.locator('img[data-artwork-image]').waitFor({ state: 'visible' });
+    // The notification's Stop.
+    await page.evaluate(() => (window as unknown as ArtworkProbe).__sessionActions.stop!());
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'none');
+    await expect.poll(() => player.getByTestId('track-title').textContent()).toBe('');
+
+    const written = page.waitForEvent('console', (m) => m.text().startsWith('PTH: '));
+    await page.evaluate(() => (window as unknown as ArtworkProbe).__releaseWrites());
+    await written;
+    // The picture goes to a task that has ended; give its answer a few turns to come back.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(pageErrors).toEqual([]);
+    // The player starts again as after any end.
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+  });
+
+  it('skipping through the clips, no picture is shown from a URL that has gone', async () => {
+    const { page, player, pageErrors } = await openPlayer();
+    const failed: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') failed.push(`${m.text()} ${m.location().url}`);
+    });
+    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+    const showsPictureOf = (clip: string) =>
+      page.waitForFunction(
+        (t) =>
+          navigator.mediaSession.metadata?.title === t &&
+          (navigator.mediaSession.metadata?.artwork.length ?? 0) > 0,
+        clip,
+      );
+    await showsPictureOf('Quembly Sound 1');
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    // Forwards to clip 5, then back to clip 1: the way back writes every picture file again.
+    for (const [button, n] of [
+      ['Next', 2],
+      ['Next', 3],
+      ['Next', 4],
+      ['Next', 5],
+      ['Previous', 4],
+      ['Previous', 3],
+      ['Previous', 2],
+      ['Previous', 1],
+    ] as const) {
+      await player.getByRole('button', { name: button, exact: true }).click();
+      await player
+        .getByTestId('track-title-text')
+        .filter({ hasText: `Quembly Sound ${n}` })
+        .waitFor();
+      await showsPictureOf(`Quembly Sound ${n}`);
+    }
+    const art = await page.evaluate(() => navigator.mediaSession.metadata!.artwork[0]!.src);
+    expect(await bytesAt(page, art)).toEqual(pictureOf(CLIP_1));
+    expect(failed).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

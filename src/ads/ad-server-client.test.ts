@@ -3,7 +3,12 @@ import type { AdServerConfig } from '../config/records';
 import type { HttpResponse } from '../platform/http/http';
 import { textResponse } from '../platform/http/http.fake';
 import { createFakePlatform } from '../platform/platform.fake';
-import { AdServerClient, REPING_AFTER_MS, adServerClient } from './ad-server-client';
+import {
+  AdServerClient,
+  MAX_ANSWER_BYTES,
+  REPING_AFTER_MS,
+  adServerClient,
+} from './ad-server-client';
 
 const APP_KEY = '123e4567-e89b-12d3-a456-426614174000';
 const SIGNING_KEY = 'a1b2c3d4';
@@ -76,6 +81,10 @@ describe('ping requests', () => {
     client.close();
   });
 });
+
+/** The JSON text with spaces before its closing brace, to `bytes` bytes in all. */
+const padded = (json: string, bytes: number) =>
+  json.slice(0, -1) + ' '.repeat(bytes - json.length) + '}';
 
 describe('the ping answer', () => {
   type Case = {
@@ -199,6 +208,21 @@ describe('the ping answer', () => {
       delay: 180_000,
       splashes: [],
       error: /not a JSON object/,
+    },
+    // A handful of fields never need more; a bigger body is not even decoded.
+    'an answer of 64 KB': {
+      body: padded('{"isEnabled": false}', MAX_ANSWER_BYTES),
+      enabled: false,
+      delay: 180_000,
+      splashes: [],
+      error: null,
+    },
+    'an answer over 64 KB': {
+      body: padded('{"isEnabled": false, "interstitialDelay": 1000}', MAX_ANSWER_BYTES + 1),
+      enabled: true,
+      delay: 180_000,
+      splashes: [],
+      error: /^The ad server's answer is too long: 65537 bytes/,
     },
   };
 

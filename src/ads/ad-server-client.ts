@@ -9,6 +9,11 @@ import { responseText } from './response-text';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const REPING_AFTER_MS = 30 * 60 * 1000;
+/**
+ * The answer holds a handful of fields; a body beyond this is a bad answer, refused before it is
+ * decoded and parsed on the main thread (megabytes took a long task during start-up).
+ */
+export const MAX_ANSWER_BYTES = 64 * 1024;
 const PROTOCOL_VERSION = '3';
 const NETWORK = 'admob';
 
@@ -110,6 +115,10 @@ export class AdServerClient {
       ]);
       log.console(`Ping url -> ${url}`);
       const response = await this.platform.http.get(url);
+      const size = response.body.byteLength;
+      if (size > MAX_ANSWER_BYTES) {
+        throw new Error(`The ad server's answer is too long: ${size} bytes`);
+      }
       // The status is not looked at: any body that parses is an answer.
       const answer: unknown = JSON.parse(responseText(response));
       log.console(describeValue(answer));

@@ -3,7 +3,7 @@
  * Android: `@capacitor/filesystem`, the app's Cache directory (absolute paths such as
  * "/data/user/0/<app>/cache/x.mp3"); files are shown through `Capacitor.convertFileSrc`.
  * Web: the Origin Private File System under the virtual directory "/cache"; files are shown
- * through object URLs.
+ * through data: URLs of their bytes at the time of asking, which need no revoking.
  * Paths handed to `write`/`read`/`displayUrl` are absolute and must lie inside `tempDir()`.
  */
 export interface TempFiles {

@@ -10,19 +10,16 @@ import {
   type NowPlaying,
 } from './media-session';
 
-/** `navigator.mediaSession`; artwork files of the temporary directory are shown by URL. */
+/**
+ * `navigator.mediaSession`; artwork files of the temporary directory are shown by their display
+ * URL, which lives as long as anything holds it (the browser fetches artwork on its own time).
+ */
 export function createWebMediaSession(
   tempFiles: TempFiles,
   session: MediaSession | undefined = globalThis.navigator?.mediaSession,
 ): MediaNotification {
-  let artUrl: string | null = null;
   let positionSet = false;
   let generation = 0;
-
-  const releaseArt = () => {
-    if (artUrl?.startsWith('blob:')) URL.revokeObjectURL(artUrl);
-    artUrl = null;
-  };
 
   const artworkUrl = async (uri: string | null): Promise<string | null> => {
     if (!uri) return null;
@@ -65,16 +62,10 @@ export function createWebMediaSession(
       const mine = ++generation;
       if (!item) {
         session.metadata = null;
-        releaseArt();
         return;
       }
       const url = await artworkUrl(item.artUri);
-      if (mine !== generation) {
-        if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
-        return;
-      }
-      releaseArt();
-      artUrl = url;
+      if (mine !== generation) return;
       session.metadata = new MediaMetadata({
         title: item.title,
         album: item.album,
@@ -112,7 +103,6 @@ export function createWebMediaSession(
         }
         positionSet = false;
       }
-      releaseArt();
     },
   };
 }

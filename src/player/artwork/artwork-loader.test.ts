@@ -27,12 +27,12 @@ describe('ArtworkLoader.savePicture', () => {
       tempFiles: files,
       log: platform.log,
       readPicture: async () => null,
-      sendCustomAction: async (_name, uri) => void sent.push(uri),
+      sendCustomAction: async (_name, picture) => void sent.push((picture as { uri: string }).uri),
       reportError: (e) => {
         throw e;
       },
     });
-    await loader.savePicture(picture, title);
+    await loader.savePicture(picture, { id: 'asset:///a.mp3', title });
     await new Promise((r) => setTimeout(r, 0));
     const path = `${dir}/image${title}.jpg`;
     expect(sent).toEqual([expectedUri]);

@@ -38,20 +38,22 @@ export class ArtworkLoader {
   }
 
   /**
-   * Writes the picture to "image" + title + ".jpg" in the temporary directory (whatever its
-   * format) and returns once the write has started; when it has finished, prints the path and
-   * sends "loadBackgroundImage" with the file's URI. A title may hold "%", "#" or "?", which a
-   * URI parser would read as an escape, a fragment or a query: exactly those are percent-encoded
-   * (the reader, `filePathOf`, decodes them), so every other title gives the URI it always did.
+   * Writes the clip's picture to "image" + title + ".jpg" in the temporary directory (whatever
+   * its format) and returns once the write has started; when it has finished, prints the path
+   * and sends "loadBackgroundImage" with the file's URI and the clip's id, so that the task
+   * gives the picture to that clip only (another may have become current during the write).
+   * A title may hold "%", "#" or "?", which a URI parser would read as an escape, a fragment or
+   * a query: exactly those are percent-encoded (the reader, `filePathOf`, decodes them), so
+   * every other title gives the URI it always did.
    */
-  async savePicture(bytes: Uint8Array, title: string): Promise<void> {
+  async savePicture(bytes: Uint8Array, item: ArtworkItem): Promise<void> {
     const { tempFiles, log, sendCustomAction, reportError } = this.deps;
-    const path = `${await tempFiles.tempDir()}/image${title}.jpg`;
+    const path = `${await tempFiles.tempDir()}/image${item.title}.jpg`;
     tempFiles
       .write(path, bytes)
       .then(() => {
         log.console('PTH: ' + path);
-        return sendCustomAction('loadBackgroundImage', fileUriOf(path));
+        return sendCustomAction('loadBackgroundImage', { uri: fileUriOf(path), id: item.id });
       })
       .catch(reportError);
   }

@@ -1,5 +1,7 @@
 import type { Observable } from 'rxjs';
+import type { LogSinks } from '../../platform/log/log';
 import type { Platform } from '../../platform/platform';
+import { NoTaskRunningError } from '../service/task-protocol';
 import { ArtworkTracker } from './artwork-tracker';
 import { ArtworkLoader } from './artwork-loader';
 import type { ArtworkItem } from './artwork-state';
@@ -12,7 +14,25 @@ export interface ArtworkSources {
   /** The processing state of the playback status ("ready", "buffering", ...). */
   readonly processingState: Observable<string>;
   readonly currentItemId: Observable<string | null>;
-  readonly sendCustomAction: (name: string, argument?: unknown) => Promise<unknown>;
+  readonly sendCustomAction: SendCustomAction;
+}
+
+export type SendCustomAction = (name: string, argument?: unknown) => Promise<unknown>;
+
+/**
+ * The artwork's custom actions only keep a running task up to date: one that meets a task that
+ * has ended (a Stop while a picture was being written) has nothing left to update, so it is
+ * logged and dropped instead of reaching the handlers of uncaught errors as a crash.
+ */
+export function forRunningTask(
+  send: SendCustomAction,
+  log: Pick<LogSinks, 'debug'>,
+): SendCustomAction {
+  return (name, argument) =>
+    send(name, argument).catch((error: unknown) => {
+      if (!(error instanceof NoTaskRunningError)) throw error;
+      log.debug(`"${name}" dropped: the audio task has ended`);
+    });
 }
 
 /** Hands an error to the page's handlers of uncaught errors (the guarded zone). */

@@ -62,6 +62,10 @@ function harness(first: ArtworkItem | null, readPicture: PictureReader = inProce
       current = value;
       currentId.next(value?.id ?? null);
     },
+    /** The audio task reports a skip under way, as it does before the new clip is current. */
+    skipping() {
+      processing.next('skippingToNext');
+    },
     /** The audio task reports buffering then ready, as on a change of clip. */
     async ready() {
       processing.next('buffering');
@@ -114,7 +118,7 @@ describe('ArtworkTracker', () => {
     const path = '/tmp/app-cache/imageQuembly Sound 1.jpg';
     expect(h.platform.tempFiles.files.get(path)).toEqual(COVER);
     expect(h.platform.log.consoleLines).toEqual(['PTH: ' + path]);
-    expect(h.sent).toEqual([['loadBackgroundImage', 'file:///' + path]]);
+    expect(h.sent).toEqual([['loadBackgroundImage', { uri: 'file:///' + path, id: ONE.id }]]);
   });
 
   it('two clips with the same title overwrite the same file', async () => {
@@ -138,7 +142,7 @@ describe('ArtworkTracker', () => {
     expect(h.states().slice(3)).toEqual(['loading 3.mp3', 'loaded 3.mp3']);
     expect(h.sent.at(-1)).toEqual([
       'loadBackgroundImage',
-      'file:////tmp/app-cache/imageQuembly Sound 3.jpg',
+      { uri: 'file:////tmp/app-cache/imageQuembly Sound 3.jpg', id: THREE.id },
     ]);
   });
 
@@ -194,29 +198,64 @@ describe('ArtworkTracker', () => {
     expect(h.errors).toEqual([new Error('disk full')]);
   });
 
-  it('handles events one after the other and keeps the picture with the clip it came from', async () => {
+  it.each([
+    ['by itself', false],
+    ['by a skip', true],
+  ])('drops a picture read for a clip no longer current (clip changed %s)', async (_case, skip) => {
     let release: () => void = () => {};
-    const slowFirst: PictureReader = (bytes) =>
+    const slow: PictureReader = (bytes) =>
       new Promise((resolve) => {
         release = () => resolve(inProcessPictureReader(bytes));
       });
-    const h = harness(ONE, slowFirst);
+    const h = harness(ONE, slow);
     h.component.add({ type: 'started' });
     await h.ready(); // reading clip 1 hangs
+    if (skip) h.skipping();
     h.current = THREE;
     await h.ready(); // clip 3 ready while clip 1 is still being read
-    expect(h.states()).toEqual(['initial', 'loading 1.mp3']);
     release();
     await h.settle();
+    expect(h.states()).toEqual(['initial', 'loading 1.mp3', 'loading 3.mp3']);
     release(); // the read of clip 3
     await h.settle();
-    expect(h.states()).toEqual([
-      'initial',
-      'loading 1.mp3',
-      'loaded 1.mp3',
-      'loading 3.mp3',
-      'loaded 3.mp3',
-    ]);
+    expect(h.states().slice(3)).toEqual(['loaded 3.mp3']);
+    expect(h.platform.tempFiles.writes).toEqual(['/tmp/app-cache/imageQuembly Sound 3.jpg']);
+    expect(h.sent).toHaveLength(1);
+  });
+
+  it('drops the picture shown when a skip leaves its clip, before the next clip is ready', async () => {
+    const h = harness(ONE);
+    h.component.add({ type: 'started' });
+    await h.ready();
+    h.skipping();
+    h.current = THREE;
+    await h.settle();
+    expect(h.states().slice(3)).toEqual(['none']);
+    await h.ready();
+    expect(h.states().slice(3)).toEqual(['none', 'loading 3.mp3', 'loaded 3.mp3']);
+
+    // The task ending leaves no clip to show a picture of.
+    h.skipping();
+    h.current = null;
+    await h.settle();
+    expect(h.states().at(-1)).toBe('none');
+  });
+
+  it('a read that ends with no other clip on its way gives "none"', async () => {
+    let release: () => void = () => {};
+    const slow: PictureReader = (bytes) =>
+      new Promise((resolve) => {
+        release = () => resolve(inProcessPictureReader(bytes));
+      });
+    const h = harness(ONE, slow);
+    h.component.add({ type: 'started' });
+    await h.ready();
+    h.skipping(); // clip 3 is never ready (it cannot be loaded)
+    h.current = THREE;
+    release();
+    await h.settle();
+    expect(h.states()).toEqual(['initial', 'loading 1.mp3', 'none']);
+    expect(h.sent).toEqual([]);
   });
 
   it('a reader failure or a missing asset gives "none"; closing ends the subscription', async () => {

@@ -20,7 +20,7 @@ import { markArtwork } from './artwork-timing';
 /** The parts of the artwork loader the tracker drives. */
 export interface ArtworkPictures {
   readPicture(item: ArtworkItem): Promise<Uint8Array | null>;
-  savePicture(bytes: Uint8Array, title: string): Promise<void>;
+  savePicture(bytes: Uint8Array, item: ArtworkItem): Promise<void>;
 }
 
 export interface ArtworkTrackerDeps {
@@ -45,6 +45,8 @@ export class ArtworkTracker {
   private readonly subject = new BehaviorSubject<ArtworkState>(initialArtwork());
   private subscription: Subscription | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** "clipChanged" events queued and not yet handled. */
+  private clipChangesAhead = 0;
   private closed = false;
   private suspended = false;
   /** Whether it was following the clips when suspended. */
@@ -63,8 +65,13 @@ export class ArtworkTracker {
 
   add(event: ArtworkEvent): void {
     if (this.closed || this.suspended) return;
+    if (event.type === 'clipChanged') this.clipChangesAhead++;
     this.queue = this.queue
-      .then(() => (event.type === 'started' ? this.onStarted() : this.onClipChanged()))
+      .then(() => {
+        if (event.type === 'started') return this.onStarted();
+        this.clipChangesAhead--;
+        return this.onClipChanged();
+      })
       .catch(this.deps.reportError);
   }
 
@@ -144,7 +151,11 @@ export class ArtworkTracker {
         consider(false);
       });
     subscription.add(
-      this.deps.currentItemId.pipe(distinctUntilChanged(), skip(1)).subscribe(() => consider(true)),
+      this.deps.currentItemId.pipe(distinctUntilChanged(), skip(1)).subscribe((id) => {
+        // A skip leaves its clip before the next one is ready: its picture goes at once.
+        if (!ready) this.dropPictureUnless(id);
+        consider(true);
+      }),
     );
     if (ended) subscription.unsubscribe();
     else this.subscription = subscription;
@@ -160,17 +171,27 @@ export class ArtworkTracker {
     } catch {
       bytes = null; // the clip's asset could not be read
     }
+    if (this.deps.currentItem()?.id !== item.id) {
+      // Read for a clip that is no longer current: not shown, not handed to the task. The clip
+      // now current loads its own when it is ready (its event may be queued already, then the
+      // progress box stays up until then).
+      if (this.clipChangesAhead === 0) this.emit(noArtwork());
+      return;
+    }
     if (!bytes) {
       this.emit(noArtwork());
       return;
     }
-    // The picture belongs to the clip it was read from, even if another one is current by now:
-    // the next "ready" of that one then differs and loads its own picture.
     try {
-      await this.deps.pictures.savePicture(bytes, item.title);
+      await this.deps.pictures.savePicture(bytes, item);
     } catch (error) {
       this.deps.reportError(error);
     }
     this.emit(loadedArtwork(item.id, bytes));
+  }
+
+  private dropPictureUnless(id: string | null): void {
+    const state = this.state;
+    if (state.kind === 'loaded' && state.id !== id) this.emit(noArtwork());
   }
 }

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { usePlatform } from '../../ui/platform-context';
-import { createArtwork } from './artwork-setup';
+import { createArtwork, forRunningTask } from './artwork-setup';
 import { ArtworkView } from './artwork-view';
 import type { PlayerPartProps } from '../screen/player-body-parts';
 
 /** The artwork view in the player body, following the body's media-service client. */
 export function PlayerArtwork({ controller }: PlayerPartProps) {
   const platform = usePlatform();
-  const [send] = useState(
-    () => (name: string, argument?: unknown) => controller.customAction(name, argument),
+  const [send] = useState(() =>
+    forRunningTask((name, argument) => controller.customAction(name, argument), platform.log),
   );
   // One tracker per part; it is suspended while the part is hidden or unmounted.
   const [tracker] = useState(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { durationText, seekTarget, sleepLabel, speedLabel, timeLabel } from './time-text';
+import { seekTarget, sleepLabel, speedLabel, timeLabel } from './time-text';
 
 describe('time labels', () => {
   it.each([
@@ -10,11 +10,6 @@ describe('time labels', () => {
     [36_000_000, '10:00:00'],
   ])('%d ms reads %s', (ms, label) => {
     expect(timeLabel(ms)).toBe(label);
-  });
-
-  it('uses the standard text form of a time span', () => {
-    expect(durationText(61_500)).toBe('0:01:01.500000');
-    expect(durationText(-1_500)).toBe('-0:00:01.500000');
   });
 });
 

@@ -4,12 +4,13 @@ import { FakeClock } from '../../platform/clock/clock.fake';
 import { RecordingLog } from '../../platform/log/log.fake';
 import { FakeMediaPlayerFactory } from '../../platform/media-player/media-player.fake';
 import { FakeMediaNotification } from '../../platform/media-session/media-session.fake';
-import { MediaService, NoTaskRunningError } from './media-service';
+import { MediaService } from './media-service';
 import { MediaServiceClient } from './media-service-client';
 import { PLAYER_NOTIFICATION } from './notification-settings';
-import { PlayerController } from '../screen/player-controller';
+import { PLAY_FAILED_MESSAGE, PlayerController } from '../screen/player-controller';
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { runAudioTaskContext } from './task/task-context';
+import { NoTaskRunningError } from './task-protocol';
 
 /** Message ports deliver on later turns of the event loop. */
 const settle = async () => {
@@ -129,6 +130,25 @@ describe('media service', () => {
   });
 });
 
+describe('media service meeting the end of a task', () => {
+  it('answers a command that reaches the task after Stop as one with no task running', async () => {
+    const { service } = world();
+    await service.start(await request());
+    await settle();
+    const stopped = service.send({ name: 'stop' });
+    const late = service.send({
+      name: 'customAction',
+      action: 'loadBackgroundImage',
+      argument: 'file:////cache/imageQuembly Sound 1.jpg',
+    });
+    await expect(late).rejects.toBeInstanceOf(NoTaskRunningError);
+    await stopped;
+    await settle();
+    expect(service.running$.getValue()).toBe(false);
+    expect(service.currentItem$.getValue()).toBeNull();
+  });
+});
+
 describe('media service while the player loads', () => {
   it('holds a command sent right after the start until the player is there', async () => {
     const { service, players } = world();
@@ -231,6 +251,19 @@ describe('player controller', () => {
     expect(w.client.currentItem$.getValue()?.title).toBe('Quembly Sound 1');
     expect(w.client.status$.getValue()).toMatchObject({ processingState: 'ready', playing: false });
     expect(w.players.latest!.calls).not.toContain('play');
+  });
+
+  it('reports a queue tap on a clip that cannot be loaded once, as play does', async () => {
+    const w = world();
+    w.players.prepare = (p) => p.failing.add(`asset:///${TRACKS[1]!.path}`);
+    await w.client.connect();
+    const { controller, errors } = controllerIn(w);
+    controller.openSession();
+    await settle();
+    await expect(controller.customAction('seekToTrack', 1)).resolves.toBeUndefined();
+    await settle();
+    expect(errors).toEqual([PLAY_FAILED_MESSAGE]);
+    expect(w.client.currentItem$.getValue()?.title).toBe('Quembly Sound 3');
   });
 
   it('shows the play error for two seconds only while a task runs', async () => {

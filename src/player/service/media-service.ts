@@ -10,18 +10,18 @@ import { DEFAULT_PLAYBACK_STATUS, type PlaybackStatus, type TaskStatus } from '.
 import { QueueItem } from './queue-item';
 import type { AudioTaskEntry } from './task/task-context';
 import { createTaskChannel, type TaskPort } from './task-channel';
-import type { FromTask, Publication, StartParameters, TaskCommand, ToTask } from './task-protocol';
+import {
+  NoTaskRunningError,
+  type FromTask,
+  type Publication,
+  type StartParameters,
+  type TaskCommand,
+  type ToTask,
+} from './task-protocol';
 
 export interface StartRequest {
   readonly params: StartParameters;
   readonly notification: MediaNotificationSettings;
-}
-
-export class NoTaskRunningError extends Error {
-  constructor() {
-    super('No audio task is running');
-    this.name = 'NoTaskRunningError';
-  }
 }
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -47,7 +47,7 @@ class TaskLink {
       if (!waiting) return;
       this.pending.delete(message.id);
       if (message.ok) waiting.resolve(message.value);
-      else waiting.reject(new Error(message.error));
+      else waiting.reject(message.notRunning ? new NoTaskRunningError() : new Error(message.error));
       this.closeIfDone();
     };
     port.start();

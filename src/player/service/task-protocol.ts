@@ -50,8 +50,27 @@ export type Publication =
 
 export type FromTask =
   | { readonly type: 'reply'; readonly id: number; readonly ok: true; readonly value?: unknown }
-  | { readonly type: 'reply'; readonly id: number; readonly ok: false; readonly error: string }
+  | {
+      readonly type: 'reply';
+      readonly id: number;
+      readonly ok: false;
+      readonly error: string;
+      /** The task had stopped or ended: refused as by a service with no task running. */
+      readonly notRunning?: true;
+    }
   | { readonly type: 'publication'; readonly seq: number; readonly publication: Publication };
+
+/**
+ * A command for a task that is not running: none was started, it has ended, or it is stopping.
+ * Expected whenever a sender races the end of the task (a notification's Stop, the end of the
+ * queue); senders that only keep the task up to date drop it.
+ */
+export class NoTaskRunningError extends Error {
+  constructor() {
+    super('No audio task is running');
+    this.name = 'NoTaskRunningError';
+  }
+}
 
 /** The custom event the task emits when a clip cannot be loaded (the task carries on). */
 export interface LoadFailureEvent {

@@ -4,32 +4,39 @@ import { FakeMediaPlayer } from '../../../platform/media-player/media-player.fak
 import { AudioTask, type TaskService } from './audio-task';
 import type { TaskStatus } from '../playback-status';
 import { QueueItem } from '../queue-item';
-import type { TaskCommand } from '../task-protocol';
+import { NoTaskRunningError, type TaskCommand } from '../task-protocol';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 class RecordingService implements TaskService {
   readonly log: string[] = [];
+  /** Every publication and the shut-down, in order. */
+  readonly out: string[] = [];
   readonly statuses: TaskStatus[] = [];
   readonly queues: QueueItem[][] = [];
   readonly items: (QueueItem | null)[] = [];
   readonly events: unknown[] = [];
   currentItem: QueueItem | null = null;
   async publishStatus(status: TaskStatus) {
+    this.out.push(`status ${status.processingState}`);
     this.log.push(`status ${status.processingState}`);
     this.statuses.push(status);
   }
   async publishCurrentItem(item: QueueItem | null) {
+    this.out.push('item');
     this.currentItem = item;
     this.items.push(item);
   }
   async publishQueue(items: readonly QueueItem[]) {
+    this.out.push('queue');
     this.queues.push([...items]);
   }
   async emitCustomEvent(value: unknown) {
+    this.out.push('event');
     this.events.push(value);
   }
   async shutdown() {
+    this.out.push('shutdown');
     this.log.push('shutdown');
   }
   get lastStatus() {
@@ -77,6 +84,41 @@ async function started(
 }
 
 const ids = (items: readonly QueueItem[]) => items.map((i) => i.id);
+
+/** Transport commands and the custom actions that move, reorder or complete the queue. */
+const command = fc.oneof(
+  fc.constant<TaskCommand>({ name: 'skipToNext' }),
+  fc.constant<TaskCommand>({ name: 'skipToPrevious' }),
+  fc.constant<TaskCommand>({ name: 'play' }),
+  fc.constant<TaskCommand>({ name: 'pause' }),
+  fc.integer({ min: 0, max: 7 }).map<TaskCommand>((n) => ({
+    name: 'customAction',
+    action: 'seekToTrack',
+    argument: n,
+  })),
+  fc.boolean().map<TaskCommand>((restore) => ({
+    name: 'customAction',
+    action: 'shuffle',
+    argument: restore,
+  })),
+);
+
+/** Every command, custom actions and the "stop" itself included. */
+const anyCommand = fc.oneof(
+  command,
+  fc.constantFrom<TaskCommand>(
+    { name: 'stop' },
+    { name: 'fastForward' },
+    { name: 'rewind' },
+    { name: 'seekTo', positionMs: 1000 },
+    { name: 'setSpeed', speed: 1.5 },
+    { name: 'setRepeatMode', mode: 'one' },
+    { name: 'setShuffleMode', mode: 'all' },
+    { name: 'skipToQueueItem', id: ITEMS[3]!.id },
+    { name: 'customAction', action: 'loadBackgroundImage', argument: 'file:////cache/image.jpg' },
+    { name: 'customAction', action: 'setBackgroundImageToNull' },
+  ),
+);
 
 describe('AudioTask', () => {
   it('starts paused at the first item, publishing the queue and the first item', async () => {
@@ -173,13 +215,15 @@ describe('AudioTask', () => {
     expect(lines).toContain('current index: 3, duration: 0:01:01.500000');
   });
 
-  it('sets the artwork of the current item only', async () => {
+  it.each([
+    ['a file URI', 'file:////cache/imageQuembly Sound 1.jpg'],
+    [
+      'the picture of the clip',
+      { uri: 'file:////cache/imageQuembly Sound 1.jpg', id: ITEMS[0]!.id },
+    ],
+  ])('sets the artwork of the current item only, given %s', async (_case, argument) => {
     const { service, task } = await started();
-    await task.handle({
-      name: 'customAction',
-      action: 'loadBackgroundImage',
-      argument: 'file:////cache/imageQuembly Sound 1.jpg',
-    });
+    await task.handle({ name: 'customAction', action: 'loadBackgroundImage', argument });
     expect(service.currentItem?.artUri).toBe('file:////cache/imageQuembly%20Sound%201.jpg');
     expect(service.lastQueue.map((i) => i.artUri !== null)).toEqual([
       true,
@@ -187,11 +231,27 @@ describe('AudioTask', () => {
     ]);
   });
 
+  it('drops the picture of a clip that is no longer current', async () => {
+    const { service, task } = await started();
+    await task.handle({ name: 'skipToNext' });
+    await flush();
+    const published = service.out.length;
+    await task.handle({
+      name: 'customAction',
+      action: 'loadBackgroundImage',
+      argument: { uri: 'file:////cache/imageQuembly Sound 1.jpg', id: ITEMS[0]!.id },
+    });
+    expect(service.out.length).toBe(published);
+    expect(service.currentItem).toMatchObject({ id: ITEMS[1]!.id, artUri: null });
+    expect(service.lastQueue.every((i) => i.artUri === null)).toBe(true);
+  });
+
   it.each([
     ['seekToTrack', '2'],
     ['seekToTrack', 1.5],
     ['loadBackgroundImage', 42],
     ['loadBackgroundImage', 'not a uri'],
+    ['loadBackgroundImage', { uri: 'file:////cache/a.jpg' }],
   ])('fails "%s" with the argument %j and changes nothing', async (action, argument) => {
     const { player, service, task } = await started();
     const queues = service.queues.length;
@@ -226,22 +286,6 @@ describe('AudioTask', () => {
   });
 
   it('publishes as the current item only the item that plays, over any command sequence', async () => {
-    const command = fc.oneof(
-      fc.constant<TaskCommand>({ name: 'skipToNext' }),
-      fc.constant<TaskCommand>({ name: 'skipToPrevious' }),
-      fc.constant<TaskCommand>({ name: 'play' }),
-      fc.constant<TaskCommand>({ name: 'pause' }),
-      fc.integer({ min: 0, max: 7 }).map<TaskCommand>((n) => ({
-        name: 'customAction',
-        action: 'seekToTrack',
-        argument: n,
-      })),
-      fc.boolean().map<TaskCommand>((restore) => ({
-        name: 'customAction',
-        action: 'shuffle',
-        argument: restore,
-      })),
-    );
     await fc.assert(
       fc.asyncProperty(fc.array(command, { maxLength: 20 }), fc.nat(), async (commands, seed) => {
         let r = seed;
@@ -333,6 +377,15 @@ describe('AudioTask', () => {
       1,
       false,
     ],
+    [
+      'the clip tapped in the queue',
+      3,
+      async (task: AudioTask) => {
+        await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 3 });
+      },
+      4,
+      false,
+    ],
   ] as const)(
     'reports %s that cannot be loaded and skips it, the queue and the task staying',
     async (_case, failing, act, expectedIndex, playing) => {
@@ -364,6 +417,35 @@ describe('AudioTask', () => {
     await task.handle({ name: 'skipToPrevious' });
     await flush();
     expect(player.snapshot).toMatchObject({ currentIndex: 6, processingState: 'ready' });
+  });
+
+  it('after stop refuses every command as with no task running, and publishes only its end', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(command, { maxLength: 6 }),
+        fc.array(anyCommand, { minLength: 1, maxLength: 8 }),
+        fc.boolean(),
+        async (before, after, waitForStop) => {
+          const { service, task } = await started();
+          for (const c of before) {
+            await task.handle(c).catch(() => {});
+            await flush();
+          }
+          const from = service.out.length;
+          const stopped = task.handle({ name: 'stop' });
+          if (waitForStop) await stopped;
+          const answers = await Promise.allSettled(after.map((c) => task.handle(c)));
+          await stopped;
+          await flush();
+          answers.forEach((answer, i) => {
+            if (after[i]!.name === 'stop') expect(answer.status).toBe('fulfilled');
+            else expect(answer).toMatchObject({ reason: expect.any(NoTaskRunningError) });
+          });
+          expect(service.out.slice(from)).toEqual(['status stopped', 'shutdown']);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 
   it('stops once however often it is asked', async () => {

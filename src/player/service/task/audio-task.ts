@@ -10,6 +10,7 @@ import { ASSET_URI_PREFIX } from '../../playlist/playlist-repository';
 import { indexOfId, parseUri, type QueueItem } from '../queue-item';
 import { followQueueOrder, QueueShuffle } from './queue-shuffle';
 import {
+  readPictureArgument,
   readQueue,
   REPEAT_MODES,
   requireNumber,
@@ -17,8 +18,13 @@ import {
   SHUFFLE_MODES,
 } from './task-arguments';
 import { taskStatusOf } from './task-status';
-import { durationText } from '../../screen/time-text';
-import type { LoadFailureEvent, SeekSteps, TaskCommand } from '../task-protocol';
+import { durationText } from '../duration-text';
+import {
+  NoTaskRunningError,
+  type LoadFailureEvent,
+  type SeekSteps,
+  type TaskCommand,
+} from '../task-protocol';
 
 /** The task's side of the media service: what it publishes, and the service's shut-down. */
 export interface TaskService {
@@ -39,6 +45,32 @@ export interface AudioTaskDeps {
   readonly isAndroid: boolean;
   readonly log: (line: string) => void;
   readonly random?: () => number;
+}
+
+/** The service as the task publishes to it: once `stopped()`, publications are dropped. */
+function untilStopped(service: TaskService, stopped: () => boolean): TaskService {
+  const unlessStopped =
+    <A extends unknown[]>(publish: (...args: A) => Promise<void>) =>
+    (...args: A) =>
+      stopped() ? Promise.resolve() : publish(...args);
+  return {
+    publishStatus: unlessStopped((status) => service.publishStatus(status)),
+    publishCurrentItem: unlessStopped((item) => service.publishCurrentItem(item)),
+    publishQueue: unlessStopped((items) => service.publishQueue(items)),
+    emitCustomEvent: unlessStopped((value) => service.emitCustomEvent(value)),
+    shutdown: () => service.shutdown(),
+    get currentItem() {
+      return service.currentItem;
+    },
+  };
+}
+
+/**
+ * A clip that cannot be loaded has been reported (the "loadFailed" event) and skipped already,
+ * so the command that brought it up answers as done: one failure, one message.
+ */
+function reportedAlready(error: unknown): void {
+  if (!(error instanceof MediaLoadError)) throw error;
 }
 
 /** Plain source for packaged clips everywhere; on Android network clips are cached. */
@@ -63,7 +95,9 @@ export class AudioTask {
   private readonly subscriptions = new Subscription();
   private readonly shuffler: QueueShuffle;
   private steps: SeekSteps = { fastForwardMs: 10_000, rewindMs: 10_000 };
-  private stopping: Promise<void> | null = null;
+  /** Set the moment Stop comes; `stopping` settles once the task has ended. */
+  private stopped = false;
+  private stopping: Promise<void> = Promise.resolve();
   /** Set while playlist entries are moved into queue order: the index passes through others. */
   private reordering = false;
   /** The wish to play as of the last report of a loaded or loading entry. */
@@ -74,7 +108,7 @@ export class AudioTask {
 
   constructor(private readonly deps: AudioTaskDeps) {
     this.player = deps.player;
-    this.service = deps.service;
+    this.service = untilStopped(deps.service, () => this.stopped);
     this.shuffler = new QueueShuffle(deps.random ?? Math.random);
   }
 
@@ -131,12 +165,14 @@ export class AudioTask {
   }
 
   async handle(command: TaskCommand): Promise<unknown> {
+    // A stopped task is as good as gone: the media service answers the same with none running.
+    if (this.stopped) {
+      if (command.name === 'stop') return this.stopping;
+      throw new NoTaskRunningError();
+    }
     switch (command.name) {
       case 'play':
-        // A clip that cannot be loaded has been reported and skipped already.
-        return this.player.play().catch((error: unknown) => {
-          if (!(error instanceof MediaLoadError)) throw error;
-        });
+        return this.player.play().catch(reportedAlready);
       case 'pause':
         return this.player.pause();
       case 'stop':
@@ -170,21 +206,34 @@ export class AudioTask {
 
   /** Ends the task: player stopped and released, final status published, service shut down. */
   stopTask(): Promise<void> {
-    this.stopping ??= this.runStop();
+    if (!this.stopped) {
+      this.stopped = true;
+      this.stopping = this.runStop();
+    }
     return this.stopping;
   }
 
+  /**
+   * From its first step nothing but the final status and the shut-down goes out (`service`
+   * holds everything else back), so work still under way when Stop came publishes nothing.
+   */
   private async runStop(): Promise<void> {
     this.quietly(this.player.stop());
     await this.player.release().catch((e: unknown) => this.deps.log(`Release: ${String(e)}`));
     this.eventSubscription?.unsubscribe();
     this.subscriptions.unsubscribe();
-    await this.broadcastState().catch((e: unknown) => this.deps.log(String(e)));
-    await this.service.shutdown();
+    await this.deps.service
+      .publishStatus(this.statusNow())
+      .catch((e: unknown) => this.deps.log(String(e)));
+    await this.deps.service.shutdown();
   }
 
   private broadcastState(): Promise<void> {
-    return this.service.publishStatus(taskStatusOf(this.player.snapshot, this.pendingSkipState));
+    return this.service.publishStatus(this.statusNow());
+  }
+
+  private statusNow(): TaskStatus {
+    return taskStatusOf(this.player.snapshot, this.pendingSkipState);
   }
 
   private onDuration(duration: number | null): void {
@@ -264,7 +313,7 @@ export class AudioTask {
         if (typeof argument !== 'number' || !Number.isInteger(argument)) {
           throw new TypeError('"seekToTrack" needs an integer queue position');
         }
-        await this.player.seek(0, argument);
+        await this.player.seek(0, argument).catch(reportedAlready);
         return;
       }
       case 'loadBackgroundImage':
@@ -278,13 +327,16 @@ export class AudioTask {
     }
   }
 
+  /** A picture read from a clip that is no longer current is dropped: it is not the one shown. */
   private loadBackgroundImage(argument: unknown): void {
-    if (typeof argument !== 'string') {
-      throw new TypeError('"loadBackgroundImage" needs the URI of a picture as text');
-    }
-    const artUri = parseUri(argument);
+    const picture = readPictureArgument(argument);
+    const artUri = parseUri(picture.uri);
     const index = this.requireCurrentIndex();
     const item = this.queue[index]!;
+    if (picture.id !== null && picture.id !== item.id) {
+      this.deps.log(`Artwork of ${picture.id} dropped: ${item.id} plays now`);
+      return;
+    }
     const updated = item.copyWith({ artUri });
     this.queue[index] = updated;
     this.quietly(this.service.publishCurrentItem(updated));

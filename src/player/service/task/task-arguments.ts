@@ -27,3 +27,16 @@ export function requireOneOf<T extends string>(
 ) {
   if (!allowed.includes(value as T)) throw new TypeError(`Invalid ${what}: ${String(value)}`);
 }
+
+/**
+ * The argument of "loadBackgroundImage": the picture's file URI, or the URI with the id of the
+ * clip it was read from (`{ uri, id }`), which only that clip takes.
+ */
+export function readPictureArgument(argument: unknown): { uri: string; id: string | null } {
+  if (typeof argument === 'string') return { uri: argument, id: null };
+  const { uri, id } = (argument ?? {}) as { uri?: unknown; id?: unknown };
+  if (typeof uri !== 'string' || typeof id !== 'string') {
+    throw new TypeError('"loadBackgroundImage" needs the URI of a picture as text');
+  }
+  return { uri, id };
+}

@@ -4,7 +4,7 @@ import { AudioTask, type TaskService } from './audio-task';
 import type { TaskStatus } from '../playback-status';
 import type { QueueItem } from '../queue-item';
 import type { TaskPort } from '../task-channel';
-import type { FromTask, Publication, ToTask } from '../task-protocol';
+import { NoTaskRunningError, type FromTask, type Publication, type ToTask } from '../task-protocol';
 
 export interface TaskContextDeps {
   readonly createPlayer: () => Promise<MediaPlayer>;
@@ -74,7 +74,13 @@ export function runAudioTaskContext(port: TaskPort<FromTask>, deps: TaskContextD
       const value = await work();
       post({ type: 'reply', id, ok: true, value });
     } catch (error) {
-      post({ type: 'reply', id, ok: false, error: errorText(error) });
+      post({
+        type: 'reply',
+        id,
+        ok: false,
+        error: errorText(error),
+        ...(error instanceof NoTaskRunningError ? { notRunning: true } : {}),
+      });
     } finally {
       inFlight--;
       closeIfIdle();
@@ -114,7 +120,7 @@ export function runAudioTaskContext(port: TaskPort<FromTask>, deps: TaskContextD
         return;
       case 'command':
         void answer(message.id, async () => {
-          if (ended) throw new Error('The audio task has ended');
+          if (ended) throw new NoTaskRunningError();
           if (!task) throw new Error('The audio task has not started');
           return (await task).handle(message.command);
         });
