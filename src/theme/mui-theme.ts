@@ -81,6 +81,11 @@ export function toMuiTheme(config: ThemeConfig): Theme {
           root: { borderRadius: config.cardTheme.radius, border: cardBorder },
         },
       },
+      // Menu rows stay 48 high at every width (the toolkit shortens them from tablet width on),
+      // so each is a whole touch target.
+      MuiMenuItem: {
+        styleOverrides: { root: { '@media (min-width:600px)': { minHeight: 48 } } },
+      },
       MuiMenu: {
         styleOverrides: {
           paper: { backgroundColor: argbToCss(scheme.background) },

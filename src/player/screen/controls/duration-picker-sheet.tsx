@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { useModalLayer } from '../../../ui/use-modal-layer';
 
 interface Parts {
@@ -51,13 +52,18 @@ export function DurationPickerSheet({
       anchor="bottom"
       open={open}
       onClose={onCancel}
-      slotProps={{ transition: { onExited: () => setParts(ZERO) } }}
+      slotProps={{
+        transition: { onExited: () => setParts(ZERO) },
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Sleep timer' },
+      }}
     >
       <div role="group" aria-label="Sleep timer duration" style={{ padding: 16 }}>
         <div style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
-          {(Object.keys(LABELS) as (keyof Parts)[]).map((key) => (
+          {(Object.keys(LABELS) as (keyof Parts)[]).map((key, index) => (
             <TextField
               key={key}
+              // The sheet opens with the hours in hand: the trap keeps focus that is inside.
+              autoFocus={index === 0}
               label={LABELS[key]}
               type="number"
               value={parts[key]}
@@ -68,8 +74,13 @@ export function DurationPickerSheet({
           ))}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>
-          <Button onClick={onCancel}>Cancel</Button>
-          <Button onClick={onOk}>Ok</Button>
+          <HitAreaStyle />
+          <Button className={HIT_AREA_CLASS} onClick={onCancel}>
+            Cancel
+          </Button>
+          <Button className={HIT_AREA_CLASS} onClick={onOk}>
+            Ok
+          </Button>
         </div>
       </div>
     </Drawer>

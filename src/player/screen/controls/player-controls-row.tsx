@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
 import type { PanelAnimation } from '../../queue-panel/panel-animation';
@@ -33,11 +34,13 @@ export function PlayerControlsRow({
       }}
     >
       <FocusRippleStyle />
+      <HitAreaStyle />
       <RepeatButton controller={controller} />
       <IconButton
         ref={pressRipple}
         disableRipple
         focusVisibleClassName={FOCUS_RIPPLE_CLASS}
+        className={HIT_AREA_CLASS}
         aria-label="Previous"
         disabled={!canGoBack}
         onClick={() => controller.skipToPrevious()}
@@ -50,6 +53,7 @@ export function PlayerControlsRow({
         ref={pressRipple}
         disableRipple
         focusVisibleClassName={FOCUS_RIPPLE_CLASS}
+        className={HIT_AREA_CLASS}
         aria-label="Next"
         disabled={!canGoOn}
         onClick={() => controller.skipToNext()}
@@ -68,6 +72,7 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
   const [mode, setMode] = useState<'none' | 'one'>('none');
   return (
     <IconButton
+      className={HIT_AREA_CLASS}
       aria-label="Repeat"
       aria-pressed={mode === 'one'}
       onClick={() => {
@@ -97,6 +102,7 @@ function QueueToggleButton({
   const lit = status !== 'dismissed';
   return (
     <IconButton
+      className={HIT_AREA_CLASS}
       aria-label="Queue"
       aria-expanded={status === 'forward' || status === 'completed'}
       disabled={!enabled}
