@@ -5,6 +5,7 @@ import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
 import type { PanelAnimation } from '../../queue-panel/panel-animation';
+import { QUEUE_TOGGLE_ATTRIBUTE } from '../../queue-panel/use-queue-panel-overlay';
 import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from '../player-controller';
 import { PLAYER_ICONS } from '../player-icons';
@@ -100,11 +101,13 @@ function QueueToggleButton({
   const theme = useTheme();
   const status = useBehavior(panelAnimation.status$);
   const lit = status !== 'dismissed';
+  const open = status === 'forward' || status === 'completed';
   return (
     <IconButton
+      {...{ [QUEUE_TOGGLE_ATTRIBUTE]: '' }}
       className={HIT_AREA_CLASS}
       aria-label="Queue"
-      aria-expanded={status === 'forward' || status === 'completed'}
+      aria-expanded={open}
       disabled={!enabled}
       onClick={() => (status === 'completed' ? panelAnimation.reverse() : panelAnimation.forward())}
       sx={{ color: 'text.primary', flexDirection: 'column', gap: '2px' }}
