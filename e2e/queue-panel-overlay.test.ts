@@ -110,3 +110,27 @@ describe.each(SHAPES)('the queue panel as an overlay ($shape)', (size) => {
     expect(view.below).toBeLessThanOrEqual(0);
   });
 });
+
+describe('the queue panel when the player goes idle', () => {
+  it('closes as its toggle is disabled after the last clip ends', async () => {
+    const { page, player, toggle, panel, pageErrors } = await openPlayer(SHAPES[0]!);
+    await openPanel(toggle, panel);
+    await panel.locator('[data-queue-row]').nth(7).click();
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 8' }).waitFor();
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await page.waitForFunction(
+      (sel) => document.querySelector<HTMLInputElement>(sel)?.disabled === false,
+      `${PLAYER} input[type=range]`,
+    );
+    await player.getByRole('slider', { name: 'Position' }).focus();
+    await page.keyboard.press('End');
+    // At its end, a paused clip completes once it plays.
+    const play = player.getByRole('button', { name: 'Play', exact: true });
+    if ((await play.count()) > 0) await play.click();
+
+    await expect.poll(() => toggle.isDisabled(), { timeout: 10_000 }).toBe(true);
+    await expectClosed(toggle, panel);
+    expect(await insetOf(panel)).toBe(50);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
@@ -102,6 +102,10 @@ function QueueToggleButton({
   const status = useBehavior(panelAnimation.status$);
   const lit = status !== 'dismissed';
   const open = status === 'forward' || status === 'completed';
+  // A panel whose toggle goes (the player went idle) closes with it: nothing could close it.
+  useEffect(() => {
+    if (!enabled && open) panelAnimation.reverse();
+  }, [enabled, open, panelAnimation]);
   return (
     <IconButton
       {...{ [QUEUE_TOGGLE_ATTRIBUTE]: '' }}
