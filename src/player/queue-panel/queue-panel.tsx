@@ -156,7 +156,9 @@ export function QueuePanel({
                       },
                     }}
                   >
-                    <Typography variant="subtitle1" noWrap color="inherit">
+                    {/* The row's colour, over the text style's own (white): on-primary on the
+                        selected row. */}
+                    <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
                       {entry.title}
                     </Typography>
                   </ListItemButton>
