@@ -58,7 +58,9 @@ export function DurationPickerSheet({
       }}
     >
       <div role="group" aria-label="Sleep timer duration" style={{ padding: 16 }}>
-        <div style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
+        {/* Fields sized by their text, wrapping onto a second line when the reader's font
+            size leaves no room for three. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
           {(Object.keys(LABELS) as (keyof Parts)[]).map((key, index) => (
             <TextField
               key={key}
@@ -69,7 +71,7 @@ export function DurationPickerSheet({
               value={parts[key]}
               onChange={(e) => change(key, e.target.value)}
               slotProps={{ htmlInput: { min: 0, max: LIMITS[key], step: 1 } }}
-              sx={{ width: 96 }}
+              sx={{ width: '6em' }}
             />
           ))}
         </div>
