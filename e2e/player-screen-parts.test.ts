@@ -235,7 +235,9 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
     const { page, player, pageErrors } = await openPlayer({}, 560);
     const list = await openQueue(player);
     const scroller = list.locator('xpath=..');
-    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(56);
+    // The panel's initial offset (56) would hide the current first row: opening brings it
+    // into view.
+    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(0);
     const rows = list.locator('[data-queue-row]');
     await expect(rows.count()).resolves.toBe(8);
     await expect(rows.nth(4).textContent()).resolves.toBe('Quembly Sound 5');

@@ -70,7 +70,11 @@ export function FrameAppBar({
         transition: 'box-shadow 200ms',
       }}
     >
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 4px', gap: 4 }}>
+      {/* 56 high; a title that a larger reader's font no longer fits on one line wraps, and
+          the bar grows with it rather than cutting it. */}
+      <div
+        style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 4px', gap: 4 }}
+      >
         {leading}
         <h1
           style={{
@@ -79,9 +83,7 @@ export function FrameAppBar({
             marginLeft: leading ? 16 : 12,
             flex: 1,
             minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            overflowWrap: 'anywhere',
           }}
         >
           {activity.title}

@@ -97,7 +97,13 @@ function AboutBody({
           DEVELOPER&apos;S PAGE
         </ButtonBase>
         {space(16)}
-        <p style={text(textTheme.bodyText2, { maxWidth: '100%', overflowWrap: 'break-word' })}>
+        {/* Lines no longer than a reader's eye follows, however wide the window. */}
+        <p
+          style={text(textTheme.bodyText2, {
+            maxWidth: 'min(100%, 720px)',
+            overflowWrap: 'break-word',
+          })}
+        >
           {about.aboutText}
         </p>
         {space(32)}

@@ -37,6 +37,8 @@ export function DashboardTileCard({
         gridColumn: `span ${tile.gridCell.columns}`,
         aspectRatio: `${tile.gridCell.columns} / ${tile.gridCell.rows}`,
         padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        // Side by side (wide windows), the tiles of a row share one top inset (the grid's).
+        paddingTop: `var(--tile-row-top, ${margin.top}px)`,
         boxSizing: 'border-box',
         minWidth: 0,
       }}

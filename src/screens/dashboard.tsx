@@ -35,7 +35,12 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
       role="list"
       aria-label="Tiles"
       className="tile-grid"
-      style={{ '--tile-columns': dashboard.columns } as CSSProperties}
+      style={
+        {
+          '--tile-columns': dashboard.columns,
+          '--tile-top-inset': `${Math.max(0, ...tiles.map((t) => t.margin.top))}px`,
+        } as CSSProperties
+      }
     >
       {tiles.map((tile, i) => (
         <div role="listitem" key={i} style={{ display: 'contents' }}>

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ThemeConfig } from '../config/records';
 import { appThemeFor, type AppTheme } from './app-theme';
+import './reduced-motion.css';
 
 const AppThemeContext = createContext<AppTheme | null>(null);
 

@@ -53,10 +53,16 @@ export const FALLBACK_FONTS = ', "Fallback Sans"';
 export const RAISED_SHADOW =
   '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
 
+/**
+ * A configured text size (logical pixels) in rem, 16 to 1 rem: text follows the reader's font
+ * size setting, and is the configured size at the browser's default.
+ */
+export const textSize = (logical: number): string => `${logical / 16}rem`;
+
 export function textStyleCss(style: TextStyleConfig, letterSpacing?: number): CSSProperties {
   return {
     fontFamily: `"${style.fontFamily}"${FALLBACK_FONTS}`,
-    fontSize: style.fontSize,
+    fontSize: textSize(style.fontSize),
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
     color: argbToCss(style.color),

@@ -2,6 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { useAppConfig } from '../ui/app-config-context';
+import { useReducedMotion } from '../ui/reduced-motion';
 import { activityThemeConfig } from './app-theme';
 import { useAppTheme } from './app-theme-context';
 import { muiThemeFor } from './mui-theme';
@@ -12,7 +13,8 @@ import { muiThemeFor } from './mui-theme';
  * without the toolkit's styling code.
  */
 export function MuiThemeBridge({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={muiThemeFor(useAppTheme().config)}>{children}</ThemeProvider>;
+  const theme = muiThemeFor(useAppTheme().config, useReducedMotion());
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
 /** `Component` inside `MuiThemeBridge`: the default export of a part loaded on demand. */
@@ -36,6 +38,6 @@ export function MuiScreenTheme({
   activity: ActivityConfig;
   children: ReactNode;
 }) {
-  const theme = muiThemeFor(activityThemeConfig(useAppConfig(), activity));
+  const theme = muiThemeFor(activityThemeConfig(useAppConfig(), activity), useReducedMotion());
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }

@@ -48,8 +48,11 @@ function typography(textTheme: TextThemeConfig) {
   return { fontFamily: `"Roboto"${FALLBACK_FONTS}`, fontWeightLight: 300, ...variants };
 }
 
-/** Builds the UI toolkit's theme from a configured screen theme. */
-export function toMuiTheme(config: ThemeConfig): Theme {
+/**
+ * Builds the UI toolkit's theme from a configured screen theme. With `reducedMotion` no control
+ * ripples; keyboard focus shows as an outline instead of the focus ripple.
+ */
+export function toMuiTheme(config: ThemeConfig, reducedMotion = false): Theme {
   const scheme = config.colorScheme;
   const cardBorder = appThemeFor(config).card.border;
   return createTheme({
@@ -71,6 +74,16 @@ export function toMuiTheme(config: ThemeConfig): Theme {
     typography: typography(config.textTheme),
     shape: { borderRadius: 4 },
     components: {
+      ...(reducedMotion && {
+        MuiButtonBase: {
+          defaultProps: { disableRipple: true },
+          styleOverrides: {
+            root: {
+              '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 },
+            },
+          },
+        },
+      }),
       // Surfaces keep their configured colour at every elevation: the toolkit's dark-mode
       // lightening overlay would wash out sheets and dialogs and the primary text on them.
       MuiPaper: {
@@ -80,6 +93,11 @@ export function toMuiTheme(config: ThemeConfig): Theme {
         styleOverrides: {
           root: { borderRadius: config.cardTheme.radius, border: cardBorder },
         },
+      },
+      // Menu rows stay 48 high at every width (the toolkit shortens them from tablet width on),
+      // so each is a whole touch target.
+      MuiMenuItem: {
+        styleOverrides: { root: { '@media (min-width:600px)': { minHeight: 48 } } },
       },
       MuiMenu: {
         styleOverrides: {
@@ -92,5 +110,11 @@ export function toMuiTheme(config: ThemeConfig): Theme {
   });
 }
 
-/** The toolkit theme of a configured theme, built once. */
-export const muiThemeFor: (config: ThemeConfig) => Theme = oncePerTheme(toMuiTheme);
+const themes = [
+  oncePerTheme((config) => toMuiTheme(config, false)),
+  oncePerTheme((config) => toMuiTheme(config, true)),
+] as const;
+
+/** The toolkit theme of a configured theme, built once for each motion setting. */
+export const muiThemeFor = (config: ThemeConfig, reducedMotion = false): Theme =>
+  themes[reducedMotion ? 1 : 0](config);

@@ -8,6 +8,7 @@ const CSS = `
 flex-shrink:0;box-sizing:content-box;margin:0;padding:8px;border:0;border-radius:50%;
 background:transparent;color:inherit;font:inherit;line-height:1;cursor:pointer;outline:0;
 -webkit-tap-highlight-color:transparent;user-select:none}
+.app-icon-button::before{content:"";position:absolute;inset:min(0px,(100% - 48px) / 2)}
 .app-icon-button::after{content:"";position:absolute;inset:0;border-radius:inherit;
 background:currentColor;opacity:0;transition:opacity 150ms}
 .app-icon-button:hover::after{opacity:.08}
@@ -17,7 +18,8 @@ background:currentColor;opacity:0;transition:opacity 150ms}
 `;
 
 /**
- * A round icon button (inner spacing 8) drawing one glyph in the surrounding colour. It carries
+ * A round icon button (inner spacing 8) drawing one glyph in the surrounding colour; a smaller
+ * button still takes taps over 48 × 48 around its centre (an invisible overlay). It carries
  * its own small style sheet, so the first screen needs no component library for its bar.
  */
 export function IconButton({

@@ -43,4 +43,16 @@ describe('queue panel animation', () => {
     step(100);
     expect(panel).toMatchObject({ status: 'completed', value: 1 });
   });
+
+  it('with less motion asked for, jumps to each end at once and still reports both steps', () => {
+    const { frames } = manualFrames();
+    const panel = new PanelAnimation(200, frames, () => true);
+    const seen: string[] = [];
+    panel.status$.subscribe((s) => seen.push(s));
+    panel.forward();
+    expect(panel.value).toBe(1);
+    panel.reverse();
+    expect(panel.value).toBe(0);
+    expect(seen).toEqual(['dismissed', 'forward', 'completed', 'reverse', 'dismissed']);
+  });
 });

@@ -1,4 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
+import { prefersReducedMotion } from '../../ui/reduced-motion';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
@@ -26,6 +27,8 @@ export class PanelAnimation {
   constructor(
     readonly durationMs = 200,
     private readonly frames: FrameScheduler = browserFrames,
+    /** Whether to jump to the end at once (the reader asked for less motion). */
+    private readonly instant: () => boolean = prefersReducedMotion,
   ) {}
 
   get value(): number {
@@ -57,6 +60,11 @@ export class PanelAnimation {
       return;
     }
     this.status$.next(target === 1 ? 'forward' : 'reverse');
+    if (this.instant()) {
+      this.value$.next(target);
+      this.status$.next(target === 1 ? 'completed' : 'dismissed');
+      return;
+    }
     const start = this.frames.now();
     const span = Math.abs(target - from) * this.durationMs;
     const step = () => {

@@ -1,3 +1,4 @@
+import { useBehavior } from '../../ui/use-observable';
 import type { PlayerPartProps } from '../screen/player-body-parts';
 import type { ClipActions } from './clip-actions-menu';
 import { QueuePanel } from './queue-panel';
@@ -9,9 +10,12 @@ export function PlayerQueuePanel({
   clipActions,
 }: PlayerPartProps & { clipActions: ClipActions }) {
   const { client } = controller;
+  const status = useBehavior(panelAnimation.status$);
   return (
     <QueuePanel
       openness={panelAnimation.value$}
+      open={status === 'forward' || status === 'completed'}
+      onClose={() => panelAnimation.reverse()}
       queue={client.queue$}
       currentItem={client.currentItem$}
       seekToTrack={(index) => controller.customAction('seekToTrack', index)}

@@ -10,6 +10,7 @@ import { useSnack } from '../../ui/snack-host';
 import { useObservable } from '../../ui/use-observable';
 import { ClipActionsButton, type ClipActions } from './clip-actions-menu';
 import { schemeColours } from './queue-panel-colours';
+import { useQueuePanelOverlay } from './use-queue-panel-overlay';
 import { panelEasing } from './queue-panel-easing';
 
 export interface QueueEntry {
@@ -48,8 +49,14 @@ export function QueuePanel({
   currentItem,
   seekToTrack,
   clipActions,
+  open = false,
+  onClose,
 }: {
   openness: Observable<number>;
+  /** Whether the panel is opening or open: then it takes Back, Escape and Tab as an overlay. */
+  open?: boolean;
+  /** Closes the panel as its toggle does. */
+  onClose?: () => void;
   queue: Observable<readonly QueueEntry[] | null>;
   currentItem: Observable<QueueEntry | null>;
   seekToTrack: (index: number) => Promise<unknown>;
@@ -61,7 +68,9 @@ export function QueuePanel({
   const current = useObservable(currentItem, null);
   const marked = currentIndex(entries, current);
   const scroller = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const offsetApplied = useRef(false);
+  useQueuePanelOverlay(open && onClose !== undefined, () => onClose?.(), panel);
 
   // The initial offset applies once, when there are rows to scroll; after that the position
   // is the user's.
@@ -75,6 +84,23 @@ export function QueuePanel({
   const eased = panelEasing(useObservable(openness, 0));
   const closed = eased <= 0;
 
+  // Opening with a current row other than the one it last opened on (or for the first time),
+  // the panel brings that row into view: in a short panel the initial offset hides it. Opened
+  // again on the same row, it keeps the user's scroll position.
+  const shownOn = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (closed || !el || marked < 0 || shownOn.current === marked) return;
+    shownOn.current = marked;
+    const row = el.querySelectorAll('[data-queue-row]')[marked];
+    if (!row) return;
+    const box = el.getBoundingClientRect();
+    const r = row.getBoundingClientRect();
+    if (r.top < box.top) el.scrollTop -= box.top - r.top;
+    else if (r.bottom > box.bottom)
+      el.scrollTop += Math.min(r.top - box.top, r.bottom - box.bottom);
+  }, [closed, marked]);
+
   const tap = (index: number) => {
     seekToTrack(index).catch(() =>
       showSnack({ message: SEEK_ERROR_TEXT, durationMs: 2000, error: true }),
@@ -83,6 +109,7 @@ export function QueuePanel({
 
   return (
     <div
+      ref={panel}
       data-queue-panel=""
       aria-hidden={closed}
       inert={closed}
@@ -129,7 +156,9 @@ export function QueuePanel({
                       },
                     }}
                   >
-                    <Typography variant="subtitle1" noWrap color="inherit">
+                    {/* The row's colour, over the text style's own (white): on-primary on the
+                        selected row. */}
+                    <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
                       {entry.title}
                     </Typography>
                   </ListItemButton>

@@ -46,18 +46,22 @@ const gap = (height: number) => <div aria-hidden="true" style={{ flex: `0 1 ${he
  * The body's layouts, chosen by its own size (a size container): the phone column (artwork
  * above title and controls) wherever the artwork keeps a useful height, else, in a short wide
  * body (a landscape phone, a low desktop window), the artwork square beside a column of title
- * and controls. The queue panel covers the artwork's area in both.
+ * and controls. The queue panel covers the artwork's area in both. In wide bodies either
+ * stands centred, at most 720 wide, so the transport row keeps a hand's span.
  */
 const LAYOUT_CSS = `
 .player-body{flex:1;min-height:0;container:player-body/size}
-.player-body-layout{height:100%;display:flex;flex-direction:column}
+.player-body-layout{height:100%;display:flex;flex-direction:column;max-width:720px;margin-inline:auto}
 .player-body-stage{flex:1;min-height:0;position:relative}
 .player-body-artwork{position:absolute;inset:48px;display:grid;place-items:center;container-type:size}
 .player-body-controls{flex:0 1 auto;min-height:0;overflow-y:auto;display:flex;flex-direction:column}
 .player-body-controls>*{flex-shrink:0}
+@container player-body (min-width:600px){
+.player-body-artwork{--artwork-max-width:calc(100cqw - 16px)}
+}
 @container player-body (min-aspect-ratio:4/3) and (min-width:560px) and (max-height:600px){
 .player-body-layout{flex-direction:row}
-.player-body-stage{flex:none;width:min(100cqh,50cqw)}
+.player-body-stage{flex:none;width:min(100cqh,50cqw,360px)}
 .player-body-artwork{inset:16px;--artwork-max-width:calc(100cqw - 16px)}
 .player-body-controls{flex:1;min-width:0;justify-content:safe center;padding-block:8px}
 }

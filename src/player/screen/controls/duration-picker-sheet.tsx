@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { useModalLayer } from '../../../ui/use-modal-layer';
 
 interface Parts {
@@ -51,25 +52,37 @@ export function DurationPickerSheet({
       anchor="bottom"
       open={open}
       onClose={onCancel}
-      slotProps={{ transition: { onExited: () => setParts(ZERO) } }}
+      slotProps={{
+        transition: { onExited: () => setParts(ZERO) },
+        paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Sleep timer' },
+      }}
     >
       <div role="group" aria-label="Sleep timer duration" style={{ padding: 16 }}>
-        <div style={{ display: 'flex', gap: 12, justifyContent: 'center' }}>
-          {(Object.keys(LABELS) as (keyof Parts)[]).map((key) => (
+        {/* Fields sized by their text, wrapping onto a second line when the reader's font
+            size leaves no room for three. */}
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'center' }}>
+          {(Object.keys(LABELS) as (keyof Parts)[]).map((key, index) => (
             <TextField
               key={key}
+              // The sheet opens with the hours in hand: the trap keeps focus that is inside.
+              autoFocus={index === 0}
               label={LABELS[key]}
               type="number"
               value={parts[key]}
               onChange={(e) => change(key, e.target.value)}
               slotProps={{ htmlInput: { min: 0, max: LIMITS[key], step: 1 } }}
-              sx={{ width: 96 }}
+              sx={{ width: '6em' }}
             />
           ))}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>
-          <Button onClick={onCancel}>Cancel</Button>
-          <Button onClick={onOk}>Ok</Button>
+          <HitAreaStyle />
+          <Button className={HIT_AREA_CLASS} onClick={onCancel}>
+            Cancel
+          </Button>
+          <Button className={HIT_AREA_CLASS} onClick={onOk}>
+            Ok
+          </Button>
         </div>
       </div>
     </Drawer>

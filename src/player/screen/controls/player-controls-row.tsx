@@ -1,9 +1,11 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
 import type { PanelAnimation } from '../../queue-panel/panel-animation';
+import { QUEUE_TOGGLE_ATTRIBUTE } from '../../queue-panel/use-queue-panel-overlay';
 import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from '../player-controller';
 import { PLAYER_ICONS } from '../player-icons';
@@ -33,11 +35,13 @@ export function PlayerControlsRow({
       }}
     >
       <FocusRippleStyle />
+      <HitAreaStyle />
       <RepeatButton controller={controller} />
       <IconButton
         ref={pressRipple}
         disableRipple
         focusVisibleClassName={FOCUS_RIPPLE_CLASS}
+        className={HIT_AREA_CLASS}
         aria-label="Previous"
         disabled={!canGoBack}
         onClick={() => controller.skipToPrevious()}
@@ -50,6 +54,7 @@ export function PlayerControlsRow({
         ref={pressRipple}
         disableRipple
         focusVisibleClassName={FOCUS_RIPPLE_CLASS}
+        className={HIT_AREA_CLASS}
         aria-label="Next"
         disabled={!canGoOn}
         onClick={() => controller.skipToNext()}
@@ -68,6 +73,7 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
   const [mode, setMode] = useState<'none' | 'one'>('none');
   return (
     <IconButton
+      className={HIT_AREA_CLASS}
       aria-label="Repeat"
       aria-pressed={mode === 'one'}
       onClick={() => {
@@ -95,10 +101,17 @@ function QueueToggleButton({
   const theme = useTheme();
   const status = useBehavior(panelAnimation.status$);
   const lit = status !== 'dismissed';
+  const open = status === 'forward' || status === 'completed';
+  // A panel whose toggle goes (the player went idle) closes with it: nothing could close it.
+  useEffect(() => {
+    if (!enabled && open) panelAnimation.reverse();
+  }, [enabled, open, panelAnimation]);
   return (
     <IconButton
+      {...{ [QUEUE_TOGGLE_ATTRIBUTE]: '' }}
+      className={HIT_AREA_CLASS}
       aria-label="Queue"
-      aria-expanded={status === 'forward' || status === 'completed'}
+      aria-expanded={open}
       disabled={!enabled}
       onClick={() => (status === 'completed' ? panelAnimation.reverse() : panelAnimation.forward())}
       sx={{ color: 'text.primary', flexDirection: 'column', gap: '2px' }}

@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../../../ui/reduced-motion';
+
 const DURATION_MS = 550;
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -33,6 +35,8 @@ export function pressRipple(button: HTMLElement | null): (() => void) | undefine
   // layout in front of the tap's click, and a frame later looks the same.
   const press = (event: PointerEvent) => {
     if (event.button !== 0 || (button as HTMLButtonElement).disabled) return;
+    // Less motion: no wave at all (the press still shows through the button's own states).
+    if (prefersReducedMotion()) return;
     if (pending) cancelAnimationFrame(pending.frame);
     pending = null;
     release();

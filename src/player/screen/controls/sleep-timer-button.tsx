@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { usePlatform } from '../../../ui/platform-context';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior } from '../../../ui/use-observable';
@@ -11,13 +11,25 @@ import { SleepCountdown } from './sleep-countdown';
 import { sleepLabel } from '../time-text';
 
 /**
+ * The button's accessible name while a countdown runs: "Sleep timer, 4:59 left" (hours only when
+ * one remains). It changes with the countdown's ticks, once a second at most.
+ */
+export function sleepTimerName(ms: number): string {
+  const total = Math.floor(Math.max(0, ms) / 1000);
+  const hours = Math.floor(total / 3600);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const minutes = Math.floor(total / 60) % 60;
+  const clock = hours > 0 ? `${hours}:${two(minutes)}` : `${minutes}`;
+  return `Sleep timer, ${clock}:${two(total % 60)} left`;
+}
+
+/**
  * "Sleep timer": picks a duration, then counts down and pauses playback. The countdown belongs
  * to this button but outlives it: leaving the screen does not stop it.
  */
 export function SleepTimerButton({ controller }: { controller: PlayerController }) {
   const { clock } = usePlatform();
   const theme = useTheme();
-  const labelId = useId();
   const [countdown] = useState(() => new SleepCountdown(clock, () => controller.pausePressed()));
   const [sheetOpen, setSheetOpen] = useState(false);
   const running = useBehavior(countdown.running$);
@@ -26,8 +38,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
     <>
       <Button
         variant="outlined"
-        aria-label="Sleep timer"
-        aria-describedby={running ? labelId : undefined}
+        aria-label={running ? sleepTimerName(remaining) : 'Sleep timer'}
         startIcon={
           <IconGlyph
             icon={running ? PLAYER_ICONS.sleepTimerRunning : PLAYER_ICONS.sleepTimer}
@@ -45,7 +56,7 @@ export function SleepTimerButton({ controller }: { controller: PlayerController 
           '&:hover': { borderWidth: 0.3 },
         }}
       >
-        <span id={labelId}>{running ? sleepLabel(remaining) : 'Sleep timer'}</span>
+        {running ? sleepLabel(remaining) : 'Sleep timer'}
       </Button>
       <DurationPickerSheet
         open={sheetOpen}

@@ -28,6 +28,8 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
     <>
       <Tooltip title="Change playback speed">
         <Button
+          // The name holds the label a user sees (and may speak to press it).
+          aria-label={`Change playback speed, ${speedLabel(speed)}`}
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
           sx={{ color: 'text.primary', minWidth: 48, minHeight: 48, textTransform: 'none' }}

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { PlatformSimulation } from '../src/platform/simulation';
+import { connectBrowser, openApp } from './harness/app';
+import { seriousViolations } from './harness/axe';
+import { settled } from './harness/hit-areas';
+
+connectBrowser();
+
+const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const NO_ADS: PlatformSimulation = { ads: { fill: false } };
+
+async function openPlayer(page: Page) {
+  await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+  const player = page.locator(PLAYER);
+  await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+  return player;
+}
+
+/** Every serious or critical violation, once what opens has finished moving. */
+async function violations(page: Page) {
+  await settled(page);
+  return seriousViolations(page);
+}
+
+describe('names a screen reader needs', () => {
+  it('the sleep sheet is a dialog named "Sleep timer" that opens on its first field', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('type')))
+      .toBe('number');
+    expect(
+      await sheet
+        .getByRole('spinbutton', { name: 'Hours' })
+        .evaluate((e) => e === document.activeElement),
+    ).toBe(true);
+  });
+
+  it('a running countdown is named with the time left, once a second', async () => {
+    const { page } = await openApp({ simulation: NO_ADS, before: (p) => p.clock.install() });
+    const player = await openPlayer(page);
+    const button = player.getByRole('button', { name: /^Sleep timer/ });
+    // Every name the button takes, with the page's time of the change.
+    await button.evaluate((b) => {
+      const names: [string, number][] = [];
+      (window as unknown as { __names: typeof names }).__names = names;
+      new MutationObserver(() => names.push([b.getAttribute('aria-label')!, Date.now()])).observe(
+        b,
+        { attributes: true, attributeFilter: ['aria-label'] },
+      );
+    });
+    await button.click();
+    await page.getByRole('spinbutton', { name: 'Minutes' }).fill('5');
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect.poll(() => button.getAttribute('aria-label')).toBe('Sleep timer, 5:00 left');
+    await page.clock.runFor(3000);
+    await expect.poll(() => button.getAttribute('aria-label')).toBe('Sleep timer, 4:57 left');
+    // The visible label stays the configured one.
+    expect(await button.textContent()).toContain('4 min : 57 sec');
+
+    const names = await page.evaluate(
+      () => (window as unknown as { __names: [string, number][] }).__names,
+    );
+    expect(names.map(([name]) => name)).toEqual([
+      'Sleep timer, 5:00 left',
+      'Sleep timer, 4:59 left',
+      'Sleep timer, 4:58 left',
+      'Sleep timer, 4:57 left',
+    ]);
+    for (let i = 2; i < names.length; i++) {
+      expect(names[i]![1] - names[i - 1]![1]).toBeGreaterThanOrEqual(1000);
+    }
+    await button.click();
+    await expect.poll(() => button.getAttribute('aria-label')).toBe('Sleep timer');
+  });
+
+  it('the speed button is named with its label', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Change playback speed, 1.0x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '1.25x' }).click();
+    const button = player.getByRole('button', { name: /^Change playback speed/ });
+    await expect.poll(() => button.getAttribute('aria-label')).toBe('Change playback speed, 1.3x');
+    expect(await button.textContent()).toBe('1.3x');
+  });
+});
+
+describe('axe-core finds nothing serious', () => {
+  it('on the dashboard, About and the privacy page', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await page.locator('[data-route="/about"] [data-about]').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await page
+      .frameLocator('iframe[title="Privacy Policy"]')
+      .locator('h1')
+      .filter({ hasText: 'Privacy Policy' })
+      .waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('on the player and each of its overlays', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    expect(await violations(page)).toEqual([]);
+
+    await player.getByRole('button', { name: 'Queue', exact: true }).click();
+    await player.getByRole('button', { name: 'Queue', expanded: true }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'More actions for Quembly Sound 3' }).click();
+    await page.getByRole('menu', { name: 'Quembly Sound 3' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+
+    await player.getByRole('button', { name: 'Set as...', exact: true }).click();
+    await page.getByRole('menuitem').first().waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await player.getByRole('button', { name: /^Change playback speed/ }).click();
+    await page.getByRole('menu').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  it('on the consent form and the ad stand-ins', async () => {
+    const { page } = await openApp({
+      simulation: {
+        device: { platform: 'web' },
+        ads: { loadDelayMs: 0 },
+        consent: { answer: { consentStatus: 1, consentType: 0, isConsentFormAvailable: true } },
+      },
+    });
+    const form = page.getByRole('dialog', { name: 'Consent' });
+    await form.waitFor();
+    expect(await violations(page)).toEqual([]);
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.locator('[data-test-ad="banner"]:visible').waitFor();
+    expect(await violations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Test Ad' }).waitFor();
+    expect(await violations(page)).toEqual([]);
+  });
+});
