@@ -1,5 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '../config/default-config';
 import { readDeploymentSettings } from '../config/deployment-settings';
@@ -12,6 +20,9 @@ import { FakeSessionHistory } from '../navigation/session-history.fake';
 import { NavigationGate } from '../navigation/navigation-gate';
 
 afterEach(cleanup);
+// Screens after the first (About, the drawer) load their code when first opened: on a busy
+// machine that can take longer than the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
 /** The tab's history, its traversals carried out when the test reads it. */
 function tabHistory() {
