@@ -12,7 +12,8 @@ export interface HistoryPort {
   pushGuard(depth: number): void;
   /**
    * Starts a traversal to the app's entry stamped with `depth`, never to an entry outside the
-   * app's. Answers false when the current entry is that one (no traversal, nothing arrives).
+   * app's. Answers false when none was started (the current entry is that one, or the tab
+   * holds no such entry): nothing arrives.
    * `dropped` is called when the traversal is abandoned before it arrives.
    */
   goTo(depth: number, dropped: () => void): boolean;
@@ -67,14 +68,16 @@ export function browserHistory(
       const current = depthOf(history.state) ?? 0;
       if (current === depth) return false;
       const here = navigation?.currentEntry;
-      const entry = navigation && here && navigation.entries()[here.index - current + depth];
-      if (entry) {
-        const traversal = navigation.traverseTo(entry.key);
-        traversal.committed.catch(dropped);
-        traversal.finished.catch(() => {});
-      } else {
+      if (!navigation || !here) {
         history.go(depth - current);
+        return true;
       }
+      const entry = navigation.entries()[here.index - current + depth];
+      // No such entry: nothing to go to (the next arrival says where the tab is).
+      if (!entry) return false;
+      const traversal = navigation.traverseTo(entry.key);
+      traversal.committed.catch(dropped);
+      traversal.finished.catch(() => {});
       return true;
     },
     onTraverse(listener) {
