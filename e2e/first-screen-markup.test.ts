@@ -5,6 +5,7 @@ connectBrowser();
 
 const TILE = '[data-tile="Quembly Sounds"]';
 const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
 
 /** Opens the app with its start chunk held back until `release` is called. */
 async function openWithCodeHeld() {
@@ -160,4 +161,25 @@ describe('the first screen in the page itself', () => {
     await page.locator(PLAYER).waitFor({ state: 'visible' });
     expect(pageErrors).toEqual([]);
   });
+
+  // The live app takes one: once the first tap has opened its screen, the second lands on that.
+  it.each([
+    ['the player tile', `${TILE} button`, PLAYER],
+    ['About', 'button[aria-label="About"]', '[data-screen-frame][data-route="/about"]'],
+  ])(
+    'a double tap on %s before the code has loaded opens its screen once',
+    async (_, target, screen) => {
+      const { page, release, pageErrors } = await openWithCodeHeld();
+      await page.locator(target).click();
+      await page.locator(target).click();
+      release();
+      await page.locator(screen).waitFor({ state: 'visible' });
+      await page.locator('[data-app-ready]').waitFor({ state: 'attached' });
+      expect(await page.locator(screen).count()).toBe(1);
+      await page.goBack();
+      await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+      expect(await page.locator(screen).count()).toBe(0);
+      expect(pageErrors).toEqual([]);
+    },
+  );
 });

@@ -1,5 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import {
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '../config/default-config';
 import { readDeploymentSettings } from '../config/deployment-settings';
@@ -7,31 +15,29 @@ import type { ActivityConfig, AppConfig } from '../config/records';
 import { createFakePlatform } from '../platform/platform.fake';
 import { PlatformProvider } from '../ui/platform-context';
 import { AppRoot } from './app-root';
-import type { HistoryPort } from '../navigation/history-port';
+import { browserHistory } from '../navigation/history-port';
+import { FakeSessionHistory } from '../navigation/session-history.fake';
 import { NavigationGate } from '../navigation/navigation-gate';
 
 afterEach(cleanup);
+// Screens after the first (About, the drawer) load their code when first opened: on a busy
+// machine that can take longer than the default second.
+configure({ asyncUtilTimeout: 10_000 });
 
-/** History that records pushes; traversals are driven by the test. */
-function memoryHistory(): HistoryPort & { depths: number[]; back: () => void } {
-  let listener: ((d: number | null) => void) | null = null;
-  const h = {
-    depths: [0],
-    currentDepth: () => h.depths[h.depths.length - 1] ?? null,
-    stampCurrent: (d: number) => void (h.depths[h.depths.length - 1] = d),
-    pushDepth: (d: number) => void h.depths.push(d),
-    pushGuard: (d: number) => void h.depths.push(d),
-    go: (delta: number) => {
-      for (let i = 0; i < -delta; i++) h.depths.pop();
-      listener?.(h.currentDepth());
+/** The tab's history, its traversals carried out when the test reads it. */
+function tabHistory() {
+  const fake = new FakeSessionHistory({ auto: true });
+  return {
+    port: browserHistory(fake.window, '/'),
+    /** Depths of the entries, and the index of the one the tab is on. */
+    read() {
+      fake.flush();
+      return {
+        depths: fake.entries.map((e) => (e.state as { stackDepth: number }).stackDepth),
+        index: fake.index,
+      };
     },
-    onTraverse: (l: (d: number | null) => void) => {
-      listener = l;
-      return () => (listener = null);
-    },
-    back: () => h.go(-1),
   };
-  return h;
 }
 
 function renderApp(config: AppConfig = buildAppConfig(readDeploymentSettings({}))) {
@@ -42,10 +48,10 @@ function renderApp(config: AppConfig = buildAppConfig(readDeploymentSettings({})
     beforeNavigate: (a: ActivityConfig) => (gated.push(a.route), false),
     afterNavigate: () => {},
   });
-  const history = memoryHistory();
+  const history = tabHistory();
   render(
     <PlatformProvider platform={platform}>
-      <AppRoot config={config} gate={gate} history={history} />
+      <AppRoot config={config} gate={gate} history={history.port} />
     </PlatformProvider>,
   );
   const top = () => {
@@ -66,7 +72,7 @@ describe('AppRoot', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
     expect(gated).toEqual([PLAYER_ROUTE]);
     await waitFor(() => expect(top()?.dataset.route).toBe(PLAYER_ROUTE));
-    expect(history.depths).toEqual([0, 1]);
+    expect(history.read()).toEqual({ depths: [0, 1], index: 1 });
     // The dashboard stays mounted below.
     expect(document.querySelectorAll('[data-screen-frame]')).toHaveLength(2);
 
@@ -143,6 +149,6 @@ describe('AppRoot', () => {
     expect(platform.crashReporter.captured).toHaveLength(1);
     fireEvent.click(alert.querySelector('button')!);
     await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
-    expect(history.depths).toEqual([0]);
+    expect(history.read()).toEqual({ depths: [0, 1], index: 0 });
   });
 });

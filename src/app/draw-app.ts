@@ -33,8 +33,31 @@ export function drawApp(container: HTMLElement, tree: ReactElement, win: Window 
   if (!early) return;
   early.stop();
   delete win.__earlyTaps__;
-  // The app's own listeners are on the root now: a replayed tap reaches the element it hit.
-  for (const target of early.targets) {
-    if (target instanceof HTMLElement && target.isConnected) target.click();
-  }
+  replayTaps(early.targets, win);
+}
+
+/**
+ * Replays kept taps one task apart, each only while what it hit is still shown: the live app
+ * would have let the first tap's screen take the second (a double tap opens one screen).
+ * The app's own listeners are on the root by now, so a replayed tap reaches the element it hit.
+ */
+function replayTaps(targets: readonly EventTarget[], win: Window): void {
+  const pending = [...targets];
+  const next = () => {
+    const target = pending.shift();
+    if (target === undefined) return;
+    if (isShown(target)) target.click();
+    // A tap's update is drawn before the next task, so the next tap sees what it left.
+    if (pending.length > 0) win.setTimeout(next);
+  };
+  next();
+}
+
+function isShown(target: EventTarget): target is HTMLElement {
+  return (
+    target instanceof HTMLElement &&
+    target.isConnected &&
+    target.checkVisibility() &&
+    target.closest('[inert]') === null
+  );
 }

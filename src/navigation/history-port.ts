@@ -2,14 +2,22 @@
 export interface HistoryPort {
   /** Depth stamped on the current history entry, or null for an entry that is not ours. */
   currentDepth(): number | null;
-  /** Marks the current entry as the start route's. */
+  /** The route the address names under the app's base ("/" for the base itself). */
+  currentRoute(): string;
+  /** Marks the current entry as the start route's, at the app's base address. */
   stampCurrent(depth: number): void;
   /** Adds an entry for a pushed route. */
   pushDepth(depth: number, route: string): void;
   /** Adds an entry at the current address (a modal layer's, over its screen's). */
   pushGuard(depth: number): void;
-  go(delta: number): void;
-  /** Browser back/forward: called with the depth of the entry arrived at. */
+  /**
+   * Starts a traversal to the app's entry stamped with `depth`, never to an entry outside the
+   * app's. Answers false when none was started (the current entry is that one, or the tab
+   * holds no such entry): nothing arrives.
+   * `dropped` is called when the traversal is abandoned before it arrives.
+   */
+  goTo(depth: number, dropped: () => void): boolean;
+  /** Every traversal (the user's and the navigator's): called with the depth of the entry arrived at. */
   onTraverse(listener: (depth: number | null) => void): () => void;
 }
 
@@ -21,10 +29,21 @@ function depthOf(state: unknown): number | null {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
 }
 
+/** What the navigator uses of the Navigation API (not yet in TypeScript's DOM types). */
+interface NavigationEntries {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 /**
  * Session history of a window. A pushed screen's address is its route under the app's base; the
- * start screen's is the base itself (the app always starts on its start route, so an address
- * left from an earlier visit is reset).
+ * start screen's is the base itself.
+ *
+ * `history.go()` counts from wherever the browser is when it gets to the step, so a Back the
+ * user pressed just before would shift it, past the app's first entry even. Where the browser
+ * has the Navigation API (Chromium, the Android web view), the navigator's traversals name
+ * their entry instead; elsewhere the step is counted from the current entry at the call.
  */
 export function browserHistory(
   win: Window = window,
@@ -33,14 +52,34 @@ export function browserHistory(
   const history = win.history;
   const root = base.endsWith('/') ? base : `${base}/`;
   const keep = () => win.location.search + win.location.hash;
+  const navigation = (win as unknown as { navigation?: NavigationEntries }).navigation;
   return {
     currentDepth: () => depthOf(history.state),
+    currentRoute() {
+      const path = win.location.pathname;
+      return path.startsWith(root) ? `/${path.slice(root.length)}` : '/';
+    },
     stampCurrent: (depth) =>
       history.replaceState({ ...(history.state ?? {}), [STATE_KEY]: depth }, '', root + keep()),
     pushDepth: (depth, route) =>
       history.pushState({ [STATE_KEY]: depth }, '', root + route.replace(/^\/+/, '')),
     pushGuard: (depth) => history.pushState({ [STATE_KEY]: depth }, '', win.location.href),
-    go: (delta) => history.go(delta),
+    goTo(depth, dropped) {
+      const current = depthOf(history.state) ?? 0;
+      if (current === depth) return false;
+      const here = navigation?.currentEntry;
+      if (!navigation || !here) {
+        history.go(depth - current);
+        return true;
+      }
+      const entry = navigation.entries()[here.index - current + depth];
+      // No such entry: nothing to go to (the next arrival says where the tab is).
+      if (!entry) return false;
+      const traversal = navigation.traverseTo(entry.key);
+      traversal.committed.catch(dropped);
+      traversal.finished.catch(() => {});
+      return true;
+    },
     onTraverse(listener) {
       const handler = (event: PopStateEvent) => listener(depthOf(event.state));
       win.addEventListener('popstate', handler);

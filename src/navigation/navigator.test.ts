@@ -1,53 +1,41 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.fake';
 import { ModalLayers } from '../platform/modal/modal-layers';
-import type { HistoryPort } from './history-port';
+import { browserHistory } from './history-port';
+import { FakeSessionHistory } from './session-history.fake';
 import { StackNavigator, type BackInterceptor } from './navigator';
 
-/**
- * Session history with entries and a position; traversals notify at once, or, when `deferred`,
- * on `settle()` as popstate does (a push before then lands on the entry being left).
- */
-class FakeHistory implements HistoryPort {
-  entries: (number | null)[] = [null];
-  index = 0;
-  deferred = false;
-  private readonly queued: (() => void)[] = [];
-  private listener: ((depth: number | null) => void) | null = null;
-  currentDepth = () => this.entries[this.index] ?? null;
-  stampCurrent = (depth: number) => void (this.entries[this.index] = depth);
-  pushDepth = (depth: number) => {
-    this.entries = [...this.entries.slice(0, this.index + 1), depth];
-    this.index++;
-  };
-  pushGuard = (depth: number) => this.pushDepth(depth);
-  go = (delta: number) => {
-    const traverse = () => {
-      const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      if (target === this.index) return;
-      this.index = target;
-      this.listener?.(this.entries[target] ?? null);
-    };
-    if (this.deferred) this.queued.push(traverse);
-    else traverse();
-  };
-  settle = () => {
-    while (this.queued.length > 0) this.queued.shift()!();
-  };
-  onTraverse = (listener: (depth: number | null) => void) => {
-    this.listener = listener;
-    return () => (this.listener = null);
+/** The tab's history as the navigator sees it: each entry's depth, and where the tab is. */
+function tab(fake: FakeSessionHistory) {
+  const ours = fake.entries.filter((e) => !e.foreign);
+  return {
+    entries: ours.map((e) => (e.state as { stackDepth?: number } | null)?.stackDepth ?? null),
+    index: fake.index - fake.first,
+    path: fake.current.url.pathname,
   };
 }
 
-function setUp(appBackHandlers?: readonly BackInterceptor[]) {
-  const history = new FakeHistory();
+function setUp(appBackHandlers?: readonly BackInterceptor[], url?: string) {
+  const fake = new FakeSessionHistory({ earlier: 1, url });
+  const history = {
+    /** Browser back, carried out with whatever it sets off. */
+    back: () => (fake.userBack(), fake.flush()),
+    forward: () => (fake.userForward(), fake.flush()),
+    get entries() {
+      return tab(fake).entries;
+    },
+    get index() {
+      return tab(fake).index;
+    },
+    /** Carries out the traversals the app has queued. */
+    settle: () => fake.flush(),
+  };
   const layers = new ModalLayers();
   const lifecycle = new FakeAppLifecycle();
   const changes: string[] = [];
   const reports: string[] = [];
   const navigator = new StackNavigator('/start', {
-    history,
+    history: browserHistory(fake.window, '/'),
     lifecycle,
     isKnownRoute: (r) => ['/start', '/a', '/b'].includes(r),
     onRouteChange: (from, to) => changes.push(`${from} -> ${to}`),
@@ -56,8 +44,12 @@ function setUp(appBackHandlers?: readonly BackInterceptor[]) {
     layers,
   });
   navigator.attach();
+  fake.flush();
+  // Android back, with the history steps it sets off carried out.
+  const pressBack = lifecycle.pressBack.bind(lifecycle);
+  lifecycle.pressBack = () => (pressBack(), fake.flush());
   const routes = () => navigator.stack.getValue().map((e) => e.route);
-  return { history, layers, lifecycle, navigator, changes, reports, routes };
+  return { fake, history, layers, lifecycle, navigator, changes, reports, routes };
 }
 
 describe('StackNavigator', () => {
@@ -68,7 +60,7 @@ describe('StackNavigator', () => {
     expect(routes()).toEqual(['/start', '/a', '/b']);
     expect(history.entries).toEqual([0, 1, 2]);
 
-    history.go(-1); // browser back
+    history.back(); // browser back
     expect(routes()).toEqual(['/start', '/a']);
     lifecycle.pressBack();
     expect(routes()).toEqual(['/start']);
@@ -99,13 +91,13 @@ describe('StackNavigator', () => {
     navigator.addBackInterceptor(top, () => (asked.push('search'), consume));
 
     lifecycle.pressBack();
-    history.go(-1);
+    history.back();
     expect(routes()).toEqual(['/start', '/a']);
     expect(history.index).toBe(1);
     expect(asked).toEqual(['search', 'search']);
 
     consume = false;
-    history.go(-1);
+    history.back();
     expect(asked.slice(2)).toEqual(['search', 'page']);
     expect(routes()).toEqual(['/start']);
   });
@@ -122,7 +114,7 @@ describe('StackNavigator', () => {
     const asked: string[] = [];
     navigator.addBackInterceptor(navigator.top.key, () => (asked.push('screen'), false));
 
-    history.go(-1); // browser back while the dialog is open
+    history.back(); // browser back while the dialog is open
     expect(dialogOpen).toBe(false);
     expect(routes()).toEqual(['/start', '/a']);
     expect(history.index).toBe(1);
@@ -146,8 +138,8 @@ describe('StackNavigator', () => {
   it('forward and stale history entries return to the current screen', () => {
     const { history, navigator, routes } = setUp();
     navigator.push('/a');
-    history.go(-1);
-    history.go(1); // forward
+    history.back();
+    history.forward();
     expect(routes()).toEqual(['/start']);
     expect(history.index).toBe(0);
   });
@@ -183,6 +175,54 @@ describe('StackNavigator', () => {
     expect(reports).toEqual(['No screen for route /nowhere']);
   });
 
+  describe("a screen's address", () => {
+    it.each([
+      ['/a', ['/start', '/a'], [0, 1], '/a'],
+      ['/start', ['/start'], [0], '/'],
+      ['/nowhere', ['/start'], [0], '/'],
+      ['/', ['/start'], [0], '/'],
+    ])('opened at %s shows %j', (path, stack, entries, address) => {
+      const { fake, history, routes } = setUp(undefined, `https://app.test${path}`);
+      expect(routes()).toEqual(stack);
+      expect(history.entries).toEqual(entries);
+      expect(fake.current.url.pathname).toBe(address);
+    });
+
+    it('Back from a screen opened by its address returns to the start screen, in the app', () => {
+      const { fake, history, routes } = setUp(undefined, 'https://app.test/b');
+      history.back();
+      expect(routes()).toEqual(['/start']);
+      expect(fake.current.url.pathname).toBe('/');
+      expect(history.index).toBe(0);
+    });
+
+    it('reloaded two screens deep, shows that screen over the start screen', () => {
+      const fake = new FakeSessionHistory({ earlier: 1 });
+      const port = browserHistory(fake.window, '/');
+      port.stampCurrent(0);
+      port.pushDepth(1, '/a');
+      port.pushDepth(2, '/b');
+      const navigator = new StackNavigator('/start', {
+        history: port,
+        lifecycle: new FakeAppLifecycle(),
+        isKnownRoute: (r) => ['/start', '/a', '/b'].includes(r),
+        onRouteChange: () => {},
+        report: (e) => {
+          throw e;
+        },
+      });
+      navigator.attach();
+      fake.flush();
+      expect(navigator.stack.getValue().map((e) => e.route)).toEqual(['/start', '/b']);
+      expect(tab(fake)).toEqual({ entries: [0, 1], index: 1, path: '/b' });
+      fake.userBack();
+      fake.flush();
+      expect(navigator.stack.getValue().map((e) => e.route)).toEqual(['/start']);
+      expect(tab(fake)).toEqual({ entries: [0, 1], index: 0, path: '/' });
+      expect(fake.strays).toEqual([]);
+    });
+  });
+
   describe('modal layers', () => {
     /** A layer as the ad stand-in is: its dismissal closes it and runs the held navigation. */
     function openAd(layers: ModalLayers, navigator: StackNavigator, held: string) {
@@ -202,7 +242,7 @@ describe('StackNavigator', () => {
       const ad = openAd(layers, navigator, '/a');
       expect(history.entries).toEqual([0, 1]);
 
-      history.go(-1);
+      history.back();
       expect(ad.log).toEqual(['closed']);
       expect(lifecycle.leaves).toBe(0);
       expect(routes()).toEqual(['/start', '/a']);
@@ -214,15 +254,13 @@ describe('StackNavigator', () => {
       const { history, layers, navigator, routes } = setUp();
       navigator.push('/a');
       const ad = openAd(layers, navigator, '/b');
-      history.deferred = true;
       ad.close();
       history.settle();
       expect(routes()).toEqual(['/start', '/a', '/b']);
       expect(history.entries).toEqual([0, 1, 2]);
       expect(history.index).toBe(2);
 
-      history.go(-1);
-      history.settle();
+      history.back();
       expect(routes()).toEqual(['/start', '/a']);
     });
 
@@ -247,7 +285,6 @@ describe('StackNavigator', () => {
     it('a screen opened from a menu takes the menu entry; no stray entry stays', () => {
       const { history, layers, navigator, routes } = setUp();
       const release = layers.open(() => {});
-      history.deferred = true;
       navigator.push('/a');
       history.settle();
       release();
@@ -261,11 +298,12 @@ describe('StackNavigator', () => {
       const { history, layers, lifecycle, navigator, routes } = setUp();
       navigator.push('/a');
       const release = layers.open(() => false);
-      history.go(-1);
+      history.back();
       lifecycle.pressBack();
       expect(routes()).toEqual(['/start', '/a']);
       expect(history.index).toBe(2);
       release();
+      history.settle();
       expect(history.index).toBe(1);
     });
   });

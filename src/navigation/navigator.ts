@@ -33,9 +33,14 @@ export interface NavigatorDeps {
  *
  * An open modal layer has a session-history entry of its own over its screen's, so browser back
  * on any screen (the start screen too) reaches the app and closes the layer instead of leaving
- * or popping; a layer closed by its own control takes its entry back. While one of the
- * navigator's own traversals is under way, pushes, backs and layer changes wait for it, so the
- * history holds exactly the screens and layers open.
+ * or popping; a layer closed by its own control takes its entry back.
+ *
+ * Every entry is stamped with its position, so an arrival says where the browser is, whoever
+ * moved it: the user's Back and Forward queue up with the navigator's own steps, in any order.
+ * The navigator's one traversal under way is known by the entry it aims at; any other arrival
+ * is the user's, read against the screens and layers shown. Once nothing is under way, history
+ * is brought to the position shown; pushes and layer changes wait for that, so the history holds
+ * exactly the screens and layers open.
  */
 export class StackNavigator {
   readonly stack: ValueStore<readonly StackEntry[]>;
@@ -43,10 +48,17 @@ export class StackNavigator {
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   /** Open modal layers (each with a history entry over the top screen's), oldest first. */
   private readonly layers: ModalLayer[] = [];
-  /** Traversals the navigator started itself, not yet arrived. */
-  private pendingTraversals = 0;
-  /** Work waiting for those traversals. */
+  /** Position of the history entry the browser is on, as the last arrival or push left it. */
+  private at = 0;
+  /** The navigator's own traversal under way: the position it aims at, and its ticket. */
+  private underWay: { readonly target: number; readonly ticket: number } | null = null;
+  private tickets = 0;
+  /** Work waiting for history to reach the position shown. */
   private readonly waiting: (() => void)[] = [];
+  private settling = false;
+  /** Layers opened while history was still on its way, not yet given their entry. */
+  private readonly opening = new Set<ModalLayer>();
+  private addressRead = false;
 
   constructor(
     startRoute: string,
@@ -64,18 +76,40 @@ export class StackNavigator {
     return this.stack.getValue().length > 1;
   }
 
-  /** Starts following browser history and the hardware back button; returns the detach call. */
+  /**
+   * Starts following browser history and the hardware back button; returns the detach call.
+   * A screen's address (opened, or reloaded) shows that screen over the start route.
+   */
   attach(): () => void {
     const { history, lifecycle } = this.deps;
-    // An entry left over from an earlier page load counts as the start route.
-    history.stampCurrent(this.depth());
+    const opened = this.addressRead ? null : history.currentRoute();
+    this.addressRead = true;
+    const reached = history.currentDepth();
+    if (reached === null || reached === 0) {
+      // An entry of an earlier page, or the start route's: the start route's now.
+      history.stampCurrent(0);
+      this.at = 0;
+    } else {
+      // A reload of a pushed screen or a layer: its entries below are still there.
+      this.at = reached;
+    }
     this.deps.onRouteChange(null, this.top.route);
     const offTraverse = history.onTraverse((depth) => this.traversed(depth));
     const offBack = lifecycle.onBackButton(() => this.back());
     const offLayers = this.deps.layers?.follow({
-      opened: (layer) => this.whenSettled(() => this.layerOpened(layer)),
-      closed: (layer) => this.whenSettled(() => this.layerClosed(layer)),
+      opened: (layer) => {
+        this.opening.add(layer);
+        this.whenSettled(() => this.opening.delete(layer) && this.layerOpened(layer));
+      },
+      closed: (layer) => {
+        if (!this.opening.delete(layer)) this.layerClosed(layer);
+      },
     });
+    if (opened !== null && opened !== this.top.route && this.deps.isKnownRoute(opened)) {
+      this.push(opened);
+    } else {
+      this.settle();
+    }
     return () => {
       offTraverse();
       offBack();
@@ -92,34 +126,28 @@ export class StackNavigator {
     const pushNow = () => {
       const from = this.top.route;
       this.stack.next([...this.stack.getValue(), this.entry(route)]);
-      this.deps.history.pushDepth(this.position(), route);
+      this.at = this.position();
+      this.deps.history.pushDepth(this.at, route);
       this.deps.onRouteChange(from, route);
     };
     this.whenSettled(() => {
       // A screen opened from a layer (a menu entry) ends the layer's claim on Back: its entry
       // gives way to the new screen's, whenever the layer itself closes.
-      const covered = this.layers.splice(0).length;
-      if (covered === 0) return pushNow();
-      this.traverse(-covered);
-      this.whenSettled(pushNow);
+      if (this.layers.splice(0).length === 0) return pushNow();
+      this.waiting.unshift(pushNow);
     });
   }
 
   /**
-   * In-app back (back arrow, Android back): the app's handlers and the top screen's
-   * interceptors first, then a pop.
+   * In-app back (back arrow, Android back): the newest layer, the app's handlers and the top
+   * screen's interceptors first, then a pop.
    * On the start route the app goes to the background, as the system does by default.
    */
   back(): void {
     this.whenSettled(() => {
-      const layer = this.layers.at(-1);
+      const layer = this.layers.pop();
       if (layer) {
-        if (layer.dismiss() === false) return;
-        // Unless the layer gave its entry back while closing.
-        if (this.layers.at(-1) === layer) {
-          this.layers.pop();
-          this.traverse(-1);
-        }
+        if (layer.dismiss() === false) this.layers.push(layer);
         return;
       }
       if (this.intercepted()) return;
@@ -128,7 +156,6 @@ export class StackNavigator {
         return;
       }
       this.popTo(this.depth() - 1);
-      this.traverse(-1);
     });
   }
 
@@ -168,40 +195,38 @@ export class StackNavigator {
   }
 
   private traversed(depth: number | null): void {
-    if (this.pendingTraversals > 0) {
-      this.pendingTraversals--;
-      while (this.pendingTraversals === 0 && this.waiting.length > 0) this.waiting.shift()!();
-      return;
+    const arrived = depth ?? 0;
+    this.at = arrived;
+    if (this.underWay?.target === arrived) {
+      this.underWay = null;
+    } else {
+      this.userTraversed(arrived);
     }
-    const top = this.position();
-    const target = depth ?? 0;
-    if (target === top) return;
-    if (target > top) {
-      // Forward, or an entry of an earlier page load: return to the current screen.
-      this.traverse(top - target);
-      return;
-    }
+    this.settle();
+  }
+
+  /** The user's Back or Forward, read against what is shown (forward leads back to it). */
+  private userTraversed(arrived: number): void {
+    if (arrived >= this.position()) return;
     // Back closes the open layers first, newest first; it pops no screen while one was open.
-    const closing: ModalLayer[] = [];
-    while (closing.length < top - target && this.layers.length > 0)
-      closing.push(this.layers.pop()!);
-    if (closing.length > 0) {
-      if (closing.length < top - target) this.traverse(top - target - closing.length);
-      for (const layer of closing.reverse()) {
-        if (layer.dismiss() === false) this.layerOpened(layer);
+    if (this.layers.length > 0) {
+      while (this.layers.length > 0 && this.position() > arrived) {
+        const layer = this.layers.pop()!;
+        if (layer.dismiss() === false) {
+          this.layers.push(layer);
+          break;
+        }
       }
       return;
     }
-    if (this.intercepted()) {
-      this.traverse(top - target);
-      return;
-    }
-    this.popTo(target);
+    if (this.intercepted()) return;
+    this.popTo(arrived);
   }
 
   private layerOpened(layer: ModalLayer): void {
     this.layers.push(layer);
-    this.deps.history.pushGuard(this.position());
+    this.at = this.position();
+    this.deps.history.pushGuard(this.at);
   }
 
   /** A layer closed by its own control gives back its history entry. */
@@ -209,17 +234,48 @@ export class StackNavigator {
     const index = this.layers.indexOf(layer);
     if (index < 0) return;
     this.layers.splice(index, 1);
-    this.traverse(-1);
+    this.settle();
   }
 
-  private traverse(delta: number): void {
-    this.pendingTraversals++;
-    this.deps.history.go(delta);
+  /**
+   * Runs waiting work while history is at the position shown; otherwise starts the one
+   * traversal there, and goes on when it has arrived (or was dropped).
+   */
+  private settle(): void {
+    if (this.settling) return;
+    this.settling = true;
+    try {
+      while (this.underWay === null) {
+        const target = this.position();
+        if (this.at !== target) {
+          const ticket = ++this.tickets;
+          this.underWay = { target, ticket };
+          const started = this.deps.history.goTo(target, () => this.dropped(ticket));
+          if (!started) {
+            this.underWay = null;
+            this.at = target;
+          }
+          continue;
+        }
+        const work = this.waiting.shift();
+        if (!work) break;
+        work();
+      }
+    } finally {
+      this.settling = false;
+    }
+  }
+
+  private dropped(ticket: number): void {
+    if (this.underWay?.ticket !== ticket) return;
+    this.underWay = null;
+    this.at = this.deps.history.currentDepth() ?? 0;
+    this.settle();
   }
 
   private whenSettled(work: () => void): void {
-    if (this.pendingTraversals === 0 && this.waiting.length === 0) work();
-    else this.waiting.push(work);
+    this.waiting.push(work);
+    this.settle();
   }
 
   private popTo(depth: number): void {

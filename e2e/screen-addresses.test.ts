@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { connectBrowser } from './harness/app';
+import { soundingClip, watchAudio } from './harness/audio';
+import { openShell } from './shell-fixtures';
+
+connectBrowser();
+
+const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const frame = (route: string) => `[data-screen-frame][data-route="${route}"]`;
+
+// Opened at a screen's address, the app's readiness mark is on the dashboard under it, hidden:
+// the tests wait for the screen itself (`noWait`).
+
+/** Back once: the dashboard, alone, at the app's own address. */
+async function backToDashboard(page: Page, baseUrl: string, route: string) {
+  await page.goBack();
+  await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+  await page.locator(frame(route)).waitFor({ state: 'detached' });
+  expect(page.url()).toBe(baseUrl);
+}
+
+describe("a screen's address", () => {
+  it.each([
+    ['About', '/about'],
+    ['the privacy page', '/custompage_1618513844_fc5ab21182'],
+  ])('opens and reloads %s over the dashboard; Back returns to the dashboard', async (_, route) => {
+    const { page, baseUrl, pageErrors } = await openShell({ path: route.slice(1), noWait: true });
+    await page.locator(frame(route)).waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe(route);
+
+    await page.reload();
+    await page.locator(frame(route)).waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe(route);
+    await backToDashboard(page, baseUrl, route);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('Back from a screen opened by its address stays in the app, after an earlier page in the tab', async () => {
+    const { page, baseUrl } = await openShell({ path: 'icons/favicon-32.png', noWait: true });
+    await page.goto(new URL('about', baseUrl).href);
+    await page.locator(frame('/about')).waitFor({ state: 'visible' });
+    await backToDashboard(page, baseUrl, '/about');
+    // Back on the dashboard leaves the app, as it does when the app was opened at its start.
+    await page.goBack();
+    expect(new URL(page.url()).pathname).toBe('/icons/favicon-32.png');
+  });
+
+  it('opens the player as its tile does: a new session, paused until Play, no ad', async () => {
+    const { page, baseUrl, pageErrors } = await openShell({
+      path: PLAYER_ROUTE.slice(1),
+      noWait: true,
+      simulation: { device: { platform: 'android', androidSdk: 30 }, ads: { loadDelayMs: 0 } },
+      before: watchAudio,
+    });
+    const player = page.locator(frame(PLAYER_ROUTE));
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await expect(soundingClip(page)).resolves.toBeNull();
+    expect(await page.getByRole('dialog', { name: 'Test Ad' }).count()).toBe(0);
+
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect.poll(() => soundingClip(page)).not.toBeNull();
+    await backToDashboard(page, baseUrl, PLAYER_ROUTE);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('an unknown address shows the dashboard at the app address', async () => {
+    const { page, baseUrl, pageErrors } = await openShell({ path: 'no-such-screen' });
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    expect(page.url()).toBe(baseUrl);
+    expect(await page.locator('[data-screen-frame]').count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
