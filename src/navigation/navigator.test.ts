@@ -154,6 +154,7 @@ describe('StackNavigator', () => {
     navigator.addBackInterceptor(navigator.top.key, () => (asked.push('web history'), true));
 
     expect(navigator.returnTo('/b')).toBe(true);
+    history.settle();
     expect(routes()).toEqual(['/start', '/a', '/b']);
     expect(history.index).toBe(2);
     expect(asked).toEqual([]);
@@ -164,7 +165,7 @@ describe('StackNavigator', () => {
     expect(navigator.returnTo('/nowhere')).toBe(false);
     expect(routes()).toEqual(['/start', '/a', '/b']);
     // Browser back goes on from there.
-    history.go(-1);
+    history.back();
     expect(routes()).toEqual(['/start', '/a']);
   });
 

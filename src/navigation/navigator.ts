@@ -171,11 +171,10 @@ export class StackNavigator {
     this.whenSettled(() => {
       const target = below(this.stack.getValue());
       if (target < 0) return;
-      // Open layers belong to the screens that go; their entries go with them.
-      const steps = this.position() - target;
+      // Open layers belong to the screens that go; their entries go with them, as history is
+      // brought back to the position shown.
       this.layers.splice(0);
       this.popTo(target);
-      this.traverse(-steps);
     });
     return true;
   }
