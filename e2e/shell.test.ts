@@ -29,6 +29,12 @@ describe('app shell', () => {
       ['700 20px Lato', 'Aa'],
       ...iconFaces(),
     ];
+    // Roboto's faces come with the app's code, after the start screen: wait until they are in.
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (f) => f.family.replace(/"/g, '') === 'Roboto' && f.weight === '300',
+      ),
+    );
     const loaded = await page.evaluate(
       (list) =>
         Promise.all(
