@@ -63,6 +63,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-e2e-sample',
       'node_modules',
       'android',
       'public',
