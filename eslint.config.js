@@ -64,6 +64,8 @@ export default tseslint.config(
       'dist',
       'dist-e2e',
       'dist-e2e-sample',
+      'dist-e2e-sample-sourcemaps',
+      'dist-e2e-sourcemaps',
       'node_modules',
       'android',
       'public',
