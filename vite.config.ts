@@ -2,7 +2,11 @@ import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFolderPath, loadAppFolder } from './scripts/app-folder/app-folder.ts';
-import { appDefinitionPlugin, appFolderPlugin } from './scripts/app-folder/app-folder-plugin.ts';
+import {
+  appDefinitionPlugin,
+  appFolderPlugin,
+  materialCodePoints,
+} from './scripts/app-folder/app-folder-plugin.ts';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
 import { firstScreenMarkupPlugin } from './scripts/first-screen-markup-plugin.ts';
@@ -22,7 +26,7 @@ export default defineConfig(({ mode }) => {
       react(),
       appDefinitionPlugin(app.definition),
       appFolderPlugin(app, 'public'),
-      iconSubsetPlugin(process.cwd()),
+      iconSubsetPlugin(process.cwd(), materialCodePoints(app.definition)),
       firstScreenPreloadPlugin(app.definition, settings),
       firstScreenMarkupPlugin(process.cwd(), settings, app.definition),
       paintFirstPlugin(),

@@ -29,6 +29,15 @@ export function appDefinitionPlugin(definition: AppDefinition): Plugin {
   };
 }
 
+/** Code points of the app's Material icons (screens' and app-bar actions'). */
+export function materialCodePoints(definition: AppDefinition): number[] {
+  const icons = definition.activities.flatMap((a) => [
+    a.icon,
+    ...(a.actions ?? []).flatMap((action) => (action === 'about' ? [] : [action.icon])),
+  ]);
+  return icons.filter((i) => i.font === 'MaterialIcons').map((i) => parseInt(i.codePoint, 16));
+}
+
 /** "#rrggbb" of an app colour ("#AARRGGBB" or "#RRGGBB"); the alpha is dropped. */
 export function cssColour(hex: string): string {
   return `#${hex.slice(-6).toLowerCase()}`;
