@@ -90,6 +90,7 @@ describe('new-app', () => {
       clips: ws.clips,
       ads: true,
       storeLinks: true,
+      publisher: 'Some Publisher',
       privacyPage: join(ws.root, 'privacy.html'),
     });
     expect(checkAppFolder(ws.folder).ok).toBe(true);

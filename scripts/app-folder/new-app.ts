@@ -28,8 +28,10 @@ export interface NewAppOptions {
   readonly clips: string;
   /** Banner and interstitial placements, and the ad server. */
   readonly ads?: boolean;
-  /** "More apps" and "Rate us" tiles opening the store. */
+  /** "More apps" and "Rate us" tiles opening the store (More apps needs the publisher). */
   readonly storeLinks?: boolean;
+  /** The publisher's name on the About screen and in the store. */
+  readonly publisher?: string;
   /** An HTML page shown as the privacy policy. */
   readonly privacyPage?: string;
   /** Colours over the default scheme (a JSON file's `colorScheme` fields). */
@@ -171,6 +173,10 @@ async function plan(options: NewAppOptions, schemaRef: string) {
     throw new NewAppError(`No privacy page at ${privacy}`);
   }
   const scheme: ColorScheme = { ...SCHEME, ...options.colorScheme };
+  const publisher = options.publisher?.trim() ?? '';
+  if (options.storeLinks && !publisher) {
+    throw new NewAppError("Store links need the publisher's store name (--publisher)");
+  }
   const now = options.now ?? Math.floor(Date.now() / 1000);
   const dashboard = route('dashboard', now);
   const player = route('audioplayer', now);
@@ -280,7 +286,7 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         title: 'About',
         navigation: 'null',
         actions: null,
-        publisherName: '',
+        publisherName: publisher,
         aboutText: `${title}. Contact: %PUBLISHER_EMAIL%`,
       },
     ],
@@ -330,7 +336,8 @@ export async function newApp(options: NewAppOptions): Promise<string> {
 
 const USAGE =
   'usage: npm run new-app -- <folder> --title "<title>" --clips <folder of clips>\n' +
-  '         [--ads] [--store-links] [--privacy-page <page.html>] [--color-scheme <colours.json>]';
+  '         [--ads] [--store-links --publisher "<name>"] [--privacy-page <page.html>]\n' +
+  '         [--color-scheme <colours.json>]';
 
 function readColorScheme(file: string): Partial<ColorScheme> {
   try {
@@ -348,6 +355,7 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     ads?: boolean;
     storeLinks?: boolean;
     privacyPage?: string;
+    publisher?: string;
     colorScheme?: Partial<ColorScheme>;
   } = {};
   for (let i = 0; i < args.length; i++) {
@@ -361,6 +369,7 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     else if (arg === '--clips') options.clips = value();
     else if (arg === '--privacy-page') options.privacyPage = value();
     else if (arg === '--color-scheme') options.colorScheme = readColorScheme(value());
+    else if (arg === '--publisher') options.publisher = value();
     else if (arg === '--ads') options.ads = true;
     else if (arg === '--store-links') options.storeLinks = true;
     else if (arg.startsWith('--') || folder !== undefined)
