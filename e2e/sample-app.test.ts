@@ -24,6 +24,9 @@ describe('the sample app', () => {
       },
     });
     await expect(page.title()).resolves.toBe('Chime Box');
+    // The shell the build drew holds this app's first screen, before any script has run.
+    const shell = await (await fetch(inject('sampleBaseUrl'))).text();
+    expect(shell).toMatch(/<div id="root" data-prerendered>.*data-tile="Chime Box"/s);
     const manifest = await page.evaluate(async () =>
       (await fetch(document.querySelector<HTMLLinkElement>('link[rel=manifest]')!.href)).json(),
     );
