@@ -91,19 +91,20 @@ const tile = z.strictObject({
   title: z.string(),
   subtitle: z.string().default(''),
   image: assetPath,
-  /** Left, top, right, bottom. */
-  margin: z.tuple([size, size, size, size]),
+  margin: z.tuple([size, size, size, size]).describe('Left, top, right, bottom.'),
   titleColor: colour,
   subtitleColor: colour,
   captionBackground: colour,
   cardColor: colour.default('#FFB5DAEA'),
-  /** Present: a link card that opens this address; absent: the tile opens its own screen. */
   link: z
     .union([
       z.strictObject({ url: z.url({ protocol: /^https?$/ }) }),
       z.strictObject({ store: z.enum(['developerPage', 'appPage']) }),
     ])
-    .optional(),
+    .optional()
+    .describe(
+      'Present: a link card that opens this address; absent: the tile opens its own screen.',
+    ),
 });
 
 const activityFields = {
@@ -111,28 +112,30 @@ const activityFields = {
   icon: iconRef,
   title: z.string(),
   keywords: z.array(z.string()).default([]),
-  /** "null" is the generator's text for the About screen and acts like "backButton". */
-  navigation: z.enum(['backButton', 'none', 'drawer', 'null']).default('backButton'),
-  /** null: no app-bar actions. */
+  navigation: z
+    .enum(['backButton', 'none', 'drawer', 'null'])
+    .default('backButton')
+    .describe('"null" is the generator\'s text for the About screen and acts like "backButton".'),
   actions: z
     .array(z.union([z.literal('about'), routeAction]))
     .nullable()
-    .default(['about']),
-  /** A name in `themes`; null: the app theme. */
-  theme: z.string().nullable().default(null),
+    .default(['about'])
+    .describe('null: no app-bar actions.'),
+  theme: z.string().nullable().default(null).describe('A name in "themes"; null: the app theme.'),
   backgroundImage: assetPath.nullable().default(null),
   showBanner: z.boolean().default(false),
   bannerNetworks: z.array(z.literal('adMobBanner')).default([]),
   interstitialNetworks: z.array(z.literal('adMobInterstitial')).default([]),
   permissions: z.array(z.string()).default([]),
-  /** How other screens show this one. */
-  tiles: z.array(tile).default([]),
+  tiles: z.array(tile).default([]).describe('How other screens show this one.'),
 };
 
 const track = z.strictObject({
   source: z.enum(['assets', 'network']).default('assets'),
-  /** A file under public/ for "assets", an https address for "network". */
-  path: z.string().min(1),
+  path: z
+    .string()
+    .min(1)
+    .describe('A file under public/ for "assets", an https address for "network".'),
   title: z.string(),
   album: z.string(),
 });
@@ -143,14 +146,15 @@ const activity = z.discriminatedUnion('kind', [
   z.strictObject({
     kind: z.literal('dashboard'),
     ...activityFields,
-    /** The tiles shown, in order: a screen's route and the key of one of its tiles. */
-    showTiles: z.array(tileRef),
+    showTiles: z
+      .array(tileRef)
+      .describe("The tiles shown, in order: a screen's route and the key of one of its tiles."),
     columns: z.int().min(1).default(2),
   }),
   z.strictObject({
     kind: z.literal('audioPlayer'),
     ...activityFields,
-    playlist: z.array(track).min(1),
+    playlist: z.array(track).min(1).describe('The clips, in playing order'),
     allowNotificationTone: z.boolean().default(true),
     allowAlarmTone: z.boolean().default(true),
   }),
@@ -159,8 +163,9 @@ const activity = z.discriminatedUnion('kind', [
     kind: z.literal('about'),
     ...activityFields,
     publisherName: z.string(),
-    /** "%PUBLISHER_EMAIL%" is replaced by the deployment's contact address. */
-    aboutText: z.string(),
+    aboutText: z
+      .string()
+      .describe('"%PUBLISHER_EMAIL%" is replaced by the deployment\'s contact address.'),
   }),
 ]);
 
@@ -172,29 +177,45 @@ const drawerItem = z.union([
 
 export const appDefinitionSchema = z.strictObject({
   $schema: z.string().optional(),
-  /** The app's name on the launcher, in the page title and the web manifest. */
-  name: z.string().min(1),
-  /** The launcher's short name. */
-  shortName: z.string().min(1).max(30),
-  /** The web manifest's description. */
-  description: z.string().default(''),
-  /** The page's meta description; the manifest's description when absent. */
-  pageDescription: z.string().optional(),
-  /** The title shown in the app (About, the app title). */
-  title: z.string(),
+  name: z
+    .string()
+    .min(1)
+    .describe("The app's name on the launcher, in the page title and the web manifest."),
+  shortName: z.string().min(1).max(30).describe("The launcher's short name."),
+  description: z.string().default('').describe("The web manifest's description."),
+  pageDescription: z
+    .string()
+    .optional()
+    .describe("The page's meta description; the manifest's description when absent."),
+  title: z.string().describe('The title shown in the app (About, the app title).'),
   appVersion: z.string().regex(/^\d+(\.\d+)*$/, { error: 'a version name such as "1.4"' }),
-  versionCode: z.int().min(1).max(2_100_000_000),
-  appId: z.string().regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, {
-    error: 'an application id such as "com.example.sounds"',
-  }),
+  versionCode: z
+    .int()
+    .min(1)
+    .max(2_100_000_000)
+    .describe('Android version code: a whole number that grows with every release'),
+  appId: z
+    .string()
+    .regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, {
+      error: 'an application id such as "com.example.sounds"',
+    })
+    .describe("The Android application id, also the app's id in the store"),
   builderVersion: z.string().default('2.0.4'),
-  /** Behind the launcher icon's glyph on Android; the app theme's background when absent. */
-  launcherIconBackground: colour.optional(),
-  startRoute: route,
+  launcherIconBackground: colour
+    .optional()
+    .describe(
+      "Behind the launcher icon's glyph on Android; the app theme's background when absent.",
+    ),
+  startRoute: route.describe('The route of the first screen'),
   theme: appTheme,
-  /** Screen themes by name; a screen names its own in `theme`. */
-  themes: z.record(z.string(), screenTheme).default({}),
-  activities: z.array(activity).min(1),
+  themes: z
+    .record(z.string(), screenTheme)
+    .default({})
+    .describe('Screen themes by name; a screen names its own in "theme".'),
+  activities: z
+    .array(activity)
+    .min(1)
+    .describe('The screens: dashboard, audio player, custom page, About'),
   drawer: z
     .strictObject({
       headerTitle: z.string(),
@@ -202,16 +223,18 @@ export const appDefinitionSchema = z.strictObject({
       items: z.array(drawerItem),
     })
     .default({ headerTitle: '', headerSubtitle: '', items: [] }),
-  /** Which ad placements exist; their ad-unit ids are deployment settings. */
   ads: z
     .strictObject({
       interstitial: z.boolean(),
       banner: z.boolean(),
       interstitialDelay: z.int().nonnegative().default(180_000),
     })
-    .default({ interstitial: false, banner: false, interstitialDelay: 180_000 }),
-  /** The builder's ad server (its address and keys are deployment settings). */
-  adServer: z.strictObject({ enabled: z.boolean() }).default({ enabled: false }),
+    .default({ interstitial: false, banner: false, interstitialDelay: 180_000 })
+    .describe('Which ad placements exist; their ad-unit ids are deployment settings.'),
+  adServer: z
+    .strictObject({ enabled: z.boolean() })
+    .default({ enabled: false })
+    .describe("The builder's ad server (its address and keys are deployment settings)."),
   analyticsUserId: z.string().nullable().default(null),
   rate: z
     .strictObject({
