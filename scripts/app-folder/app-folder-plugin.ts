@@ -75,9 +75,13 @@ export function appFolderPlugin(folder: AppFolder, sharedDir: string): Plugin {
   const shared = existsSync(sharedDir)
     ? filesUnder(sharedDir).map((f) => relative(sharedDir, f))
     : [];
-  const clashes = shared.filter((f) => existsSync(join(folder.dir, 'public', f)));
+  // What every app shares, and what the build itself writes at the site root.
+  const reserved = [...shared, 'index.html', 'sw.js', 'manifest.webmanifest', 'assets'];
+  const clashes = reserved.filter((f) => existsSync(join(folder.dir, 'public', f)));
   if (clashes.length > 0) {
-    throw new Error(`${folder.dir}/public has files every app shares: ${clashes.join(', ')}`);
+    throw new Error(
+      `${folder.dir}/public has files the build makes or every app shares: ${clashes.join(', ')}`,
+    );
   }
   return {
     name: 'app-folder',
