@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkAppFolder } from './app-folder';
-import { newApp, parseArguments, titleFromFileName } from './new-app';
+import { newApp, parseArguments } from './new-app';
+import { titleFromFileName } from './read-clips';
 
 // Clips of the default app: clip 1 has ID3v2 title and album, clip 8 no tag at all.
 const CLIPS = 'apps/quembly-sounds-hq/public/downloaded_assets/audioplayer_1618497930_7223925eef/';
