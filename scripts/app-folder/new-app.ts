@@ -308,7 +308,9 @@ export async function main(args: readonly string[]): Promise<void> {
     clips: resolve(from, options.clips),
     ...(options.privacyPage ? { privacyPage: resolve(from, options.privacyPage) } : {}),
   });
+  // APP_CONFIG is read from the repository, where `npm run build` runs.
+  const inRepo = relative(process.cwd(), folder);
   console.log(
-    `Made ${relative(process.cwd(), folder) || folder}. Build it with:\n  APP_CONFIG=${relative(process.cwd(), folder)} npm run build`,
+    `Made ${folder}. Build it with:\n  APP_CONFIG=${inRepo.startsWith('..') ? folder : inRepo} npm run build`,
   );
 }

@@ -6,17 +6,12 @@ export class NewAppError extends Error {
   override readonly name = 'NewAppError';
 }
 
-/** Containers the app's web view plays on Android and in browsers. */
-const PLAYABLE = new Set([
-  'MPEG',
-  'MPEG-4',
-  'M4A/isom',
-  'M4A/mp42',
-  'Ogg',
-  'WAVE',
-  'FLAC',
-  'EBML/webm',
-]);
+/**
+ * Containers the app's web view plays on Android and in browsers (MP4 files name their brands
+ * after the container: "M4A/isom/iso2"), and codecs it does not play in them.
+ */
+const PLAYABLE = /^(MPEG|ADTS|M4A|mp4|isom|mp42|Ogg|WAVE|FLAC|EBML\/webm)(\/|$)/i;
+const UNPLAYABLE_CODECS = /^(ALAC|AC-?3|E-AC-?3|DTS)/i;
 
 export interface Clip {
   readonly source: string;
@@ -66,8 +61,10 @@ export async function readClips(dir: string, appTitle: string): Promise<Clip[]> 
     if (!container || !duration || !(duration > 0) || !sampleRate) {
       throw new NewAppError(`${source} is not audio that can be decoded`);
     }
-    if (!PLAYABLE.has(container)) {
-      throw new NewAppError(`${source} is ${container} audio, which the app cannot play`);
+    if (!PLAYABLE.test(container) || UNPLAYABLE_CODECS.test(tags.format.codec ?? '')) {
+      throw new NewAppError(
+        `${source} is ${tags.format.codec ?? container} audio, which the app cannot play`,
+      );
     }
     const stem = slug(basename(name, extname(name))) || 'clip';
     let file = stem;
