@@ -18,6 +18,9 @@ import { titleFromFileName } from './read-clips';
 const CLIPS = 'apps/quembly-sounds-hq/public/downloaded_assets/audioplayer_1618497930_7223925eef/';
 const TAGGED = `${CLIPS}file_1622129885973.mp3`;
 const UNTAGGED = `${CLIPS}file_1622129885545.mp3`;
+// 0.3 s tones made with sox and ffmpeg: AAC and ALAC in MP4 files.
+const AAC = 'scripts/app-folder/fixtures/tone-aac.m4a';
+const ALAC = 'scripts/app-folder/fixtures/tone-alac.m4a';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -83,7 +86,7 @@ describe('new-app', () => {
   });
 
   it('adds ads, store links and a privacy page when asked', async () => {
-    const ws = workspace({ 'a.mp3': TAGGED });
+    const ws = workspace({ 'a.mp3': TAGGED, 'b.m4a': AAC });
     writeFileSync(join(ws.root, 'privacy.html'), '<!doctype html><title>Privacy</title>');
     await newApp({
       folder: ws.folder,
@@ -99,6 +102,8 @@ describe('new-app', () => {
     expect(app.activities.map((a) => a.kind)).toContain('customPage');
     expect(app.activities.find((a) => a.kind === 'dashboard')!.showTiles).toHaveLength(4);
     expect(app.ads).toMatchObject({ interstitial: true, banner: true });
+    const player = app.activities.find((a) => a.kind === 'audioPlayer')!;
+    expect(player.playlist!.map((t) => t.path)).toEqual(['clips/a.mp3', 'clips/b.m4a']);
   });
 
   it.each([
@@ -112,6 +117,7 @@ describe('new-app', () => {
       { 'a.mp3': TAGGED, 'b.mp3': Buffer.from('hello') },
       'b.mp3 is not audio',
     ],
+    ['audio a web view cannot play', { 'a.mp3': TAGGED, 'b.m4a': ALAC }, 'b.m4a is ALAC audio'],
     ['no clips', {}, 'No clips in'],
   ])('stops at %s, naming it, and writes nothing', async (_case, clips, message) => {
     const ws = workspace(clips);
