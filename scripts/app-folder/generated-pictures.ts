@@ -67,17 +67,33 @@ function drawIcon(
     const cy = Math.min(Math.max(y, r), 1 - r);
     return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
   };
+  const sample = (x: number, y: number): 0 | 1 | 2 => {
+    if (inGlyph((x - 0.5) / glyphScale + 0.5, (y - 0.5) / glyphScale + 0.5)) return 2;
+    return inShape(x, y) ? 1 : 0;
+  };
   for (let py = 0; py < size; py++) {
     for (let pxX = 0; pxX < size; pxX++) {
       let cover = 0;
       let glyph = 0;
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const x = (pxX + (sx + 0.5) / S) / size;
-          const y = (py + (sy + 0.5) / S) / size;
-          const g = inGlyph((x - 0.5) / glyphScale + 0.5, (y - 0.5) / glyphScale + 0.5);
-          if (g) glyph++;
-          if (g || inShape(x, y)) cover++;
+      // A pixel whose corners and middle agree is inside or outside everything: one sample
+      // will do. Only edge pixels take the 4×4.
+      const corner = sample(pxX / size, py / size);
+      const uniform = [
+        sample((pxX + 1) / size, py / size),
+        sample(pxX / size, (py + 1) / size),
+        sample((pxX + 1) / size, (py + 1) / size),
+        sample((pxX + 0.5) / size, (py + 0.5) / size),
+      ].every((v) => v === corner);
+      if (uniform) {
+        cover = corner === 0 ? 0 : S * S;
+        glyph = corner === 2 ? S * S : 0;
+      } else {
+        for (let sy = 0; sy < S; sy++) {
+          for (let sx = 0; sx < S; sx++) {
+            const v = sample((pxX + (sx + 0.5) / S) / size, (py + (sy + 0.5) / S) / size);
+            if (v === 2) glyph++;
+            if (v !== 0) cover++;
+          }
         }
       }
       const i = (py * size + pxX) * 4;
