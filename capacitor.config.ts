@@ -1,12 +1,23 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+
+// The app being built (APP_CONFIG, else the default app); `npm run android:sync` checks it first.
+const folder =
+  process.env.APP_CONFIG?.trim().replace(/\/app\.json$/, '') || 'apps/quembly-sounds-hq';
+const app = JSON.parse(readFileSync(join(folder, 'app.json'), 'utf8')) as {
+  appId: string;
+  name: string;
+  theme: { colorScheme: { background: string } };
+};
 
 // The Android shell serves the production web build (dist/) from https://localhost.
 const config: CapacitorConfig = {
-  appId: 'com.morvishapps.quemblysounds.sound.ringtone',
-  appName: 'Quembly Sounds HQ',
+  appId: app.appId,
+  appName: app.name,
   webDir: 'dist',
   // The theme's background, so no white flash shows before the first frame.
-  backgroundColor: '#0b141b',
+  backgroundColor: `#${app.theme.colorScheme.background.slice(-6).toLowerCase()}`,
   plugins: {
     // index.html asks for viewport-fit=cover and the frame pads itself with the safe-area
     // insets; saying so up front spares a layout jump at start.

@@ -73,6 +73,9 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-e2e-sample',
+      'dist-e2e-sample-sourcemaps',
+      'dist-e2e-sourcemaps',
       'node_modules',
       'android',
       'public',

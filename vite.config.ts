@@ -1,6 +1,12 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appFolderPath, loadAppFolder } from './scripts/app-folder/app-folder.ts';
+import {
+  appDefinitionPlugin,
+  appFolderPlugin,
+  materialCodePoints,
+} from './scripts/app-folder/app-folder-plugin.ts';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
 import { firstScreenMarkupPlugin } from './scripts/first-screen-markup-plugin.ts';
@@ -8,21 +14,25 @@ import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.
 import { iconSubsetPlugin } from './scripts/icon-subset-plugin.ts';
 import { paintFirstPlugin } from './scripts/paint-first-plugin.ts';
 import { precompressPlugin } from './scripts/precompress-plugin.ts';
-import { pwaOptions } from './scripts/pwa-options.ts';
+import { appPwaOptions } from './scripts/pwa-options.ts';
 import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = applyDeploymentDefaults(mode, process.cwd());
+  // The app to build (APP_CONFIG, else the default app), checked before anything is written.
+  const app = loadAppFolder(appFolderPath(process.cwd()));
   return {
     plugins: [
       react(),
-      iconSubsetPlugin(process.cwd()),
-      firstScreenPreloadPlugin(settings),
-      firstScreenMarkupPlugin(process.cwd(), settings),
+      appDefinitionPlugin(app.definition),
+      appFolderPlugin(app, 'public'),
+      iconSubsetPlugin(process.cwd(), materialCodePoints(app.definition)),
+      firstScreenPreloadPlugin(app.definition, settings),
+      firstScreenMarkupPlugin(process.cwd(), settings, app.definition),
       paintFirstPlugin(),
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
-      VitePWA(pwaOptions),
+      VitePWA(appPwaOptions(app.definition)),
       // A static host serves these .br/.gz files as they are.
       precompressPlugin(),
       // Last: once the service worker is written, its map moves out with the others.

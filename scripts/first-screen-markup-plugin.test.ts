@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformResult } from 'vite';
+import { DEFAULT_APP_FOLDER, loadAppFolder } from './app-folder/app-folder';
 import { firstScreenMarkupPlugin } from './first-screen-markup-plugin';
 
 const ROOT = process.cwd();
 const SHELL = '<html><head></head><body><div id="root"></div></body></html>';
 
 async function transform(html: string, base = '/') {
-  const plugin = firstScreenMarkupPlugin(ROOT, {});
+  const plugin = firstScreenMarkupPlugin(ROOT, {}, loadAppFolder(DEFAULT_APP_FOLDER).definition);
   (plugin.configResolved as (c: { base: string }) => void)({ base });
   const hook = plugin.transformIndexHtml as (html: string) => Promise<IndexHtmlTransformResult>;
   return (await hook(html)) as Exclude<IndexHtmlTransformResult, string | unknown[]>;

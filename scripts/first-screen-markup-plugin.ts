@@ -1,6 +1,8 @@
 import { runnerImport, type Plugin } from 'vite';
 import type * as FirstScreenMarkup from '../src/app/first-screen-markup';
 import { PRERENDERED_ATTRIBUTE } from '../src/app/prerendered.ts';
+import type { AppDefinition } from '../src/config/app-schema.ts';
+import { appDefinitionPlugin } from './app-folder/app-folder-plugin.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 
@@ -28,10 +30,16 @@ export async function drawFirstScreen(
   root: string,
   env: Readonly<Record<string, string>>,
   base: string,
+  definition: AppDefinition,
 ): Promise<string> {
   const { module } = await runnerImport<typeof FirstScreenMarkup>(
     `${root}/src/app/first-screen-markup.tsx`,
-    { root, configFile: false, logLevel: 'error', plugins: [withoutCss] },
+    {
+      root,
+      configFile: false,
+      logLevel: 'error',
+      plugins: [withoutCss, appDefinitionPlugin(definition)],
+    },
   );
   return module.firstScreenMarkup(env, base);
 }
@@ -44,6 +52,7 @@ export async function drawFirstScreen(
 export function firstScreenMarkupPlugin(
   root: string,
   env: Readonly<Record<string, string>>,
+  definition: AppDefinition,
 ): Plugin {
   let base = '/';
   return {
@@ -54,7 +63,7 @@ export function firstScreenMarkupPlugin(
     },
     async transformIndexHtml(html) {
       if (!html.includes(EMPTY_ROOT)) throw new Error(`The shell has no empty ${EMPTY_ROOT}`);
-      const markup = await drawFirstScreen(root, env, base);
+      const markup = await drawFirstScreen(root, env, base, definition);
       return {
         html: html.replace(
           EMPTY_ROOT,

@@ -19,6 +19,8 @@ describe('Material Icons subset', () => {
       writeFileSync(join(dir, 'feature/new-icon.test.tsx'), 'materialIcon(0xe8b9)');
       writeFileSync(join(dir, 'other.ts'), 'const size = 0x1000; const colour = 0xff112233;');
       expect(usedMaterialGlyphs(dir)).toEqual([0xe8b8]);
+      // An app folder's icons, given by the build, in the font's numbering too.
+      expect(usedMaterialGlyphs(dir, [0xe567])).toEqual([0xe567, 0xe5cd, 0xe8b8]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

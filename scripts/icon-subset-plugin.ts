@@ -24,8 +24,13 @@ function sourceFiles(dir: string): string[] {
  * configuration numbers in its own set. A glyph added to the source later is included by the
  * next build; code points of other icon fonts cost nothing (the font has no such glyph).
  */
-export function usedMaterialGlyphs(srcDir: string): number[] {
+export function usedMaterialGlyphs(srcDir: string, configured: readonly number[] = []): number[] {
   const found = new Set<number>();
+  // The app folder's icons are data, not source.
+  for (const codePoint of configured) {
+    found.add(codePoint);
+    found.add(glyphText(materialIcon(codePoint)).codePointAt(0)!);
+  }
   for (const file of sourceFiles(srcDir)) {
     for (const m of readFileSync(file, 'utf8').matchAll(PRIVATE_USE)) {
       const codePoint = parseInt(m[1]!, 16);
@@ -40,7 +45,7 @@ export function usedMaterialGlyphs(srcDir: string): number[] {
  * Material Icons cut down to the glyphs the app uses (a few KB instead of 125): written once
  * per build or dev-server start, and served under `MATERIAL_ICONS_SUBSET`.
  */
-export function iconSubsetPlugin(root: string): Plugin {
+export function iconSubsetPlugin(root: string, configured: readonly number[] = []): Plugin {
   const out = join(root, 'node_modules/.cache/icon-subset/material-icons.woff2');
   return {
     name: 'icon-subset',
@@ -50,7 +55,7 @@ export function iconSubsetPlugin(root: string): Plugin {
       const full = readFileSync(
         require.resolve('@fontsource/material-icons/files/material-icons-latin-400-normal.woff2'),
       );
-      const text = String.fromCodePoint(...usedMaterialGlyphs(join(root, 'src')));
+      const text = String.fromCodePoint(...usedMaterialGlyphs(join(root, 'src'), configured));
       mkdirSync(dirname(out), { recursive: true });
       writeFileSync(out, await subsetFont(full, text, { targetFormat: 'woff2' }));
     },

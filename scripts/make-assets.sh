@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Regenerates every packaged asset of the app under public/ (served at the site root):
+# Regenerates every packaged asset of the default app under apps/quembly-sounds-hq/public/
+# (served at the site root) and the web view's error page every app shares (public/):
 # the eight clips with their tags and cover pictures, the dashboard tiles, the screen
 # backgrounds, the privacy-policy pages and the web view's error page.
 #
@@ -12,7 +13,8 @@ set -euo pipefail
 
 root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
 assets="$root/scripts/assets"
-public="$root/public"
+public="$root/apps/quembly-sounds-hq/public"
+shared="$root/public"
 # shellcheck source=assets/lib.sh
 source "$assets/lib.sh"
 
@@ -121,16 +123,16 @@ main() {
   echo "Writing the pages"
   build_page "$assets/pages/privacy.html" "$page_dir/index.html"
   build_page "$assets/pages/more.html" "$page_dir/more.html"
-  build_page "$assets/pages/error.html" "$public/assets/error_page.html"
+  build_page "$assets/pages/error.html" "$shared/assets/error_page.html"
 
   echo "Checking the results"
-  python3 "$assets/verify.py" "$public"
+  python3 "$assets/verify.py" "$public" "$shared"
 
   echo "Files:"
-  (cd "$public" && find downloaded_assets assets/error_page.html -type f | LC_ALL=C sort | while read -r f; do
+  (cd "$public" && find downloaded_assets -type f | LC_ALL=C sort | while read -r f; do
     printf '  %8d  %s\n' "$(stat -c %s "$f")" "$f"
   done)
-  printf '  %8d  total bytes\n' "$(cd "$public" && find downloaded_assets assets/error_page.html -type f -exec stat -c %s {} + | awk '{ s += $1 } END { print s }')"
+  printf '  %8d  total bytes\n' "$(cd "$public" && find downloaded_assets -type f -exec stat -c %s {} + | awk '{ s += $1 } END { print s }')"
 }
 
 main "$@"

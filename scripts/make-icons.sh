@@ -1,15 +1,21 @@
 #!/usr/bin/env bash
-# Generates every app icon from scripts/icon-source.svg: the PWA icons under public/icons/ and
-# the Android launcher icons, adaptive-icon foregrounds and splash screens under android/.
+# Generates every icon of an app folder from its icon.svg: the PWA icons under public/icons/
+# and the Android launcher icons and adaptive-icon foregrounds under android-icons/ (which
+# `npm run android:sync` copies into android/); for the default app also the splash screens
+# under android/.
+#   bash scripts/make-icons.sh [app folder]      (default: apps/quembly-sounds-hq)
 # Needs rsvg-convert (librsvg2-bin) to rasterise and ImageMagick to mask and compose:
 #   apt-get install librsvg2-bin imagemagick
 set -euo pipefail
 
 root="$(cd "$(dirname "$0")/.." && pwd)"
-source_svg="$root/scripts/icon-source.svg"
-web="$root/public/icons"
-res="$root/android/app/src/main/res"
-background='#0B141B'
+app="$(cd "${1:-$root/apps/quembly-sounds-hq}" && pwd)"
+source_svg="$app/icon.svg"
+web="$app/public/icons"
+res="$app/android-icons"
+splash_res="$root/android/app/src/main/res"
+# The app theme's background, "#AARRGGBB" or "#RRGGBB" in app.json.
+background="#$(node -p "require('$app/app.json').theme.colorScheme.background.slice(-6)")"
 
 for tool in rsvg-convert convert; do
   command -v "$tool" >/dev/null || { echo "make-icons: $tool is missing" >&2; exit 1; }
@@ -75,7 +81,9 @@ for entry in mdpi:48:108 hdpi:72:162 xhdpi:96:216 xxhdpi:144:324 xxxhdpi:192:432
 done
 
 # Splash screens (shown before the web view draws): the glyph on the theme background.
-for splash in "$res"/drawable*/splash.png; do
+[[ $app == "$root/apps/quembly-sounds-hq" ]] || splash_res=/nonexistent
+for splash in "$splash_res"/drawable*/splash.png; do
+  [[ -f $splash ]] || continue
   read -r w h < <(identify -format '%w %h\n' "$splash")
   side=$((w < h ? w : h))
   rsvg-convert -w "$side" -h "$side" "$work/glyph.svg" -o "$work/splash-glyph.png"
@@ -83,4 +91,4 @@ for splash in "$res"/drawable*/splash.png; do
     -gravity center -composite "$splash"
 done
 
-echo "icons written to public/icons/ and android/app/src/main/res/"
+echo "icons written to $web and $res"

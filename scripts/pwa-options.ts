@@ -1,4 +1,6 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import type { AppDefinition } from '../src/config/app-schema.ts';
+import { cssColour } from './app-folder/app-folder-plugin.ts';
 
 const THEME_BACKGROUND = '#0b141b';
 
@@ -52,3 +54,19 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     rollupFormat: 'iife',
   },
 };
+
+/** The options for one app: its names, description and colours in the manifest. */
+export function appPwaOptions(app: AppDefinition): Partial<VitePWAOptions> {
+  const background = cssColour(app.theme.colorScheme.background);
+  return {
+    ...pwaOptions,
+    manifest: {
+      ...pwaOptions.manifest,
+      name: app.name,
+      short_name: app.shortName,
+      description: app.description,
+      theme_color: background,
+      background_color: background,
+    },
+  };
+}

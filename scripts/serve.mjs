@@ -1,7 +1,7 @@
 // Serves the production build (dist/) on 127.0.0.1 as a static host does: the build's
 // precompressed .br/.gz twins when the browser accepts them, HTTP range requests so audio seeks.
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -142,5 +142,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const port = Number(process.env.PORT ?? 4173);
   const root = process.env.SERVE_ROOT ?? 'dist';
   await startServer({ root, port });
-  console.log(`Quembly Sounds HQ: http://127.0.0.1:${port}/`);
+  // The built app's name (a build of any app folder).
+  let name = root;
+  try {
+    name =
+      /<title>([^<]*)<\/title>/.exec(readFileSync(join(root, 'index.html'), 'utf8'))?.[1] ?? root;
+  } catch {
+    // No build yet: the server still answers, with 404s.
+  }
+  console.log(`${name}: http://127.0.0.1:${port}/`);
 }

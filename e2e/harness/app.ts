@@ -60,6 +60,8 @@ export interface OpenOptions {
   /** Called before navigation: install page.route handlers, page.clock, init scripts. */
   before?: (page: Page, context: BrowserContext) => Promise<void>;
   path?: string;
+  /** The build to open, when not the default app's (the sample app's: `inject('sampleBaseUrl')`). */
+  baseUrl?: string;
   /** Skip waiting for the app's first screen, and for the page's scripts to load. */
   noWait?: boolean;
   /** Service workers are blocked unless a test of the offline mode allows them. */
@@ -102,7 +104,7 @@ const profiles = new Map<BrowserContext, string>();
 /** Opens the app in a new phone-sized context; every other host than 127.0.0.1 is refused. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (!browser) throw new Error('call connectBrowser() in the test file');
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await newContext(options);
   const session: AppSession = {
     page: null as unknown as Page,

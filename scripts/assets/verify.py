@@ -172,7 +172,7 @@ def jpeg_size(data: bytes) -> tuple[int, int]:
     raise ValueError("no frame header")
 
 
-def check_pages(public: Path) -> list[str]:
+def check_pages(public: Path, shared: Path) -> list[str]:
     problems = []
     privacy = (public / PAGE / "index.html").read_text()
     links = re.findall(r'<a\s+href="([^"]*)"', privacy)
@@ -186,7 +186,7 @@ def check_pages(public: Path) -> list[str]:
     more = (public / PAGE / "more.html").read_text()
     if 'href="index.html"' not in more:
         problems.append("more.html does not link back to index.html")
-    for page in (public / PAGE / "index.html", public / PAGE / "more.html", public / "assets/error_page.html"):
+    for page in (public / PAGE / "index.html", public / PAGE / "more.html", shared / "assets/error_page.html"):
         html = page.read_text()
         if re.search(r"<(script|link|img|iframe)\b|@import|url\(|src=", html, re.I):
             problems.append(f"{page.name} references an external resource or a script")
@@ -199,6 +199,7 @@ def check_pages(public: Path) -> list[str]:
 
 def main() -> int:
     public = Path(sys.argv[1])
+    shared = Path(sys.argv[2])
     problems: list[str] = []
     for n, (name, layout) in CLIPS.items():
         clip_problems, summary = check_clip(n, public / PLAYER / name, layout)
@@ -208,7 +209,7 @@ def main() -> int:
         data = (public / rel).read_bytes()
         if not data.startswith(b"\xff\xd8") or jpeg_size(data) != size:
             problems.append(f"{rel}: not a {size[0]}x{size[1]} JPEG")
-    problems += check_pages(public)
+    problems += check_pages(public, shared)
     for p in problems:
         print("  PROBLEM: " + p, file=sys.stderr)
     return 1 if problems else 0

@@ -48,8 +48,8 @@ const settings = readDeploymentSettings({
 const build = () => buildAppConfig(settings);
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url));
-/** Packaged files are served from the site root; the build copies them from public/. */
-const PUBLIC = join(REPO, 'public');
+/** Packaged files are served from the site root; the build copies them from the app folder's public/. */
+const PUBLIC = join(REPO, 'apps/quembly-sounds-hq/public');
 
 function activity<K extends string>(config: AppConfig, route: string, kind: K) {
   const found = activityByRoute(config, route)?.activity;

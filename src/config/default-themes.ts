@@ -65,7 +65,7 @@ export function latoBold(color: Argb): TextStyleConfig {
   return { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color };
 }
 
-function iconTheme(color: Argb, size: number): IconThemeConfig {
+export function iconTheme(color: Argb, size: number): IconThemeConfig {
   return { size, opacity: 1, color };
 }
 
@@ -94,6 +94,15 @@ function themeFromScheme(scheme: ColorSchemeConfig) {
     iconTheme: iconTheme(scheme.onBackground, 20),
     primaryIconTheme: iconTheme(dark ? scheme.onSurface : scheme.onPrimary, 20),
   };
+}
+
+/** A complete theme from its colour scheme, its cards' look and its app bar's. */
+export function buildTheme(
+  scheme: ColorSchemeConfig,
+  cardTheme: CardThemeConfig,
+  appBarTheme: AppBarThemeConfig | null,
+): ThemeConfig {
+  return { ...themeFromScheme(scheme), cardTheme, appBarTheme };
 }
 
 export interface DefaultThemes {

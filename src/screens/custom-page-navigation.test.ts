@@ -90,7 +90,7 @@ describe('custom page navigation requests', () => {
       a.kind === 'customPage' ? [a.page] : [],
     );
     expect(pages.length).toBeGreaterThan(0);
-    const publicDir = new URL('../../public/', import.meta.url);
+    const publicDir = new URL('../../apps/quembly-sounds-hq/public/', import.meta.url);
     for (const page of pages) {
       const dir = new URL(`${dirname(page)}/`, publicDir);
       for (const file of readdirSync(dir).filter((f) => f.endsWith('.html'))) {

@@ -1,0 +1,112 @@
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import { BUILD_ONLY_FIELDS, type AppDefinition } from '../../src/config/app-schema.ts';
+import type { AppFolder } from './app-folder.ts';
+
+export const APP_DEFINITION_ID = 'virtual:app-definition';
+const RESOLVED_ID = `\0${APP_DEFINITION_ID}`;
+
+/** The definition the app's code is given: without what only the build reads. */
+export function runtimeDefinition(definition: AppDefinition): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...definition };
+  for (const field of BUILD_ONLY_FIELDS) delete out[field];
+  return out;
+}
+
+/**
+ * `virtual:app-definition`: the checked app.json, written into the code as a literal, so the
+ * app neither loads nor checks its configuration at run time.
+ */
+export function appDefinitionPlugin(definition: AppDefinition): Plugin {
+  return {
+    name: 'app-definition',
+    resolveId: (id) => (id === APP_DEFINITION_ID ? RESOLVED_ID : null),
+    load: (id) =>
+      id === RESOLVED_ID
+        ? `export default ${JSON.stringify(runtimeDefinition(definition))};`
+        : null,
+  };
+}
+
+/** Code points of the app's Material icons (screens' and app-bar actions'). */
+export function materialCodePoints(definition: AppDefinition): number[] {
+  const icons = definition.activities.flatMap((a) => [
+    a.icon,
+    ...(a.actions ?? []).flatMap((action) => (action === 'about' ? [] : [action.icon])),
+  ]);
+  return icons.filter((i) => i.font === 'MaterialIcons').map((i) => parseInt(i.codePoint, 16));
+}
+
+/** "#rrggbb" of an app colour ("#AARRGGBB" or "#RRGGBB"); the alpha is dropped. */
+export function cssColour(hex: string): string {
+  return `#${hex.slice(-6).toLowerCase()}`;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The shell's title, description and colours from the app's definition. */
+export function appShellHtml(html: string, definition: AppDefinition): string {
+  const background = cssColour(definition.theme.colorScheme.background);
+  return html
+    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(definition.name)}</title>`)
+    .replace(
+      /(<meta\s+name="description"\s+content=")[^"]*(")/,
+      (_, open: string, close: string) =>
+        open + escapeHtml(definition.pageDescription ?? definition.description) + close,
+    )
+    .replace(/#0b141b/gi, background);
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * The app folder in the build: its public/ is the site's packaged files, beside the files every
+ * app shares (the repository's public/: the web view's error page, robots.txt), which the dev
+ * server serves and the build copies; a file in both is refused.
+ */
+export function appFolderPlugin(folder: AppFolder, sharedDir: string): Plugin {
+  let outDir = 'dist';
+  const shared = existsSync(sharedDir)
+    ? filesUnder(sharedDir).map((f) => relative(sharedDir, f))
+    : [];
+  // What every app shares, and what the build itself writes at the site root.
+  const reserved = [...shared, 'index.html', 'sw.js', 'manifest.webmanifest', 'assets'];
+  const clashes = reserved.filter((f) => existsSync(join(folder.dir, 'public', f)));
+  if (clashes.length > 0) {
+    throw new Error(
+      `${folder.dir}/public has files the build makes or every app shares: ${clashes.join(', ')}`,
+    );
+  }
+  return {
+    name: 'app-folder',
+    config: () => ({ publicDir: join(folder.dir, 'public') }),
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    transformIndexHtml: { order: 'pre', handler: (html) => appShellHtml(html, folder.definition) },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\/+/, '');
+        if (!shared.includes(path)) return next();
+        if (path.endsWith('.html')) res.setHeader('content-type', 'text/html; charset=utf-8');
+        res.end(readFileSync(join(sharedDir, path)));
+      });
+    },
+    // Before the pages are filled in and the service worker's precache list is made.
+    writeBundle: {
+      order: 'pre',
+      handler() {
+        for (const file of shared) {
+          mkdirSync(dirname(join(outDir, file)), { recursive: true });
+          copyFileSync(join(sharedDir, file), join(outDir, file));
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,197 @@
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appDefinitionSchema } from '../../src/config/app-schema';
+import { appFolderPath, checkAppFolder, DEFAULT_APP_FOLDER } from './app-folder';
+import { appJsonSchema, JSON_SCHEMA_FILE } from './json-schema';
+import type { Problem } from './problems';
+
+const SAMPLE = 'apps/sample-chimes';
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const folders: string[] = [];
+afterEach(() => folders.splice(0).forEach((f) => rmSync(f, { recursive: true, force: true })));
+
+/** A copy of the sample app with its app.json changed. */
+function brokenSample(change: (app: Json) => void): string {
+  const dir = mkdtempSync(join(tmpdir(), 'app-folder-'));
+  folders.push(dir);
+  cpSync(SAMPLE, dir, { recursive: true });
+  const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as Json;
+  change(app);
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
+  return dir;
+}
+
+function problemsOf(dir: string): readonly Problem[] {
+  const result = checkAppFolder(dir);
+  return result.ok ? [] : result.problems;
+}
+
+describe('app folders', () => {
+  it.each([DEFAULT_APP_FOLDER, SAMPLE])('%s passes every check', (dir) => {
+    expect(problemsOf(dir)).toEqual([]);
+  });
+
+  // Sample activities: [0] audio player, [1] dashboard, [2] About.
+  it.each<[string, (app: Json) => void, Problem]>([
+    [
+      'a wrong type',
+      (app) => (app.activities[2].title = 5),
+      { path: 'activities[2].title', expected: 'text', found: '5' },
+    ],
+    [
+      'a missing field',
+      (app) => delete app.appVersion,
+      { path: 'appVersion', expected: 'text', found: 'nothing (the field is missing)' },
+    ],
+    [
+      'a route no screen has',
+      (app) => (app.activities[1].showTiles[0].owner = '/nowhere'),
+      {
+        path: 'activities[1].showTiles[0].owner',
+        expected: 'the route of a configured screen',
+        found: '"/nowhere", which no screen has',
+      },
+    ],
+    [
+      'a missing asset file',
+      (app) => (app.activities[0].playlist[1].path = 'clips/gone.mp3'),
+      {
+        path: 'activities[0].playlist[1].path',
+        expected: 'a file public/clips/gone.mp3 in the app folder',
+        found: 'no such file',
+      },
+    ],
+    [
+      'a duplicate route',
+      (app) => (app.activities[2].route = app.activities[0].route),
+      {
+        path: 'activities[2].route',
+        expected: 'a route no other screen has',
+        found: expect.stringContaining('the route of activities[0]') as string,
+      },
+    ],
+    [
+      'a duplicate tile key',
+      (app) => app.activities[0].tiles.push(app.activities[0].tiles[0]),
+      {
+        path: 'activities[0].tiles[1].key',
+        expected: 'a key no other tile of this screen has',
+        found: expect.stringContaining('again') as string,
+      },
+    ],
+    [
+      'a colour of the wrong form',
+      (app) => (app.theme.colorScheme.primary = 'orange'),
+      {
+        path: 'theme.colorScheme.primary',
+        expected: 'a colour "#AARRGGBB" or "#RRGGBB"',
+        found: '"orange"',
+      },
+    ],
+    [
+      'a route of the wrong form',
+      (app) => (app.startRoute = 'dashboard'),
+      {
+        path: 'startRoute',
+        expected: 'a route: "/" then letters, digits, "_" or "-"',
+        found: '"dashboard"',
+      },
+    ],
+    [
+      'a misspelt field',
+      (app) => (app.activities[0].titel = 'x'),
+      {
+        path: 'activities[0].titel',
+        expected: 'no field of this name (misspelt?)',
+        found: 'an unknown field',
+      },
+    ],
+    [
+      'an unknown kind of screen',
+      (app) => (app.activities[1].kind = 'gallery'),
+      {
+        path: 'activities[1].kind',
+        expected: 'one of "dashboard", "audioPlayer", "customPage", "about"',
+        found: '"gallery"',
+      },
+    ],
+    [
+      'a theme name that is not there',
+      (app) => (app.activities[0].theme = 'plain'),
+      {
+        path: 'activities[0].theme',
+        expected: expect.stringContaining('the name of a theme') as string,
+        found: '"plain", which is not there',
+      },
+    ],
+  ])('names %s with its path, what was expected and what was found', (_kind, change, problem) => {
+    expect(problemsOf(brokenSample(change))).toContainEqual(problem);
+  });
+
+  it('lists every problem at once, those the schema finds and those between parts', () => {
+    const dir = brokenSample((app) => {
+      app.activities[2].title = 5;
+      app.theme.colorScheme.primary = 'orange';
+      app.activities[0].tiles[0].image = 'pictures/gone.svg';
+      app.drawer = { headerTitle: 'x', items: [{ activity: '/nowhere' }] };
+    });
+    expect(problemsOf(dir).map((p) => p.path)).toEqual([
+      'theme.colorScheme.primary',
+      'activities[2].title',
+      'drawer.items[0].activity',
+      'activities[0].tiles[0].image',
+    ]);
+  });
+
+  it('stops the build of a broken folder before it writes anything', async () => {
+    const dir = brokenSample((app) => {
+      app.activities[2].title = 5;
+      app.startRoute = '/nowhere';
+    });
+    const outDir = join(dir, 'dist');
+    const before = process.env.APP_CONFIG;
+    process.env.APP_CONFIG = dir;
+    try {
+      await expect(
+        build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir } }),
+      ).rejects.toThrow(
+        /2 problems:\n {2}activities\[2\]\.title: expected text, found 5\n {2}startRoute: expected the route of a configured screen/,
+      );
+    } finally {
+      if (before === undefined) delete process.env.APP_CONFIG;
+      else process.env.APP_CONFIG = before;
+    }
+    expect(existsSync(outDir)).toBe(false);
+  });
+
+  it('refuses a file that is not JSON, and a folder without one', () => {
+    const dir = brokenSample(() => {});
+    writeFileSync(join(dir, 'app.json'), '{ "title": ');
+    expect(problemsOf(dir)).toEqual([
+      { path: 'app.json', expected: 'a JSON file', found: expect.any(String) as string },
+    ]);
+    expect(problemsOf(join(dir, 'nothing-here'))[0]).toMatchObject({ found: 'no such file' });
+  });
+
+  it('finds the folder from APP_CONFIG, given as the folder or its app.json', () => {
+    expect(appFolderPath('/repo', undefined)).toBe(`/repo/${DEFAULT_APP_FOLDER}`);
+    expect(appFolderPath('/repo', '')).toBe(`/repo/${DEFAULT_APP_FOLDER}`);
+    expect(appFolderPath('/repo', 'apps/x')).toBe('/repo/apps/x');
+    expect(appFolderPath('/repo', 'apps/x/app.json')).toBe('/repo/apps/x');
+    expect(appFolderPath('/repo', '/elsewhere/y')).toBe('/elsewhere/y');
+  });
+
+  it("keeps the editors' JSON Schema in step with the schema", () => {
+    expect(JSON.parse(readFileSync(JSON_SCHEMA_FILE, 'utf8'))).toEqual(JSON.parse(appJsonSchema()));
+    // Every app.json in the repository points at it.
+    for (const dir of [DEFAULT_APP_FOLDER, SAMPLE]) {
+      const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as Json;
+      expect(existsSync(join(dir, app.$schema as string))).toBe(true);
+      expect(appDefinitionSchema.safeParse(app).success).toBe(true);
+    }
+  });
+});
