@@ -37,6 +37,9 @@ async function cachingUrl(uri: string): Promise<string> {
  */
 export function createNativeMediaPlayerFactory(assets: AssetBundle): MediaPlayerFactory {
   return {
+    preload: async () => {
+      await import('./html-audio-player');
+    },
     create: async () => {
       const { HtmlAudioMediaPlayer } = await import('./html-audio-player');
       return new HtmlAudioMediaPlayer({

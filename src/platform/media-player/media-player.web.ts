@@ -13,7 +13,11 @@ export async function configureWebAudioSession(): Promise<void> {
 
 export function createWebMediaPlayerFactory(assets: AssetBundle): MediaPlayerFactory {
   return {
-    // The first screen plays nothing: the player's code comes with the first player.
+    // The first screen plays nothing: the player's code comes with the first player, or
+    // before it once the first screen is idle.
+    preload: async () => {
+      await import('./html-audio-player');
+    },
     create: async () => {
       const { HtmlAudioMediaPlayer } = await import('./html-audio-player');
       return new HtmlAudioMediaPlayer({
