@@ -6,7 +6,9 @@ import { readDeploymentSettings } from '../config/deployment-settings';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { createFakePlatform } from '../platform/platform.fake';
 import { PlatformProvider } from '../ui/platform-context';
+import { ValueStore } from '../ui/value-store';
 import { AppRoot } from './app-root';
+import { preloadScreenCode } from './screen-for-activity';
 import type { HistoryPort } from '../navigation/history-port';
 import { NavigationGate } from '../navigation/navigation-gate';
 
@@ -34,7 +36,10 @@ function memoryHistory(): HistoryPort & { depths: number[]; back: () => void } {
   return h;
 }
 
-function renderApp(config: AppConfig = buildAppConfig(readDeploymentSettings({}))) {
+function renderApp(
+  config: AppConfig = buildAppConfig(readDeploymentSettings({})),
+  drawnAhead?: ValueStore<readonly string[]>,
+) {
   const platform = createFakePlatform();
   const gate = new NavigationGate();
   const gated: string[] = [];
@@ -45,7 +50,7 @@ function renderApp(config: AppConfig = buildAppConfig(readDeploymentSettings({})
   const history = memoryHistory();
   render(
     <PlatformProvider platform={platform}>
-      <AppRoot config={config} gate={gate} history={history} />
+      <AppRoot config={config} gate={gate} history={history} drawnAhead={drawnAhead} />
     </PlatformProvider>,
   );
   const top = () => {
@@ -77,6 +82,32 @@ describe('AppRoot', () => {
       [DASHBOARD_ROUTE, PLAYER_ROUTE],
       [PLAYER_ROUTE, DASHBOARD_ROUTE],
     ]);
+  });
+
+  it('shows a screen drawn ahead as it was drawn, having started nothing before it was opened', async () => {
+    await preloadScreenCode(['audioPlayer']);
+    const ahead = new ValueStore<readonly string[]>([]);
+    const { platform, top } = renderApp(undefined, ahead);
+    ahead.next([PLAYER_ROUTE]);
+    const hiddenPlayer = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-screen-frame]')].find(
+        (f) => f.dataset.route === PLAYER_ROUTE && f !== top(),
+      );
+    const drawn = await waitFor(() => hiddenPlayer() ?? Promise.reject(new Error('not drawn')));
+    expect(drawn.querySelector('[data-player-body]')).not.toBeNull();
+    expect(platform.mediaPlayer.created).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe(PLAYER_ROUTE));
+    expect(top()).toBe(drawn);
+    await waitFor(() => expect(platform.mediaPlayer.created).toHaveLength(1));
+
+    // Closed, it is drawn ahead afresh for the next time.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
+    const next = await waitFor(() => hiddenPlayer() ?? Promise.reject(new Error('not drawn')));
+    expect(next).not.toBe(drawn);
   });
 
   it('opens About directly, without the gate', async () => {

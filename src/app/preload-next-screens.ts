@@ -1,0 +1,44 @@
+import type { AppConfig, ThemeConfig } from '../config/records';
+import type { Platform } from '../platform/platform';
+import { activityThemeConfig } from '../theme/app-theme';
+import { preloadScreenCode } from './screen-for-activity';
+
+/** Settles when the main thread is next idle (at most `timeoutMs` later). */
+export function nextIdle(win: Window = window, timeoutMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    } else {
+      win.setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * What the screens after the first need and the first screen did not load: the screens' code,
+ * the toolkit's theme of each of their themes and the audio player's code. Run once the first
+ * screen is idle, one piece per idle period, so a later tap neither waits for a download nor
+ * for the theme to be built; a piece that cannot be loaded now is loaded on first use instead.
+ */
+export async function preloadNextScreens(
+  config: AppConfig,
+  platform: Pick<Platform, 'mediaPlayer'>,
+  win: Window = window,
+): Promise<void> {
+  const kinds = new Set(config.activities.map((m) => m.activity.kind));
+  await nextIdle(win);
+  await preloadScreenCode(kinds);
+  await nextIdle(win);
+  const { muiThemeFor } = await import('../theme/mui-theme');
+  const themes = new Set<ThemeConfig>(
+    config.activities.map((m) => activityThemeConfig(config, m.activity)),
+  );
+  for (const theme of themes) {
+    await nextIdle(win);
+    muiThemeFor(theme);
+  }
+  if (kinds.has('audioPlayer')) {
+    await nextIdle(win);
+    await platform.mediaPlayer.preload();
+  }
+}
