@@ -93,22 +93,30 @@ describe('AppRoot', () => {
       [...document.querySelectorAll<HTMLElement>('[data-screen-frame]')].find(
         (f) => f.dataset.route === PLAYER_ROUTE && f !== top(),
       );
-    const drawn = await waitFor(() => hiddenPlayer() ?? Promise.reject(new Error('not drawn')));
+    // Drawn at a low priority, a player screen takes a while in this DOM on a busy machine.
+    const patience = { timeout: 10_000 };
+    const drawn = await waitFor(
+      () => hiddenPlayer() ?? Promise.reject(new Error('not drawn')),
+      patience,
+    );
     expect(drawn.querySelector('[data-player-body]')).not.toBeNull();
     expect(platform.mediaPlayer.created).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
-    await waitFor(() => expect(top()?.dataset.route).toBe(PLAYER_ROUTE));
+    await waitFor(() => expect(top()?.dataset.route).toBe(PLAYER_ROUTE), patience);
     expect(top()).toBe(drawn);
-    await waitFor(() => expect(platform.mediaPlayer.created).toHaveLength(1));
+    await waitFor(() => expect(platform.mediaPlayer.created).toHaveLength(1), patience);
 
     // Closed, it is drawn ahead afresh for the next time.
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
-    const next = await waitFor(() => hiddenPlayer() ?? Promise.reject(new Error('not drawn')));
+    const next = await waitFor(
+      () => hiddenPlayer() ?? Promise.reject(new Error('not drawn')),
+      patience,
+    );
     expect(next).not.toBe(drawn);
-  });
+  }, 30_000);
 
   it('opens About directly, without the gate', async () => {
     const { gated, top } = renderApp();

@@ -74,10 +74,8 @@ export function composeApp(platform: Platform): ComposedApp {
   return {
     startAds: (config, p, gate) =>
       import('../ads/start-ads').then((ads) => ads.startAds(config, p, gate)),
-    preload: async (config) => {
-      await preloadNextScreens(config, platform);
-      drawnAhead.next(routesDrawnAhead(config));
-    },
+    preload: (config) =>
+      preloadNextScreens(config, platform, () => drawnAhead.next(routesDrawnAhead(config))),
     tree: (config, gate, history) => (
       <StrictMode>
         <PlatformProvider platform={platform}>

@@ -15,20 +15,26 @@ export function nextIdle(win: Window = window, timeoutMs = 1000): Promise<void> 
 }
 
 /**
- * What the screens after the first need and the first screen did not load: the screens' code,
- * the toolkit's theme of each of their themes and the audio player's code. Run once the first
- * screen is idle, one piece per idle period, so a later tap neither waits for a download nor
- * for the theme to be built; a piece that cannot be loaded now is loaded on first use instead.
+ * What the screens after the first need and the first screen did not load: the screens' code
+ * and the audio player's, then (`codeLoaded`, where the screens drawn ahead start drawing) the
+ * toolkit's theme of each screen theme. Run once the first screen is idle, each piece in an
+ * idle period of its own, so a later tap waits neither for a download nor for a theme to be
+ * built; a piece that cannot be loaded now is loaded on first use instead.
  */
 export async function preloadNextScreens(
   config: AppConfig,
   platform: Pick<Platform, 'mediaPlayer'>,
+  codeLoaded: () => void = () => {},
   win: Window = window,
 ): Promise<void> {
   const kinds = new Set(config.activities.map((m) => m.activity.kind));
   await nextIdle(win);
-  await preloadScreenCode(kinds);
-  await nextIdle(win);
+  // A screen whose code did not come is drawn ahead as its frame and loads when opened.
+  await Promise.allSettled([
+    preloadScreenCode(kinds),
+    kinds.has('audioPlayer') ? platform.mediaPlayer.preload() : undefined,
+  ]);
+  codeLoaded();
   const { muiThemeFor } = await import('../theme/mui-theme');
   const themes = new Set<ThemeConfig>(
     config.activities.map((m) => activityThemeConfig(config, m.activity)),
@@ -36,9 +42,5 @@ export async function preloadNextScreens(
   for (const theme of themes) {
     await nextIdle(win);
     muiThemeFor(theme);
-  }
-  if (kinds.has('audioPlayer')) {
-    await nextIdle(win);
-    await platform.mediaPlayer.preload();
   }
 }

@@ -52,10 +52,12 @@ export function routesDrawnAhead(config: AppConfig): string[] {
 /** Loads the code of the screens of these activity kinds; fails if one cannot be loaded. */
 export async function preloadScreenCode(kinds: Iterable<ActivityConfig['kind']>): Promise<void> {
   const wanted = new Set(kinds);
-  for (const [kind, screen] of Object.entries(LAZY_SCREENS)) {
-    // One at a time: each module's evaluation is a task of its own between the user's taps.
-    if (wanted.has(kind as ActivityConfig['kind'])) await screen.preload();
-  }
+  // Fetched side by side; each module is evaluated in a task of its own.
+  await Promise.all(
+    Object.entries(LAZY_SCREENS)
+      .filter(([kind]) => wanted.has(kind as ActivityConfig['kind']))
+      .map(([, screen]) => screen.preload()),
+  );
 }
 
 function Screen({ activity }: { activity: ActivityConfig }) {
