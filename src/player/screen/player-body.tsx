@@ -5,6 +5,7 @@ import type { AudioPlayerConfig, Track } from '../../config/records';
 import { IconGlyph } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
+import { Unchanged } from '../../ui/unchanged';
 import { useBehavior } from '../../ui/use-observable';
 import { mediaServiceFor } from '../service/media-service-registry';
 import { MediaServiceClient } from '../service/media-service-client';
@@ -156,7 +157,9 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
           <CircularProgress aria-label="Loading" />
         </div>
       )}
-      <Activity mode={running === null ? 'hidden' : 'visible'}>{body}</Activity>
+      <Activity mode={running === null ? 'hidden' : 'visible'}>
+        <Unchanged deps={[config, parts, controller, panelAnimation, theme]}>{body}</Unchanged>
+      </Activity>
     </>
   );
 }
