@@ -17,8 +17,8 @@ export function nextIdle(win: Window = window, timeoutMs = 1000): Promise<void> 
 /**
  * What the screens after the first need and the first screen did not load: the screens' code
  * and the audio player's, then (`codeLoaded`, where the screens drawn ahead start drawing) the
- * toolkit's theme of each screen theme. Run once the first screen is idle, each piece in an
- * idle period of its own, so a later tap waits neither for a download nor for a theme to be
+ * toolkit's theme of each screen theme, each in an idle period of its own. Run once the first
+ * screen is idle, so that a later tap waits neither for a download nor for a theme to be
  * built; a piece that cannot be loaded now is loaded on first use instead.
  */
 export async function preloadNextScreens(
@@ -28,7 +28,6 @@ export async function preloadNextScreens(
   win: Window = window,
 ): Promise<void> {
   const kinds = new Set(config.activities.map((m) => m.activity.kind));
-  await nextIdle(win);
   // A screen whose code did not come is drawn ahead as its frame and loads when opened.
   await Promise.allSettled([
     preloadScreenCode(kinds),
