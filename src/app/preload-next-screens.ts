@@ -34,7 +34,7 @@ export async function preloadNextScreens(
     kinds.has('audioPlayer') ? platform.mediaPlayer.preload() : undefined,
   ]);
   codeLoaded();
-  const { muiThemeFor } = await import('../theme/mui-theme');
+  const { muiThemeFor } = await import('../theme/lazy-mui-theme');
   const themes = new Set<ThemeConfig>(
     config.activities.map((m) => activityThemeConfig(config, m.activity)),
   );
