@@ -168,6 +168,8 @@ describe('ads on Android SDK 30', () => {
     );
     await expect.poll(() => consoleLines).toContain('"isEnabled" must be a boolean, not "no"');
     expect(pings().length).toBe(1);
+    // As above: once the banner shows, the interstitial asked for before it has loaded too.
+    await visibleBanner(page).waitFor();
     await tapPlayerTile(page);
     await expect.poll(() => interstitial(page).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Close ad' }).click();
