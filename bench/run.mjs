@@ -18,6 +18,9 @@ const COLD_LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const TRACED_LOADS = Number(process.env.BENCH_TRACED_LOADS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_RATES = [1, 4];
+/** BENCH_ONLY=tile,task,lighthouse,player,id3,tap measures those groups of rows alone. */
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (group) => !ONLY || ONLY.has(group);
 export const TILE_IMAGE =
   'downloaded_assets/audioplayer_1618497930_7223925eef/file_1622133592271.jpg';
 const BLANK_PAGE = 'bench-blank.html';
@@ -213,24 +216,30 @@ async function main() {
   };
   const rows = [];
   try {
-    rows.push(
-      ...(await optionalRows('first tile', () => firstTileRows(browser, baseUrl, root, external))),
-    );
-    rows.push(
-      ...(await optionalRows('longest task', () =>
-        longestTaskRows(browser, baseUrl, root, external),
-      )),
-    );
-    rows.push(
-      ...(await optionalRows('Lighthouse mobile performance', () =>
-        lighthouseRows(baseUrl, executablePath),
-      )),
-    );
-    for (const [file, fn] of [
-      ['./player-bench.mjs', 'runPlayerBench'],
-      ['./id3-bench.mjs', 'runId3Bench'],
+    if (wanted('tile'))
+      rows.push(
+        ...(await optionalRows('first tile', () =>
+          firstTileRows(browser, baseUrl, root, external),
+        )),
+      );
+    if (wanted('task'))
+      rows.push(
+        ...(await optionalRows('longest task', () =>
+          longestTaskRows(browser, baseUrl, root, external),
+        )),
+      );
+    if (wanted('lighthouse'))
+      rows.push(
+        ...(await optionalRows('Lighthouse mobile performance', () =>
+          lighthouseRows(baseUrl, executablePath),
+        )),
+      );
+    for (const [group, file, fn] of [
+      ['player', './player-bench.mjs', 'runPlayerBench'],
+      ['id3', './id3-bench.mjs', 'runId3Bench'],
+      ['tap', './tap-bench.mjs', 'runTapBench'],
     ]) {
-      if (!existsSync(new URL(file, import.meta.url))) continue;
+      if (!wanted(group) || !existsSync(new URL(file, import.meta.url))) continue;
       rows.push(
         ...(await optionalRows(file, async () =>
           (await import(file))[fn]({ browser, baseUrl, root }),

@@ -104,8 +104,9 @@ describe('ads on Android SDK 30', () => {
     await tapPlayerTile(page);
     await expect.poll(() => interstitial(page).isVisible()).toBe(true);
     await expect.poll(() => events().length).toBe(1);
-    // The navigation waits for the ad: the dashboard is still the screen under it.
-    expect(await page.locator(PLAYER).count()).toBe(0);
+    // The navigation waits for the ad: the dashboard is still the screen under it (the
+    // player may be drawn ahead, hidden).
+    expect(await page.locator(PLAYER).filter({ visible: true }).count()).toBe(0);
     expect(await page.locator(DASHBOARD).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Close ad' }).click();
@@ -129,7 +130,7 @@ describe('ads on Android SDK 30', () => {
     // Within three minutes the next tap opens the player at once.
     await page.goBack();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-    expect(await page.locator(PLAYER).count()).toBe(0);
+    expect(await page.locator(PLAYER).filter({ visible: true }).count()).toBe(0);
     await tapPlayerTile(page);
     await expectPlayer(page);
     expect(await interstitial(page).count()).toBe(0);
@@ -167,6 +168,8 @@ describe('ads on Android SDK 30', () => {
     );
     await expect.poll(() => consoleLines).toContain('"isEnabled" must be a boolean, not "no"');
     expect(pings().length).toBe(1);
+    // As above: once the banner shows, the interstitial asked for before it has loaded too.
+    await visibleBanner(page).waitFor();
     await tapPlayerTile(page);
     await expect.poll(() => interstitial(page).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Close ad' }).click();

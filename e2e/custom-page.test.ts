@@ -45,7 +45,8 @@ describe('privacy policy page', () => {
 
     await back(page);
     await expect.poll(() => screenOf(page, PAGE_ROUTE).isVisible()).toBe(true);
-    expect(await screenOf(page, PLAYER_ROUTE).count()).toBe(0);
+    // Gone from view; it may be drawn ahead again, hidden.
+    expect(await screenOf(page, PLAYER_ROUTE).filter({ visible: true }).count()).toBe(0);
     expect(
       await inFrame(page, () => [(window as unknown as { marker: number }).marker, scrollY]),
     ).toEqual([42, left]);
@@ -119,7 +120,7 @@ describe('privacy policy page', () => {
         await expect.poll(() => screenOf(page, PLAYER_ROUTE).isVisible()).toBe(true);
       } else {
         await page.waitForTimeout(300);
-        expect(await screenOf(page, PLAYER_ROUTE).count()).toBe(0);
+        expect(await screenOf(page, PLAYER_ROUTE).filter({ visible: true }).count()).toBe(0);
         expect(await screenOf(page, PAGE_ROUTE).isVisible()).toBe(true);
       }
       expect(pageErrors).toEqual([]);

@@ -88,14 +88,17 @@ describe('dashboard', () => {
     const player = page.locator(`[data-route="${PLAYER_ROUTE}"]`);
     await player.waitFor({ state: 'visible' });
     await expect(player.getByRole('heading').textContent()).resolves.toBe('Quembly Sounds');
-    await expect(player.getByRole('button', { name: 'Back' }).isVisible()).resolves.toBe(true);
+    await expect(
+      player.getByRole('button', { name: 'Back', exact: true }).isVisible(),
+    ).resolves.toBe(true);
     await expect(page.locator(TOP_FRAME).getAttribute('data-route')).resolves.toBe(PLAYER_ROUTE);
     expect(new URL(page.url()).pathname).toBe(PLAYER_ROUTE);
 
     // Browser back pops the player.
     await page.goBack();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-    await expect(player.count()).resolves.toBe(0);
+    // Gone from view; it may be drawn ahead again, hidden.
+    await expect(player.filter({ visible: true }).count()).resolves.toBe(0);
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
@@ -108,6 +111,7 @@ describe('dashboard', () => {
       'https://play.google.com/store/apps/details?id=com.morvishapps.quemblysounds.sound.ringtone',
       'https://play.google.com/store/apps/developer?id=Morvish+Apps',
     ]);
-    await expect(page.locator('[data-screen-frame]').count()).resolves.toBe(1);
+    // Screens drawn ahead wait hidden.
+    await expect(page.locator('[data-screen-frame]:visible').count()).resolves.toBe(1);
   });
 });

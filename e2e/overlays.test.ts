@@ -93,7 +93,7 @@ describe('the interstitial stand-in is modal', () => {
 
     await page.goBack();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-    expect(await page.locator(PLAYER).count()).toBe(0);
+    expect(await page.locator(PLAYER).filter({ visible: true }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
@@ -113,7 +113,7 @@ describe('the interstitial stand-in is modal', () => {
 
     await page.goBack();
     await page.locator(PAGE).waitFor({ state: 'visible' });
-    expect(await page.locator(PLAYER).count()).toBe(0);
+    expect(await page.locator(PLAYER).filter({ visible: true }).count()).toBe(0);
     await page.goBack();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
     expect(pageErrors).toEqual([]);

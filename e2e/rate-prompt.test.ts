@@ -91,7 +91,7 @@ describe('rate prompt', () => {
     await page.waitForFunction(() => (history.state as { stackDepth?: number }).stackDepth === 1);
     await page.goBack();
     await page.locator('[data-route="/dashboard_1618497042_d3140de27e"]').waitFor();
-    expect(await about.count()).toBe(0);
+    expect(await about.filter({ visible: true }).count()).toBe(0);
 
     page = await startAt(context, baseUrl, afterBack.minimumDate + MINUTE);
     await expect.poll(() => dialog(page).isVisible()).toBe(true);

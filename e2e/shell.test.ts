@@ -58,9 +58,14 @@ describe('app shell', () => {
     const { page } = await openShell();
     await page.getByRole('button', { name: 'About' }).click();
     await page.locator('[data-route="/about"] [data-about]').waitFor();
-    await expect(page.locator('[data-screen-frame]').count()).resolves.toBe(2);
+    const dashboard = page.locator(
+      '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]',
+    );
+    await expect(dashboard.count()).resolves.toBe(1);
+    await expect(dashboard.isVisible()).resolves.toBe(false);
     await page.goBack();
-    await page.locator('[data-route="/about"]').waitFor({ state: 'detached' });
+    // Gone from view (a screen drawn ahead for the next time may wait hidden).
+    await page.locator('[data-route="/about"]:visible').waitFor({ state: 'detached' });
     await expect(
       page.locator('[data-route="/dashboard_1618497042_d3140de27e"]').isVisible(),
     ).resolves.toBe(true);

@@ -21,5 +21,6 @@ startUp({
   startAds: app.startAds,
   zone: window,
   afterFirstScreen,
+  preload: app.preload,
   render: (config, gate) => drawApp(container, app.tree(config, gate)),
 });

@@ -14,7 +14,9 @@ import { readDeploymentSettings } from '../config/deployment-settings';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { createFakePlatform } from '../platform/platform.fake';
 import { PlatformProvider } from '../ui/platform-context';
+import { ValueStore } from '../ui/value-store';
 import { AppRoot } from './app-root';
+import { preloadScreenCode } from './screen-for-activity';
 import { browserHistory } from '../navigation/history-port';
 import { FakeSessionHistory } from '../navigation/session-history.fake';
 import { NavigationGate } from '../navigation/navigation-gate';
@@ -40,7 +42,10 @@ function tabHistory() {
   };
 }
 
-function renderApp(config: AppConfig = buildAppConfig(readDeploymentSettings({}))) {
+function renderApp(
+  config: AppConfig = buildAppConfig(readDeploymentSettings({})),
+  drawnAhead?: ValueStore<readonly string[]>,
+) {
   const platform = createFakePlatform();
   const gate = new NavigationGate();
   const gated: string[] = [];
@@ -51,7 +56,7 @@ function renderApp(config: AppConfig = buildAppConfig(readDeploymentSettings({})
   const history = tabHistory();
   render(
     <PlatformProvider platform={platform}>
-      <AppRoot config={config} gate={gate} history={history.port} />
+      <AppRoot config={config} gate={gate} history={history.port} drawnAhead={drawnAhead} />
     </PlatformProvider>,
   );
   const top = () => {
@@ -84,6 +89,40 @@ describe('AppRoot', () => {
       [PLAYER_ROUTE, DASHBOARD_ROUTE],
     ]);
   });
+
+  it('shows a screen drawn ahead as it was drawn, having started nothing before it was opened', async () => {
+    await preloadScreenCode(['audioPlayer']);
+    const ahead = new ValueStore<readonly string[]>([]);
+    const { platform, top } = renderApp(undefined, ahead);
+    ahead.next([PLAYER_ROUTE]);
+    const hiddenPlayer = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-screen-frame]')].find(
+        (f) => f.dataset.route === PLAYER_ROUTE && f !== top(),
+      );
+    // Drawn at a low priority, a player screen takes a while in this DOM on a busy machine.
+    const patience = { timeout: 10_000 };
+    const drawn = await waitFor(
+      () => hiddenPlayer() ?? Promise.reject(new Error('not drawn')),
+      patience,
+    );
+    expect(drawn.querySelector('[data-player-body]')).not.toBeNull();
+    expect(platform.mediaPlayer.created).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe(PLAYER_ROUTE), patience);
+    expect(top()).toBe(drawn);
+    await waitFor(() => expect(platform.mediaPlayer.created).toHaveLength(1), patience);
+
+    // Closed, it is drawn ahead afresh for the next time.
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
+    const next = await waitFor(
+      () => hiddenPlayer() ?? Promise.reject(new Error('not drawn')),
+      patience,
+    );
+    expect(next).not.toBe(drawn);
+  }, 30_000);
 
   it('opens About directly, without the gate', async () => {
     const { gated, top } = renderApp();

@@ -1,10 +1,11 @@
-import { Activity, lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Activity, lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { buildRouteTable, pageActivity } from '../config/look-ups';
 import type { AppConfig, LaunchNoticeConfig } from '../config/records';
 import { AppThemeProvider } from '../theme/app-theme-context';
 import { AppConfigProvider, useAppConfig } from '../ui/app-config-context';
 import { usePlatform } from '../ui/platform-context';
 import { useBehavior } from '../ui/use-observable';
+import { ValueStore, type ReadableValue } from '../ui/value-store';
 import { browserHistory, type HistoryPort } from '../navigation/history-port';
 import { modalLayers } from '../platform/modal/modal-layers';
 import { runLaunchNotice } from './launch-notice';
@@ -15,8 +16,9 @@ import {
   useNavigator,
 } from '../navigation/navigation-context';
 import type { NavigationGate } from '../navigation/navigation-gate';
-import { StackNavigator, type BackInterceptor, type StackEntry } from '../navigation/navigator';
+import { StackNavigator, type BackInterceptor } from '../navigation/navigator';
 import { ScreenErrorBoundary } from './screen-error-boundary';
+import { PrerenderSlots } from './prerender-slots';
 import { ScreenForActivity } from './screen-for-activity';
 
 // This configuration has no launch notice: its dialog loads only when one is shown.
@@ -31,14 +33,28 @@ export interface AppRootProps {
   readonly history?: HistoryPort;
   /** Asked on every back before the top screen (layers over all screens, the rate dialog). */
   readonly backHandlers?: readonly BackInterceptor[];
+  /**
+   * Routes whose screens are drawn ahead, hidden, while they are not open, so that opening one
+   * only shows it; none by default. Their effects run only once they are opened.
+   */
+  readonly drawnAhead?: ReadableValue<readonly string[]>;
 }
+
+const NOTHING_AHEAD: ReadableValue<readonly string[]> = new ValueStore<readonly string[]>([]);
 
 /**
  * The root: provides the configuration, the gate and the navigator, and draws the route stack
  * starting at `startRoute`. Screens below the top stay mounted (hidden), so back returns to
  * them as they were left.
  */
-export function AppRoot({ config, gate, onCreated, history, backHandlers }: AppRootProps) {
+export function AppRoot({
+  config,
+  gate,
+  onCreated,
+  history,
+  backHandlers,
+  drawnAhead = NOTHING_AHEAD,
+}: AppRootProps) {
   const platform = usePlatform();
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const [navigator] = useState(
@@ -78,7 +94,7 @@ export function AppRoot({ config, gate, onCreated, history, backHandlers }: AppR
       <NavigationGateContext.Provider value={gate}>
         <NavigatorContext.Provider value={navigator}>
           <AppThemeProvider theme={config.theme}>
-            <RouteStack />
+            <RouteStack drawnAhead={drawnAhead} />
             {notice && (
               <Suspense fallback={null}>
                 <LaunchNoticeDialog notice={notice} onClose={() => setNotice(null)} />
@@ -91,34 +107,61 @@ export function AppRoot({ config, gate, onCreated, history, backHandlers }: AppR
   );
 }
 
-function RouteStack() {
+function RouteStack({ drawnAhead }: { drawnAhead: ReadableValue<readonly string[]> }) {
   const navigator = useNavigator();
   const entries = useBehavior(navigator.stack);
-  return (
-    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {entries.map((entry, index) => (
-        <Activity key={entry.key} mode={index === entries.length - 1 ? 'visible' : 'hidden'}>
-          <StackPlaceContext.Provider value={{ key: entry.key, index }}>
-            <RouteScreen entry={entry} index={index} />
-          </StackPlaceContext.Provider>
-        </Activity>
-      ))}
-    </div>
-  );
+  const ahead = useBehavior(drawnAhead);
+  const [keys] = useState(() => new PrerenderSlots());
+  const placed = keys.place(entries, ahead);
+  // A hidden screen is drawn after the visible ones, at a lower priority, and runs no effects.
+  // A slot drawn ahead is drawn for the place its screen takes when pushed (on top, with the
+  // next entry key), so showing it redraws nothing.
+  // One list, so that a slot's element is the one its screen takes over when pushed.
+  const places = [
+    ...placed.entries.map(({ entry, key }, index) => (
+      <Activity key={key} mode={index === entries.length - 1 ? 'visible' : 'hidden'}>
+        <StackSlot route={entry.route} entryKey={entry.key} index={index} />
+      </Activity>
+    )),
+    ...placed.slots.map(({ route, key }) => (
+      <Activity key={key} mode="hidden">
+        <StackSlot route={route} entryKey={navigator.nextEntryKey} index={entries.length} />
+      </Activity>
+    )),
+  ];
+  return <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>{places}</div>;
 }
 
-function RouteScreen({ entry, index }: { entry: StackEntry; index: number }) {
+/** One place of the stack; drawn again only when its route or place changes. */
+const StackSlot = memo(function StackSlot({
+  route,
+  entryKey,
+  index,
+}: {
+  route: string;
+  entryKey: number;
+  index: number;
+}) {
+  const place = useMemo(() => ({ key: entryKey, index }), [entryKey, index]);
+  return (
+    <StackPlaceContext.Provider value={place}>
+      <RouteScreen route={route} index={index} />
+    </StackPlaceContext.Provider>
+  );
+});
+
+function RouteScreen({ route, index }: { route: string; index: number }) {
   const config = useAppConfig();
   const platform = usePlatform();
   const navigator = useNavigator();
-  const module = useMemo(() => buildRouteTable(config).get(entry.route), [config, entry.route]);
+  const module = useMemo(() => buildRouteTable(config).get(route), [config, route]);
   const report = (error: unknown) => platform.crashReporter.captureException(error);
   return (
     <ScreenErrorBoundary report={report} onBack={index === 0 ? undefined : () => navigator.back()}>
       {module ? (
         <ScreenForActivity activity={pageActivity(config, module)} />
       ) : (
-        <MissingRoute route={entry.route} />
+        <MissingRoute route={route} />
       )}
     </ScreenErrorBoundary>
   );

@@ -15,7 +15,10 @@ import {
 import { PlatformProvider } from '../ui/platform-context';
 import { ScreenBuiltProvider, type ScreenBuiltListener } from '../ui/screen-built-context';
 import { useBehavior } from '../ui/use-observable';
+import { ValueStore } from '../ui/value-store';
 import { AppRoot } from './app-root';
+import { preloadNextScreens } from './preload-next-screens';
+import { routesDrawnAhead } from './screen-for-activity';
 import type { StartAds } from './start-up';
 
 // The rate dialog's code loads the first time it opens, not with the first screen.
@@ -28,6 +31,11 @@ const MuiThemeBridge = lazy(() => import('../theme/lazy-mui-theme'));
 export interface ComposedApp {
   /** Ad set-up, loaded when it starts; the UI does not wait for it. */
   readonly startAds: StartAds;
+  /**
+   * Once the first screen is idle: loads the later screens' code and themes, then has the
+   * likely next screens drawn ahead (hidden), so a tap on them only shows them.
+   */
+  preload(config: AppConfig): Promise<void>;
   /** The whole UI; `history` is the window's unless given. */
   tree(config: AppConfig, gate: NavigationGate, history?: HistoryPort): ReactElement;
 }
@@ -47,6 +55,8 @@ export function composeApp(platform: Platform): ComposedApp {
   const backHandlers: readonly BackInterceptor[] = [ratePrompt.handleBack];
   /** Runs once when AppRoot is first created (the rate prompt's set-up). */
   const onAppRootCreated = (config: AppConfig) => ratePrompt.setUp(config.rate);
+  /** Routes drawn ahead: none until their code has loaded. */
+  const drawnAhead = new ValueStore<readonly string[]>([]);
 
   function RateDialog() {
     const { open } = useBehavior(ratePrompt.dialog);
@@ -64,6 +74,8 @@ export function composeApp(platform: Platform): ComposedApp {
   return {
     startAds: (config, p, gate) =>
       import('../ads/start-ads').then((ads) => ads.startAds(config, p, gate)),
+    preload: (config) =>
+      preloadNextScreens(config, platform, () => drawnAhead.next(routesDrawnAhead(config))),
     tree: (config, gate, history) => (
       <StrictMode>
         <PlatformProvider platform={platform}>
@@ -75,6 +87,7 @@ export function composeApp(platform: Platform): ComposedApp {
                 history={history}
                 onCreated={onAppRootCreated}
                 backHandlers={backHandlers}
+                drawnAhead={drawnAhead}
               />
               <AppThemeProvider theme={config.theme}>
                 <RateDialog />

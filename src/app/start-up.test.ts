@@ -18,6 +18,7 @@ async function start(
     startAds?: StartAds;
     prepare?: (p: FakePlatform) => void;
     afterFirstScreen?: () => Promise<void>;
+    preload?: () => Promise<void>;
   } = {},
 ) {
   const platform = createFakePlatform();
@@ -48,16 +49,27 @@ async function start(
       journal.push('first screen');
       await options.afterFirstScreen?.();
     },
+    preload: async () => {
+      journal.push('preload');
+      await options.preload?.();
+    },
   });
   await app.started;
   return { platform, journal, zone, app };
 }
 
 describe('start-up', () => {
-  it('silences the debug log, draws, sets the scope, then starts the ads and the reporter after the first screen', async () => {
+  it('silences the debug log, draws, sets the scope, then starts the ads, the preloads and the reporter after the first screen', async () => {
     const { platform, journal } = await start();
     expect(platform.log.silenced).toBe(true);
-    expect(journal).toEqual(['render', 'scope user', 'first screen', 'ads', 'crash reporter init']);
+    expect(journal).toEqual([
+      'render',
+      'scope user',
+      'first screen',
+      'ads',
+      'preload',
+      'crash reporter init',
+    ]);
     expect(platform.crashReporter.options).toMatchObject({
       dsn: 'https://k@sentry.example/5937',
       release: 'com.morvishapps.quemblysounds.sound.ringtone+1.4+1010@2.0.4',
@@ -112,6 +124,7 @@ describe('start-up', () => {
       zone: new EventTarget(),
       startAds: () => new Promise(() => {}),
       afterFirstScreen: () => new Promise(() => {}),
+      preload: async () => void drawn.push('preload'),
       render: () => drawn.push('render'),
     });
     expect(drawn).toEqual(['render']);
@@ -130,6 +143,15 @@ describe('start-up', () => {
     expect(platform.crashReporter.captured.map((c) => String(c.error))).toContain(
       'Error: device query failed',
     );
+  });
+
+  it('leaves a preload that fails unreported: the screens load when opened', async () => {
+    const { journal, platform } = await start({
+      preload: () => Promise.reject(new Error('offline')),
+    });
+    expect(journal.at(-1)).toBe('crash reporter init');
+    await Promise.resolve();
+    expect(platform.crashReporter.captured).toEqual([]);
   });
 
   it('sends uncaught errors and unhandled rejections to the crash reporter', async () => {

@@ -28,6 +28,11 @@ export interface StartUpOptions {
   readonly zone: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   /** Settles once the first screen is on screen: the crash reporter's SDK starts then. */
   readonly afterFirstScreen: () => Promise<void>;
+  /**
+   * Loads what the later screens need ahead of their first open, once the first screen is on
+   * screen. A piece it cannot load is loaded when it is first used: nothing to report.
+   */
+  readonly preload: (config: AppConfig) => Promise<void>;
 }
 
 export interface StartedApp {
@@ -42,11 +47,12 @@ export interface StartedApp {
  * draw; nothing network-bound or lazily loaded is awaited before that. The crash-report scope
  * is set at once; once the first screen is on screen the reporter's SDK and the ad set-up start
  * (the ads' code and their requests would otherwise compete with the first screen), and the
- * analytics participant joins the gate after the ad managers. Reports made before then are
+ * analytics participant joins the gate after the ad managers; the later screens' code loads
+ * then too. Reports made before then are
  * held by the reporter and sent with the same release, user and tags.
  */
 export function startUp(options: StartUpOptions): StartedApp {
-  const { platform, settings, startAds, render, zone, afterFirstScreen } = options;
+  const { platform, settings, startAds, render, zone, afterFirstScreen, preload } = options;
   platform.log.silenceDebug();
   const config = buildAppConfig(settings);
   const gate = new NavigationGate();
@@ -75,6 +81,7 @@ export function startUp(options: StartUpOptions): StartedApp {
     });
     await afterFirstScreen();
     const ads = runAds();
+    preload(config).catch(() => {});
     await crashReporter.init({
       dsn: config.crashReport.dsn,
       release: releaseName(config),

@@ -17,6 +17,8 @@ const render = (ui: ReactNode) =>
 
 const pushed: string[] = [];
 const screenActions = { push: (route: string) => pushed.push(route) };
+// The menu's code loads on first use, which takes a while on a busy machine.
+const MENU_LOAD = { timeout: 4_000 };
 
 const action = (name: string): AppBarAction => ({
   id: name,
@@ -50,7 +52,7 @@ describe('app-bar actions', () => {
   it('with four, shows two icon buttons and the others in the overflow menu', async () => {
     pushed.length = 0;
     render(<AppBarActions actions={['a', 'b', 'c', 'd'].map(action)} screen={screenActions} />);
-    await screen.findByRole('button', { name: 'More options' });
+    await screen.findByRole('button', { name: 'More options' }, MENU_LOAD);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'a',
       'b',
@@ -77,7 +79,7 @@ describe('app-bar actions', () => {
       />,
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Open x' }));
-    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'More options' }, MENU_LOAD));
     expect((await screen.findAllByRole('menuitem')).map((m) => m.textContent)).toEqual([
       'Open y',
       'Open z',

@@ -67,6 +67,11 @@ export class StackNavigator {
     this.stack = new ValueStore<readonly StackEntry[]>([this.entry(startRoute)]);
   }
 
+  /** The key the next entry pushed will get (screens drawn ahead are drawn for it). */
+  get nextEntryKey(): number {
+    return this.nextKey;
+  }
+
   get top(): StackEntry {
     const entries = this.stack.getValue();
     return entries[entries.length - 1]!;

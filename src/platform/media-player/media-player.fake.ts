@@ -314,6 +314,13 @@ export class FakeMediaPlayerFactory implements MediaPlayerFactory {
     return Promise.resolve(player);
   }
 
+  preloads = 0;
+
+  preload(): Promise<void> {
+    this.preloads++;
+    return Promise.resolve();
+  }
+
   get latest(): FakeMediaPlayer | undefined {
     return this.created.at(-1);
   }

@@ -124,4 +124,6 @@ export class MediaLoadError extends Error {
  */
 export interface MediaPlayerFactory {
   create(): Promise<MediaPlayer>;
+  /** Loads the player's code ahead of the first `create`, so that one does not wait for it. */
+  preload(): Promise<void>;
 }

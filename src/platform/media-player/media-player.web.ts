@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../assets/assets';
 import { assetAwareUrl } from './asset-url';
 import type { MediaPlayerFactory } from './media-player';
+import { loadedOnce } from '../on-first-use';
 
 interface AudioSessionLike {
   type?: string;
@@ -11,11 +12,21 @@ export async function configureWebAudioSession(): Promise<void> {
   if (session && 'type' in session) session.type = 'playback';
 }
 
+/**
+ * The player's module; once it is there the next player is made without waiting for the
+ * module loader, which answers even a loaded module's import only in a task of its own.
+ */
+const playerCode = loadedOnce(() => import('./html-audio-player'));
+
 export function createWebMediaPlayerFactory(assets: AssetBundle): MediaPlayerFactory {
   return {
-    // The first screen plays nothing: the player's code comes with the first player.
+    // The first screen plays nothing: the player's code comes with the first player, or
+    // before it once the first screen is idle.
+    preload: async () => {
+      await playerCode();
+    },
     create: async () => {
-      const { HtmlAudioMediaPlayer } = await import('./html-audio-player');
+      const { HtmlAudioMediaPlayer } = await playerCode();
       return new HtmlAudioMediaPlayer({
         resolveUrl: (source) => assetAwareUrl(assets, source.uri),
         configureAudioSession: configureWebAudioSession,

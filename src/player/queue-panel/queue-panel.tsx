@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useLayoutEffect, useRef } from 'react';
+import { Fragment, useDeferredValue, useLayoutEffect, useRef } from 'react';
 import type { Observable } from 'rxjs';
 import { useSnack } from '../../ui/snack-host';
 import { useObservable } from '../../ui/use-observable';
@@ -32,6 +32,8 @@ export function currentIndex(
   if (!queue || !current) return 0;
   return queue.findIndex((entry) => entry.id === current.id);
 }
+
+const NO_ENTRIES: readonly QueueEntry[] = [];
 
 /** Rows are full-size touch targets, with room at their end for the actions button. */
 const ROW_MIN_HEIGHT = 48;
@@ -64,7 +66,9 @@ export function QueuePanel({
 }) {
   const showSnack = useSnack();
   const colours = schemeColours(useTheme());
-  const entries = useObservable(queue, null) ?? [];
+  // The rows follow the queue in a render of their own, after the frame that shows the change
+  // elsewhere (the title when a player opens).
+  const entries = useDeferredValue(useObservable(queue, null)) ?? NO_ENTRIES;
   const current = useObservable(currentItem, null);
   const marked = currentIndex(entries, current);
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,10 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import type { AudioPlayerConfig, Track } from '../../config/records';
 import { IconGlyph } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
+import { Unchanged } from '../../ui/unchanged';
 import { useBehavior } from '../../ui/use-observable';
 import { mediaServiceFor } from '../service/media-service-registry';
 import { openingFor } from '../now-playing/now-playing-session';
@@ -99,18 +100,11 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
   }, [controller, panelAnimation, platform, service, config.route, config.title]);
 
   const running = useBehavior(client.running$);
-  if (running === null) {
-    return (
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </div>
-    );
-  }
 
   const Artwork = parts.artwork;
   const QueuePanel = parts.queuePanel;
   const partProps = { config, controller, panelAnimation };
-  return (
+  const body = (
     <div data-player-body className="player-body">
       <style href="player-body-layout" precedence="medium">
         {LAYOUT_CSS}
@@ -161,5 +155,19 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
         </div>
       </div>
     </div>
+  );
+  // Until the first connection has delivered, only the spinner shows; the body is drawn
+  // meanwhile, hidden and without its effects, so that it then only needs showing.
+  return (
+    <>
+      {running === null && (
+        <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </div>
+      )}
+      <Activity mode={running === null ? 'hidden' : 'visible'}>
+        <Unchanged deps={[config, parts, controller, panelAnimation, theme]}>{body}</Unchanged>
+      </Activity>
+    </>
   );
 }

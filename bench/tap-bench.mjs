@@ -1,0 +1,276 @@
+// Tap rows of `npm run bench`: from a tap's event time to the end of the first frame in which the
+// screen it opens is usable, over cold starts at CPU 1× and 4×, beside the limit: the first frame
+// after a tap that changes nothing. Taps are touch events sent over CDP and the page is read over
+// CDP, so no helper script of the test driver runs in the page measured. Nothing here asserts.
+//
+// BENCH_TAP_TRACE=<dir> also records a Chromium performance trace of every cold start there.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
+const TRACE_DIR = process.env.BENCH_TAP_TRACE ?? null;
+const CPU_RATES = [1, 4];
+const GOALS = { 1: 100, 4: 300 };
+/** The first tap comes this long after the first tile was drawn. */
+const FIRST_TAP_AFTER_MS = 1500;
+/** Between one screen being usable and the next tap. */
+const SETTLE_MS = 1000;
+const PLAYER_TILE = 'Quembly Sounds';
+const FIRST_CLIP = 'Quembly Sound 1';
+
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/**
+ * Before every page script: on a click armed by the bench, checks in every animation frame
+ * whether the screen asked for is usable; in the first frame where it is, a message posted from
+ * that frame's callback runs once the frame's rendering is done, and its time is kept.
+ */
+function instrumentTaps() {
+  const w = window;
+  const visible = (el) =>
+    !!el && el.isConnected && el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  const shown = (selector, test = () => true) =>
+    [...document.querySelectorAll(selector)].find((el) => visible(el) && test(el)) ?? null;
+  const usable = {
+    // The first clip's title and an enabled Play button, on a player body in view.
+    player: () => {
+      const body = shown('[data-player-body]');
+      if (!body) return false;
+      const play = [...body.querySelectorAll('button[aria-label="Play"]')].find(
+        (b) => visible(b) && !b.disabled && b.getAttribute('aria-disabled') !== 'true',
+      );
+      const title = [...body.querySelectorAll('[data-testid="track-title-text"]')].find(
+        (t) => visible(t) && t.textContent.includes(w.__tapFirstClip),
+      );
+      return !!play && !!title;
+    },
+    // The About text and its "DEVELOPER'S PAGE" button.
+    about: () => {
+      const about = shown('[data-about]');
+      return (
+        !!about &&
+        [...about.querySelectorAll('p')].some((p) => visible(p) && p.textContent.length > 40) &&
+        [...about.querySelectorAll('button')].some(
+          (b) => visible(b) && b.textContent.includes("DEVELOPER'S PAGE"),
+        )
+      );
+    },
+    // Anything: the first frame after the tap.
+    frame: () => true,
+  };
+  w.__tapArm = null;
+  w.__tap = null;
+  w.__tapLog = [];
+  w.__tapUsable = usable;
+  w.__tapShown = shown;
+  addEventListener(
+    'click',
+    (e) => {
+      const kind = w.__tapArm;
+      if (!kind) return;
+      w.__tapArm = null;
+      const record = { kind, at: e.timeStamp, done: null };
+      w.__tap = record;
+      w.__tapLog.push(record);
+      const check = () => {
+        if (!usable[kind]()) return void requestAnimationFrame(check);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (record.done = performance.now());
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(check);
+    },
+    true,
+  );
+}
+
+/** The first tile's paint time, as the start-up rows read it. */
+function keepFirstTile() {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.identifier === 'first-tile' && !window.__firstTile)
+        window.__firstTile = { at: entry.renderTime || entry.loadTime };
+  }).observe({ type: 'element', buffered: true });
+}
+
+async function evaluate(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value;
+}
+
+async function until(cdp, expression, what, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const value = await evaluate(cdp, expression);
+    if (value) return value;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error(`${what}: not within ${timeoutMs / 1000} s`);
+}
+
+/** Waits until the page's clock reads `at` (ms from navigation start). */
+const untilPageTime = (cdp, at, what) => until(cdp, `performance.now() >= ${at}`, what);
+
+/** A visible button by its accessible name (label or text), as a page expression. */
+const buttonNamed = (name) =>
+  `__tapShown('button', (b) => (b.getAttribute('aria-label') ?? b.textContent).trim() === ${JSON.stringify(name)})`;
+
+/** Touches the middle of `target` (a page expression for an element) and lifts at once. */
+async function tap(cdp, target, what) {
+  const point = await until(
+    cdp,
+    `(() => { const el = ${target}; if (!el) return null; const r = el.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+    what,
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Taps `target` and returns ms from the click's event time to the end of the usable frame. */
+async function timedTap(cdp, target, kind, what) {
+  await evaluate(cdp, `window.__tap = null; window.__tapArm = ${JSON.stringify(kind)}`);
+  await tap(cdp, target, what);
+  const { at, done } = await until(
+    cdp,
+    `window.__tap && window.__tap.done !== null && window.__tap`,
+    `${what}: usable`,
+  );
+  return { ms: done - at, at, done };
+}
+
+/** One cold start at `cpu`; `steps` taps what it measures and returns the figures. */
+async function coldStart(browser, baseUrl, cpu, label, steps) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    // No ad between a tile and its screen.
+    await page.addInitScript(() => {
+      window.__PLATFORM_SIMULATION__ = { ads: { fill: false } };
+    });
+    await page.addInitScript(`window.__tapFirstClip = ${JSON.stringify(FIRST_CLIP)};`);
+    await page.addInitScript(keepFirstTile);
+    await page.addInitScript(instrumentTaps);
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e).split('\n')[0]));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    const tile = await until(cdp, 'window.__firstTile ?? null', 'first tile');
+    await untilPageTime(cdp, tile.at + FIRST_TAP_AFTER_MS, 'first tap');
+    const result = await steps(cdp);
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      const file = join(TRACE_DIR, `${label}-cpu${cpu}-${Date.now()}.json`);
+      writeFileSync(file, await browser.stopTracing());
+      writeFileSync(
+        `${file}.taps.json`,
+        JSON.stringify({ tile, taps: await evaluate(cdp, 'window.__tapLog') }),
+      );
+    }
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+const settleAfter = (cdp, tapped, what) => untilPageTime(cdp, tapped.done + SETTLE_MS, what);
+
+/** The player tile, its screen, Back, and the tile again. */
+async function playerSequence(cdp) {
+  const first = await timedTap(cdp, buttonNamed(PLAYER_TILE), 'player', 'player tile');
+  await settleAfter(cdp, first, 'back');
+  await tap(cdp, buttonNamed('Back'), 'Back');
+  await until(
+    cdp,
+    `!__tapShown('[data-player-body]') && !!${buttonNamed(PLAYER_TILE)}`,
+    'dashboard after Back',
+  );
+  const now = await evaluate(cdp, 'performance.now()');
+  await untilPageTime(cdp, now + SETTLE_MS, 'player tile again');
+  const again = await timedTap(cdp, buttonNamed(PLAYER_TILE), 'player', 'player tile again');
+  return { playerFirst: first.ms, playerAgain: again.ms };
+}
+
+async function aboutSequence(cdp) {
+  return { about: (await timedTap(cdp, buttonNamed('About'), 'about', 'About')).ms };
+}
+
+/** A tap on the start screen's title, which answers nothing. */
+async function limitSequence(cdp) {
+  const title = `__tapShown('header h1, header [role=heading], h1')`;
+  return { limit: (await timedTap(cdp, title, 'frame', 'app-bar title')).ms };
+}
+
+const ROWS = [
+  ['playerFirst', 'player tile, first open after start-up'],
+  ['playerAgain', 'player tile again, after Back'],
+  ['about', 'About (app-bar action), first open'],
+  ['limit', 'limit: first frame after a tap on the same page'],
+];
+
+const stats = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return { median: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s.at(-1) };
+};
+
+export async function runTapBench({ browser, baseUrl }) {
+  const runs = Object.fromEntries(
+    CPU_RATES.map((cpu) => [cpu, Object.fromEntries(ROWS.map(([key]) => [key, []]))]),
+  );
+  const sequences = [
+    ['player', playerSequence],
+    ['about', aboutSequence],
+    ['limit', limitSequence],
+  ];
+  // Interleaved, the order turning each round, so no sequence always follows the same one.
+  const order = sequences.flatMap((s) => CPU_RATES.map((cpu) => [...s, cpu]));
+  for (let i = 0; i < RUNS; i++)
+    for (let k = 0; k < order.length; k++) {
+      const [label, steps, cpu] = order[(i + k) % order.length];
+      const figures = await coldStart(browser, baseUrl, cpu, label, steps);
+      for (const [key, ms] of Object.entries(figures)) runs[cpu][key].push(ms);
+    }
+  const rows = [];
+  for (const cpu of CPU_RATES) {
+    const limit = stats(runs[cpu].limit).median;
+    for (const [key, name] of ROWS) {
+      const s = stats(runs[cpu][key]);
+      const goal =
+        key === 'limit'
+          ? ''
+          : `; goal ≤ ${GOALS[cpu]} ms, holds in ${runs[cpu][key].filter((x) => x <= GOALS[cpu]).length} of ${RUNS}`;
+      rows.push({
+        name: `tap → usable: ${name}, CPU ${cpu}× (${RUNS} cold starts)`,
+        value: s.median.toFixed(0),
+        unit: 'ms',
+        compare:
+          `min–max ${s.min.toFixed(0)}–${s.max.toFixed(0)} ms` +
+          (key === 'limit' ? '' : `; limit ${limit.toFixed(0)} ms`) +
+          goal,
+      });
+    }
+  }
+  return rows;
+}
