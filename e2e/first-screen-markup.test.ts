@@ -51,7 +51,7 @@ describe('the first screen in the page itself', () => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const tile = document.querySelector<HTMLImageElement>('img[elementtiming="first-tile"]')!;
       const find = (test: (name: string) => boolean) => entries.find((e) => test(e.name));
-      const code = find((name) => /\/assets\/start-[^/]*\.js$/.test(name))!;
+      const code = find((name) => /\/assets\/start-[\w-]{8}\.js$/.test(name))!;
       return {
         tileLoaded: find((name) => name === tile.src)!.responseEnd,
         codeAsked: code.startTime,

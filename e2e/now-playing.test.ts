@@ -119,10 +119,11 @@ describe('"Now playing" bar', () => {
     await bar(page).getByRole('button', { name: 'Quembly Sound 1' }).click();
     await player.waitFor({ state: 'visible' });
     await button(player, 'Pause').waitFor();
-    await expect(page.locator(PLAYER).count()).resolves.toBe(1);
+    // One player in view (a screen drawn ahead for the next push waits hidden).
+    await expect(page.locator(PLAYER).filter({ visible: true }).count()).resolves.toBe(1);
 
     await button(player, 'Back').click();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-    await expect(about.count()).resolves.toBe(0);
+    await expect(about.filter({ visible: true }).count()).resolves.toBe(0);
   });
 });

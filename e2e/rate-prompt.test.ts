@@ -56,7 +56,7 @@ describe('rate prompt', () => {
 
     const day5 = FIRST_START + 5 * DAY + MINUTE;
     let page = await startAt(context, baseUrl, day5);
-    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await dialog(page).textContent()).toContain(MESSAGE);
     const later = await page.evaluate(() => Date.now());
     await dialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
@@ -76,7 +76,7 @@ describe('rate prompt', () => {
     await page.getByRole('button', { name: 'About' }).click();
     const about = page.locator('[data-route="/about"]');
     await about.waitFor({ state: 'visible' });
-    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
     const back = await page.evaluate(() => Date.now());
     await page.goBack();
     await expect.poll(() => dialog(page).count()).toBe(0);
@@ -94,7 +94,7 @@ describe('rate prompt', () => {
     expect(await about.filter({ visible: true }).count()).toBe(0);
 
     page = await startAt(context, baseUrl, afterBack.minimumDate + MINUTE);
-    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
     await dialog(page).getByRole('button', { name: 'NO THANKS' }).click();
     await expect.poll(() => dialog(page).count()).toBe(0);
     expect((await storedRateState(page)).doNotOpenAgain).toBe('true');

@@ -17,7 +17,7 @@ const frame = (route: string) => `[data-screen-frame][data-route="${route}"]`;
 async function backToDashboard(page: Page, baseUrl: string, route: string) {
   await page.goBack();
   await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-  await page.locator(frame(route)).waitFor({ state: 'detached' });
+  await page.locator(frame(route)).waitFor({ state: 'hidden' });
   expect(page.url()).toBe(baseUrl);
 }
 

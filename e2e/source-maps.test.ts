@@ -15,8 +15,8 @@ function files(dir: string): string[] {
 
 const built = files(BUILD_DIR).map((f) => relative(BUILD_DIR, f));
 const code = built.filter((f) => /\.(js|css)$/.test(f));
-/** The chunk of everything the first screen loads. */
-const isStartChunk = (f: string) => /^assets\/start-[\w-]+\.js$/.test(f);
+/** The chunk of everything the first screen loads: "start-" and its hash alone, not "start-ads-…". */
+const isStartChunk = (f: string) => /^assets\/start-[\w-]{8}\.js$/.test(f);
 
 describe('source maps', () => {
   it('are kept outside the deployed folder, one per script, pointing at the sources', () => {
