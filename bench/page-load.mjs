@@ -43,6 +43,17 @@ export function watchExternal(context, external) {
   });
 }
 
+/** A fresh phone-sized touch context with no service worker: every load is a cold one. */
+export function newPhoneContext(browser) {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+}
+
 /**
  * Opens `url` at phone size with the CPU slowed `cpu` times, waits for the first tile's paint
  * and returns the time its frame was shown (from navigation start), the resources requested
@@ -50,13 +61,7 @@ export function watchExternal(context, external) {
  * main-thread task that started before it was shown.
  */
 export async function loadOnce(browser, url, { cpu = 1, trace = false, root, external }) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await newPhoneContext(browser);
   try {
     watchExternal(context, external);
     const page = await context.newPage();

@@ -6,6 +6,7 @@
 // BENCH_TAP_TRACE=<dir> also records a Chromium performance trace of every cold start there.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { newPhoneContext } from './page-load.mjs';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const TRACE_DIR = process.env.BENCH_TAP_TRACE ?? null;
@@ -153,13 +154,7 @@ async function timedTap(cdp, target, kind, what) {
 
 /** One cold start at `cpu`; `steps` taps what it measures and returns the figures. */
 async function coldStart(browser, baseUrl, cpu, label, steps) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     // No ad between a tile and its screen.

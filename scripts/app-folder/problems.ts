@@ -89,29 +89,11 @@ function issueProblems(issue: z.core.$ZodIssue, prefix: readonly PropertyKey[]):
     }
     case 'too_small':
       return [
-        {
-          path: jsonPath(keys),
-          expected:
-            issue.origin === 'array'
-              ? `at least ${issue.minimum} entries`
-              : issue.origin === 'string'
-                ? `at least ${issue.minimum} characters`
-                : `a number of at least ${issue.minimum}`,
-          found,
-        },
+        { path: jsonPath(keys), expected: sizeBound(issue.origin, 'least', issue.minimum), found },
       ];
     case 'too_big':
       return [
-        {
-          path: jsonPath(keys),
-          expected:
-            issue.origin === 'array'
-              ? `at most ${issue.maximum} entries`
-              : issue.origin === 'string'
-                ? `at most ${issue.maximum} characters`
-                : `a number of at most ${issue.maximum}`,
-          found,
-        },
+        { path: jsonPath(keys), expected: sizeBound(issue.origin, 'most', issue.maximum), found },
       ];
     default:
       return [{ path: jsonPath(keys), expected: issue.message, found }];
@@ -121,4 +103,11 @@ function issueProblems(issue: z.core.$ZodIssue, prefix: readonly PropertyKey[]):
 /** The schema's findings as problems, one per place. */
 export function schemaProblems(error: z.ZodError): Problem[] {
   return error.issues.flatMap((issue) => issueProblems(issue, []));
+}
+
+/** "at least 1 entries", "at most 40 characters", "a number of at least 0". */
+function sizeBound(origin: string, bound: 'least' | 'most', limit: number | bigint): string {
+  if (origin === 'array') return `at ${bound} ${limit} entries`;
+  if (origin === 'string') return `at ${bound} ${limit} characters`;
+  return `a number of at ${bound} ${limit}`;
 }
