@@ -1,18 +1,9 @@
 import type { AppConfig, ThemeConfig } from '../config/records';
 import type { Platform } from '../platform/platform';
 import { activityThemeConfig } from '../theme/app-theme';
+import { prefersReducedMotion } from '../ui/reduced-motion';
+import { nextIdle } from './after-first-screen';
 import { preloadScreenCode } from './screen-for-activity';
-
-/** Settles when the main thread is next idle (at most `timeoutMs` later). */
-export function nextIdle(win: Window = window, timeoutMs = 1000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof win.requestIdleCallback === 'function') {
-      win.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    } else {
-      win.setTimeout(resolve, 0);
-    }
-  });
-}
 
 /**
  * What the screens after the first need and the first screen did not load: the screens' code
@@ -40,6 +31,6 @@ export async function preloadNextScreens(
   );
   for (const theme of themes) {
     await nextIdle(win);
-    muiThemeFor(theme);
+    muiThemeFor(theme, prefersReducedMotion());
   }
 }

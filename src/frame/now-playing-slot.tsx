@@ -39,7 +39,6 @@ function NowPlayingShown({ session }: { session: NowPlayingSession }) {
       title: {
         ...textStyleCss(config.textTheme.subtitle1),
         color: undefined,
-        fontSize: `${config.textTheme.subtitle1.fontSize / 16}rem`,
       },
     }),
     [config],

@@ -57,7 +57,7 @@ export const RAISED_SHADOW =
  * A configured text size (logical pixels) in rem, 16 to 1 rem: text follows the reader's font
  * size setting, and is the configured size at the browser's default.
  */
-export const textSize = (logical: number): string => `${logical / 16}rem`;
+const textSize = (logical: number): string => `${logical / 16}rem`;
 
 export function textStyleCss(style: TextStyleConfig, letterSpacing?: number): CSSProperties {
   return {

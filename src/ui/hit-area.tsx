@@ -5,8 +5,10 @@
  */
 export const HIT_AREA_CLASS = 'app-hit-area';
 
-export const HIT_AREA_CSS = `.${HIT_AREA_CLASS}::before{content:"";position:absolute;
-inset:min(0px,(100% - 48px) / 2)}`;
+/** The overlay's rule body, for a control that carries it in a style sheet of its own. */
+export const HIT_AREA_BOX = 'content:"";position:absolute;inset:min(0px,(100% - 48px) / 2)';
+
+const HIT_AREA_CSS = `.${HIT_AREA_CLASS}::before{${HIT_AREA_BOX}}`;
 
 /** The hit area's style sheet; rendered once however many controls use it. */
 export function HitAreaStyle() {

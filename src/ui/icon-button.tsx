@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes } from 'react';
+import { HIT_AREA_BOX } from './hit-area';
 import { IconGlyph } from './icon-glyph';
 import { ICON_FONT_FACES } from '../config/icon-fonts';
 import type { IconRef } from '../config/records';
@@ -8,7 +9,7 @@ const CSS = `
 flex-shrink:0;box-sizing:content-box;margin:0;padding:8px;border:0;border-radius:50%;
 background:transparent;color:inherit;font:inherit;line-height:1;cursor:pointer;outline:0;
 -webkit-tap-highlight-color:transparent;user-select:none}
-.app-icon-button::before{content:"";position:absolute;inset:min(0px,(100% - 48px) / 2)}
+.app-icon-button::before{${HIT_AREA_BOX}}
 .app-icon-button::after{content:"";position:absolute;inset:0;border-radius:inherit;
 background:currentColor;opacity:0;transition:opacity 150ms}
 .app-icon-button:hover::after{opacity:.08}
