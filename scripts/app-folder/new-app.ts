@@ -12,13 +12,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
 import { AppFolderError, checkAppFolder, CONFIG_FILE } from './app-folder.ts';
 import { iconFiles, iconSvg, tileSvg } from './generated-pictures.ts';
+import { JSON_SCHEMA_FILE } from './json-schema.ts';
 import { NewAppError, readClips, slug } from './read-clips.ts';
-
-const SCHEMA_FILE = fileURLToPath(new URL('../../apps/app-config.schema.json', import.meta.url));
 
 export interface NewAppOptions {
   /** The folder to make; it must not exist yet (an empty one is taken). */
@@ -227,7 +225,7 @@ export async function newApp(options: NewAppOptions): Promise<string> {
   if (existsSync(target) && (!statSync(target).isDirectory() || readdirSync(target).length > 0)) {
     throw new NewAppError(`${target} already exists`);
   }
-  const { files, clips, privacy } = await plan(options, relative(target, SCHEMA_FILE));
+  const { files, clips, privacy } = await plan(options, relative(target, JSON_SCHEMA_FILE));
   mkdirSync(dirname(target), { recursive: true });
   const work = mkdtempSync(join(dirname(target), `.${basename(target)}-`));
   try {

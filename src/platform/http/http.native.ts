@@ -1,6 +1,16 @@
 import { CapacitorHttp, type HttpResponse as CapHttpResponse } from '@capacitor/core';
 import { base64ToBytes } from '../base64';
-import { withinTime, type HttpClient, type HttpResponse } from './http';
+import type { HttpClient, HttpResponse } from './http';
+
+/** Rejects with a timeout error unless `answer` settles within `timeoutMs`. */
+function withinTime<T>(answer: Promise<T>, timeoutMs: number | undefined): Promise<T> {
+  if (timeoutMs === undefined) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
 
 function lowerCaseHeaders(raw: unknown): Record<string, string> {
   const headers: Record<string, string> = {};

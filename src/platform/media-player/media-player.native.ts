@@ -1,7 +1,7 @@
 import type { AssetBundle } from '../assets/assets';
 import { assetAwareUrl } from './asset-url';
 import type { MediaPlayerFactory } from './media-player';
-import { loadedOnce } from '../on-first-use';
+import { htmlAudioPlayerCode as playerCode } from './html-audio-player-code';
 
 const CACHE_NAME = 'media-player-sources';
 /** One object URL per cached clip, reused by every later play. */
@@ -36,12 +36,6 @@ async function cachingUrl(uri: string): Promise<string> {
  * bundle; other URIs are caching sources. The web view asks for audio focus (full gain, media
  * usage) itself when an element starts, so the audio session needs no call of ours.
  */
-/**
- * The player's module; once it is there the next player is made without waiting for the
- * module loader, which answers even a loaded module's import only in a task of its own.
- */
-const playerCode = loadedOnce(() => import('./html-audio-player'));
-
 export function createNativeMediaPlayerFactory(assets: AssetBundle): MediaPlayerFactory {
   return {
     preload: async () => {

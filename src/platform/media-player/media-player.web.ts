@@ -1,7 +1,7 @@
 import type { AssetBundle } from '../assets/assets';
 import { assetAwareUrl } from './asset-url';
 import type { MediaPlayerFactory } from './media-player';
-import { loadedOnce } from '../on-first-use';
+import { htmlAudioPlayerCode as playerCode } from './html-audio-player-code';
 
 interface AudioSessionLike {
   type?: string;
@@ -11,12 +11,6 @@ export async function configureWebAudioSession(): Promise<void> {
   const session = (navigator as Navigator & { audioSession?: AudioSessionLike }).audioSession;
   if (session && 'type' in session) session.type = 'playback';
 }
-
-/**
- * The player's module; once it is there the next player is made without waiting for the
- * module loader, which answers even a loaded module's import only in a task of its own.
- */
-const playerCode = loadedOnce(() => import('./html-audio-player'));
 
 export function createWebMediaPlayerFactory(assets: AssetBundle): MediaPlayerFactory {
   return {

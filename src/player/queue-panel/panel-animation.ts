@@ -3,6 +3,10 @@ import { prefersReducedMotion } from '../../ui/reduced-motion';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
+/** Opening or open: the panel is up (or on its way) and takes the taps over the artwork. */
+export const isOpenStatus = (status: AnimationStatus): boolean =>
+  status === 'forward' || status === 'completed';
+
 export interface FrameScheduler {
   now(): number;
   request(callback: () => void): number;

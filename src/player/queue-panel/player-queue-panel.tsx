@@ -1,6 +1,7 @@
 import { useBehavior } from '../../ui/use-observable';
 import type { PlayerPartProps } from '../screen/player-body-parts';
 import type { ClipActions } from './clip-actions-menu';
+import { isOpenStatus } from './panel-animation';
 import { QueuePanel } from './queue-panel';
 
 /** The queue panel in the player body, driven by its open/close animation. */
@@ -14,7 +15,7 @@ export function PlayerQueuePanel({
   return (
     <QueuePanel
       openness={panelAnimation.value$}
-      open={status === 'forward' || status === 'completed'}
+      open={isOpenStatus(status)}
       onClose={() => panelAnimation.reverse()}
       queue={client.queue$}
       currentItem={client.currentItem$}

@@ -1,13 +1,13 @@
 import {
-  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
-  filter,
   map,
+  ReplaySubject,
   type Observable,
   type Subscription,
 } from 'rxjs';
 import type { Clock } from '../../platform/clock/clock';
+import type { SessionOpening } from '../now-playing/now-playing-session';
 import type { LogSinks } from '../../platform/log/log';
 import type { MediaServiceClient } from '../service/media-service-client';
 import { PLAYER_NOTIFICATION } from '../service/notification-settings';
@@ -47,22 +47,19 @@ export class PlayerController {
    * attached to the running task; a part that subscribes later hears the latest at once.
    */
   readonly started$: Observable<void>;
+  private readonly starts = new ReplaySubject<void>(1);
   readonly playing$: Observable<boolean>;
   readonly speed$: Observable<number>;
   readonly controls$: Observable<ControlsState>;
 
   private opened = false;
-  private readonly starts$ = new BehaviorSubject(0);
   private watch: Subscription | null = null;
   /** Settles once the task running when the screen opened has ended. */
   private earlierTaskEnded: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: PlayerControllerDeps) {
     this.loader = new PlaylistLoader(deps.repository, deps.log);
-    this.started$ = this.starts$.pipe(
-      filter((count) => count > 0),
-      map(() => undefined),
-    );
+    this.started$ = this.starts.asObservable();
     const { client } = deps;
     this.playing$ = client.status$.pipe(
       map((s) => s.playing),
@@ -90,12 +87,12 @@ export class PlayerController {
    * loads: the screen draws the task as it is, and the artwork follows it as after a start. A
    * load (play once the task has ended) starts anew as always.
    */
-  openSession(opening: 'new' | 'attach' = 'new'): void {
+  openSession(opening: SessionOpening = 'new'): void {
     this.attach();
     if (this.opened) return;
     this.opened = true;
     if (opening === 'attach') {
-      this.raiseStarted();
+      this.starts.next();
       return;
     }
     this.earlierTaskEnded = this.deps.client
@@ -181,14 +178,10 @@ export class PlayerController {
         params: { data: items.map((item) => item.toMap()) },
         notification: PLAYER_NOTIFICATION,
       });
-      if (started) this.raiseStarted();
+      if (started) this.starts.next();
     } catch (error) {
       this.deps.log.debug(`Media service start: ${String(error)}`);
     }
-  }
-
-  private raiseStarted(): void {
-    this.starts$.next(this.starts$.getValue() + 1);
   }
 
   private fireAndForget(command: TaskCommand): void {

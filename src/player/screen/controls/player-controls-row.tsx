@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
-import type { PanelAnimation } from '../../queue-panel/panel-animation';
+import { isOpenStatus, type PanelAnimation } from '../../queue-panel/panel-animation';
 import { QUEUE_TOGGLE_ATTRIBUTE } from '../../queue-panel/use-queue-panel-overlay';
 import { PlayPauseButton } from './play-pause-button';
 import type { PlayerController } from '../player-controller';
@@ -101,7 +101,7 @@ function QueueToggleButton({
   const theme = useTheme();
   const status = useBehavior(panelAnimation.status$);
   const lit = status !== 'dismissed';
-  const open = status === 'forward' || status === 'completed';
+  const open = isOpenStatus(status);
   // A panel whose toggle goes (the player went idle) closes with it: nothing could close it.
   useEffect(() => {
     if (!enabled && open) panelAnimation.reverse();

@@ -166,10 +166,7 @@ export class AudioTask {
 
   async handle(command: TaskCommand): Promise<unknown> {
     // A stopped task is as good as gone: the media service answers the same with none running.
-    if (this.stopped) {
-      if (command.name === 'stop') return this.stopping;
-      throw new NoTaskRunningError();
-    }
+    if (this.stopped && command.name !== 'stop') throw new NoTaskRunningError();
     switch (command.name) {
       case 'play':
         return this.player.play().catch(reportedAlready);
