@@ -10,7 +10,10 @@ import { newPhoneContext } from './page-load.mjs';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const TRACE_DIR = process.env.BENCH_TAP_TRACE ?? null;
-const CPU_RATES = [1, 4];
+/** BENCH_TAP_CPU=4 measures at that CPU rate alone. */
+const CPU_RATES = process.env.BENCH_TAP_CPU
+  ? process.env.BENCH_TAP_CPU.split(',').map(Number)
+  : [1, 4];
 const GOALS = { 1: 100, 4: 300 };
 /** The first tap comes this long after the first tile was drawn. */
 const FIRST_TAP_AFTER_MS = 1500;
@@ -31,8 +34,11 @@ const TRACE_CATEGORIES = [
 
 /**
  * Before every page script: on a click armed by the bench, checks in every animation frame
- * whether the screen asked for is usable; in the first frame where it is, a message posted from
- * that frame's callback runs once the frame's rendering is done, and its time is kept.
+ * whether the screen asked for is usable; in the first frame where it is, a one-pixel text mark
+ * with an `elementtiming` name joins the page in that frame's callback, and the mark's Element
+ * Timing entry gives the time that frame was presented. (A task posted from the callback is no
+ * measure of the frame: after a long task Chromium runs the following animation frames and
+ * network answers first, which put 60–100 ms at CPU 4× behind a frame already shown.)
  */
 function instrumentTaps() {
   const w = window;
@@ -78,14 +84,30 @@ function instrumentTaps() {
       const kind = w.__tapArm;
       if (!kind) return;
       w.__tapArm = null;
-      const record = { kind, at: e.timeStamp, done: null };
+      // Whether the screen asked for stood drawn ahead, hidden, when the tap came.
+      const ahead = { player: '[data-player-body]', about: '[data-about]' }[kind];
+      const drawnAhead = ahead ? !!document.querySelector(ahead) : null;
+      const record = { kind, at: e.timeStamp, done: null, drawnAhead };
       w.__tap = record;
       w.__tapLog.push(record);
       const check = () => {
         if (!usable[kind]()) return void requestAnimationFrame(check);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (record.done = performance.now());
-        channel.port2.postMessage(0);
+        const mark = document.createElement('span');
+        mark.textContent = '.';
+        mark.setAttribute('elementtiming', `tap-usable-${w.__tapLog.length}`);
+        mark.style.cssText =
+          'position:fixed;right:0;bottom:0;font:1px/1px monospace;pointer-events:none;z-index:2147483647';
+        mark.setAttribute('aria-hidden', 'true');
+        document.documentElement.append(mark);
+        new PerformanceObserver((list, observer) => {
+          const entry = list
+            .getEntries()
+            .find((e) => e.identifier === mark.getAttribute('elementtiming'));
+          if (!entry) return;
+          observer.disconnect();
+          record.done = entry.renderTime;
+          mark.remove();
+        }).observe({ type: 'element' });
       };
       requestAnimationFrame(check);
     },
@@ -144,12 +166,12 @@ async function tap(cdp, target, what) {
 async function timedTap(cdp, target, kind, what) {
   await evaluate(cdp, `window.__tap = null; window.__tapArm = ${JSON.stringify(kind)}`);
   await tap(cdp, target, what);
-  const { at, done } = await until(
+  const { at, done, drawnAhead } = await until(
     cdp,
     `window.__tap && window.__tap.done !== null && window.__tap`,
     `${what}: usable`,
   );
-  return { ms: done - at, at, done };
+  return { ms: done - at, at, done, drawnAhead };
 }
 
 /** One cold start at `cpu`; `steps` taps what it measures and returns the figures. */
@@ -204,17 +226,17 @@ async function playerSequence(cdp) {
   const now = await evaluate(cdp, 'performance.now()');
   await untilPageTime(cdp, now + SETTLE_MS, 'player tile again');
   const again = await timedTap(cdp, buttonNamed(PLAYER_TILE), 'player', 'player tile again');
-  return { playerFirst: first.ms, playerAgain: again.ms };
+  return { playerFirst: first, playerAgain: again };
 }
 
 async function aboutSequence(cdp) {
-  return { about: (await timedTap(cdp, buttonNamed('About'), 'about', 'About')).ms };
+  return { about: await timedTap(cdp, buttonNamed('About'), 'about', 'About') };
 }
 
 /** A tap on the start screen's title, which answers nothing. */
 async function limitSequence(cdp) {
   const title = `__tapShown('header h1, header [role=heading], h1')`;
-  return { limit: (await timedTap(cdp, title, 'frame', 'app-bar title')).ms };
+  return { limit: await timedTap(cdp, title, 'frame', 'app-bar title') };
 }
 
 const ROWS = [
@@ -245,17 +267,25 @@ export async function runTapBench({ browser, baseUrl }) {
     for (let k = 0; k < order.length; k++) {
       const [label, steps, cpu] = order[(i + k) % order.length];
       const figures = await coldStart(browser, baseUrl, cpu, label, steps);
-      for (const [key, ms] of Object.entries(figures)) runs[cpu][key].push(ms);
+      for (const [key, tapped] of Object.entries(figures)) runs[cpu][key].push(tapped);
     }
   const rows = [];
   for (const cpu of CPU_RATES) {
-    const limit = stats(runs[cpu].limit).median;
+    const limit = stats(runs[cpu].limit.map((t) => t.ms)).median;
     for (const [key, name] of ROWS) {
-      const s = stats(runs[cpu][key]);
+      const taps = runs[cpu][key];
+      const ms = taps.map((t) => t.ms);
+      const s = stats(ms);
       const goal =
         key === 'limit'
           ? ''
-          : `; goal ≤ ${GOALS[cpu]} ms, holds in ${runs[cpu][key].filter((x) => x <= GOALS[cpu]).length} of ${RUNS}`;
+          : `; goal ≤ ${GOALS[cpu]} ms, holds in ${ms.filter((x) => x <= GOALS[cpu]).length} of ${RUNS}`;
+      // A screen drawn ahead only needs showing: the taps that found it still drawing explain
+      // the slow end of a row.
+      const ahead = taps.filter((t) => t.drawnAhead !== null);
+      const drawn = ahead.length
+        ? `; drawn ahead at the tap in ${ahead.filter((t) => t.drawnAhead).length} of ${ahead.length}`
+        : '';
       rows.push({
         name: `tap → usable: ${name}, CPU ${cpu}× (${RUNS} cold starts)`,
         value: s.median.toFixed(0),
@@ -263,7 +293,8 @@ export async function runTapBench({ browser, baseUrl }) {
         compare:
           `min–max ${s.min.toFixed(0)}–${s.max.toFixed(0)} ms` +
           (key === 'limit' ? '' : `; limit ${limit.toFixed(0)} ms`) +
-          goal,
+          goal +
+          drawn,
       });
     }
   }
