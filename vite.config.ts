@@ -7,6 +7,7 @@ import {
   appFolderPlugin,
   materialCodePoints,
 } from './scripts/app-folder/app-folder-plugin.ts';
+import { compileHintFor } from './scripts/compile-hints.ts';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
 import { firstScreenMarkupPlugin } from './scripts/first-screen-markup-plugin.ts';
@@ -54,6 +55,8 @@ export default defineConfig(({ mode }) => {
           // cuts it into some twenty files wherever a lazy screen shares a module, and the
           // pieces cost more bytes (each compressed on its own) and more requests at start.
           codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+          // After minifying, which would drop it as a comment.
+          postBanner: compileHintFor,
         },
       },
     },

@@ -1,6 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { SourceMap } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
+import { COMPILE_HINT } from '../scripts/compile-hints';
 import { sourceMapsDir } from '../scripts/source-maps-plugin';
 import { BUILD_DIR } from './harness/global-setup';
 
@@ -33,6 +35,27 @@ describe('source maps', () => {
     const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[] };
     const main = map.sources.map((s) => resolve(dirname(mapPath), s));
     expect(main).toContain(resolve('src/main.tsx'));
+  });
+
+  it('still place code on its source line in the chunks that open with the compile hint', () => {
+    const scripts = code.filter((f) => f.endsWith('.js'));
+    // Loaded before the first screen, on the web and in the Android app: compiled lazily.
+    const native = scripts.find((f) => f.startsWith('assets/platform.native-'))!;
+    for (const early of [scripts.find(isStartChunk)!, native]) {
+      expect(readFileSync(join(BUILD_DIR, early), 'utf8'), early).not.toContain(COMPILE_HINT);
+    }
+    // The player's screen loads after the first screen: its first line is the hint.
+    const player = scripts.find((f) => f.startsWith('assets/audio-player-screen-'))!;
+    const lines = readFileSync(join(BUILD_DIR, player), 'utf8').split('\n');
+    expect(lines[0]).toBe(COMPILE_HINT);
+    const text = 'Change playback speed';
+    const line = lines.findIndex((l) => l.includes(text));
+    const map = new SourceMap(JSON.parse(readFileSync(join(MAPS_DIR, `${player}.map`), 'utf8')));
+    const entry = map.findEntry(line, lines[line]!.indexOf(text));
+    expect('originalSource' in entry && entry.originalSource).toMatch(/speed-menu-button\.tsx$/);
+    const source = readFileSync('src/player/screen/controls/speed-menu-button.tsx', 'utf8');
+    if (!('originalLine' in entry)) throw new Error('no mapping');
+    expect(source.split('\n')[entry.originalLine]).toContain(text);
   });
 
   it('are not referenced by the code, not precached and not served', async () => {
