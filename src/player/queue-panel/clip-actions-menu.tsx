@@ -8,6 +8,7 @@ import { IconGlyph } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
 import { useModalLayer } from '../../ui/use-modal-layer';
+import { useOpenedOnce } from '../../ui/use-opened-once';
 import { PLAYER_ICONS } from '../screen/player-icons';
 import type { ClipRef } from '../set-as/clip-file';
 import { canShareClip, shareClip } from '../set-as/clip-share';
@@ -41,6 +42,8 @@ export function ClipActionsButton({
   };
   // Back closes the menu, not the player under it.
   useModalLayer(anchor !== null, () => setAnchor(null));
+  // Eight rows each with a menu: drawn for the rows whose menu has been opened.
+  const menuDrawn = useOpenedOnce(anchor !== null);
   const choose = (run: () => void) => {
     setAnchor(null);
     run();
@@ -64,25 +67,27 @@ export function ClipActionsButton({
           color,
         }}
       />
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        slotProps={{ list: { 'aria-label': clip.title } }}
-      >
-        <MenuItem
-          sx={{ minHeight: 48, px: 1 }}
-          onClick={() => choose(() => void shareClip(ctx, clip))}
+      {menuDrawn && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          slotProps={{ list: { 'aria-label': clip.title } }}
         >
-          <ListItemIcon>
-            <IconGlyph icon={canShare ? PLAYER_ICONS.share : PLAYER_ICONS.download} />
-          </ListItemIcon>
-          <ListItemText primary={canShare ? 'Share' : 'Download'} />
-        </MenuItem>
-        {ringtoneKindMenuItems(actions.kinds, (kind) =>
-          choose(() => actions.requestFor(kind, clip)),
-        )}
-      </Menu>
+          <MenuItem
+            sx={{ minHeight: 48, px: 1 }}
+            onClick={() => choose(() => void shareClip(ctx, clip))}
+          >
+            <ListItemIcon>
+              <IconGlyph icon={canShare ? PLAYER_ICONS.share : PLAYER_ICONS.download} />
+            </ListItemIcon>
+            <ListItemText primary={canShare ? 'Share' : 'Download'} />
+          </MenuItem>
+          {ringtoneKindMenuItems(actions.kinds, (kind) =>
+            choose(() => actions.requestFor(kind, clip)),
+          )}
+        </Menu>
+      )}
     </>
   );
 }

@@ -12,6 +12,7 @@ import { IconButton } from '../../ui/icon-button';
 import { materialIcon } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
 import { useModalLayer } from '../../ui/use-modal-layer';
+import { useOpenedOnce } from '../../ui/use-opened-once';
 import { useSnack } from '../../ui/snack-host';
 import type { ClipRef } from './clip-file';
 import { saveClip } from './clip-share';
@@ -105,11 +106,12 @@ function KindMenu({
   onChoose: (kind: RingtoneKind) => void;
 }) {
   useModalLayer(anchor !== null, onClose);
-  return (
+  const drawn = useOpenedOnce(anchor !== null);
+  return drawn ? (
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
       {ringtoneKindMenuItems(kinds, onChoose)}
     </Menu>
-  );
+  ) : null;
 }
 
 function menuForms(kinds: readonly RingtoneKind[], request: (kind: RingtoneKind) => void): Forms {

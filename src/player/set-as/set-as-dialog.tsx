@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useModalLayer } from '../../ui/use-modal-layer';
+import { useOpenedOnce } from '../../ui/use-opened-once';
 import type { ClipRef } from './clip-file';
 import type { SetAsDialogContent } from './set-as-flow';
 
@@ -23,10 +24,13 @@ export function SetAsVersionDialog({
   onClose: () => void;
   onDownload: (clip: ClipRef) => void;
 }) {
-  useModalLayer(open && content !== null, onClose);
+  const shown = open && content !== null;
+  useModalLayer(shown, onClose);
+  const drawn = useOpenedOnce(shown);
   const download = content?.download;
+  if (!drawn) return null;
   return (
-    <Dialog open={open && content !== null} onClose={onClose} scroll="paper">
+    <Dialog open={shown} onClose={onClose} scroll="paper">
       <DialogTitle>{content?.title}</DialogTitle>
       <DialogContent sx={{ textAlign: 'left' }}>
         <Typography>{content?.lines[0]}</Typography>

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useObservable } from '../../../ui/use-observable';
@@ -14,7 +14,11 @@ const LOADING: ReadonlySet<ServiceProcessingState> = new Set(['none', 'buffering
 const ICON_SIZE = 30;
 
 /** Play or pause, inside a ring that spins while no task runs or the clip is loading. */
-export function PlayPauseButton({ controller }: { controller: PlayerController }) {
+export const PlayPauseButton = memo(function PlayPauseButton({
+  controller,
+}: {
+  controller: PlayerController;
+}) {
   const playing = useObservable(controller.playing$, false);
   const state$ = useMemo(
     () =>
@@ -61,4 +65,4 @@ export function PlayPauseButton({ controller }: { controller: PlayerController }
       {glyph(playing, PLAYER_ICONS.pause)}
     </IconButton>
   );
-}
+});

@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
@@ -37,38 +37,52 @@ export function PlayerControlsRow({
       <FocusRippleStyle />
       <HitAreaStyle />
       <RepeatButton controller={controller} />
-      <IconButton
-        ref={pressRipple}
-        disableRipple
-        focusVisibleClassName={FOCUS_RIPPLE_CLASS}
-        className={HIT_AREA_CLASS}
-        aria-label="Previous"
-        disabled={!canGoBack}
-        onClick={() => controller.skipToPrevious()}
-        sx={{ color: 'text.primary' }}
-      >
-        <IconGlyph icon={PLAYER_ICONS.skipPrevious} size={26} />
-      </IconButton>
+      <SkipButton controller={controller} direction="previous" disabled={!canGoBack} />
       <PlayPauseButton controller={controller} />
-      <IconButton
-        ref={pressRipple}
-        disableRipple
-        focusVisibleClassName={FOCUS_RIPPLE_CLASS}
-        className={HIT_AREA_CLASS}
-        aria-label="Next"
-        disabled={!canGoOn}
-        onClick={() => controller.skipToNext()}
-        sx={{ color: 'text.primary' }}
-      >
-        <IconGlyph icon={PLAYER_ICONS.skipNext} size={26} />
-      </IconButton>
+      <SkipButton controller={controller} direction="next" disabled={!canGoOn} />
       <QueueToggleButton enabled={queue !== null} panelAnimation={panelAnimation} />
     </div>
   );
 }
 
+// The row draws again with every queue, item and playing change; each control below draws
+// again only when what it shows changes.
+
+const SKIPS = {
+  previous: { label: 'Previous', icon: PLAYER_ICONS.skipPrevious },
+  next: { label: 'Next', icon: PLAYER_ICONS.skipNext },
+} as const;
+
+const SkipButton = memo(function SkipButton({
+  controller,
+  direction,
+  disabled,
+}: {
+  controller: PlayerController;
+  direction: keyof typeof SKIPS;
+  disabled: boolean;
+}) {
+  const { label, icon } = SKIPS[direction];
+  return (
+    <IconButton
+      ref={pressRipple}
+      disableRipple
+      focusVisibleClassName={FOCUS_RIPPLE_CLASS}
+      className={HIT_AREA_CLASS}
+      aria-label={label}
+      disabled={disabled}
+      onClick={() =>
+        direction === 'previous' ? controller.skipToPrevious() : controller.skipToNext()
+      }
+      sx={{ color: 'text.primary' }}
+    >
+      <IconGlyph icon={icon} size={26} />
+    </IconButton>
+  );
+});
+
 /** The screen's own repeat mode: none each time the screen opens, whatever the task does. */
-function RepeatButton({ controller }: { controller: PlayerController }) {
+const RepeatButton = memo(function RepeatButton({ controller }: { controller: PlayerController }) {
   const theme = useTheme();
   const [mode, setMode] = useState<'none' | 'one'>('none');
   return (
@@ -88,10 +102,10 @@ function RepeatButton({ controller }: { controller: PlayerController }) {
       <IconGlyph icon={PLAYER_ICONS.repeat} size={24} />
     </IconButton>
   );
-}
+});
 
 /** Opens and closes the queue panel; its marker lights up from the moment it starts opening. */
-function QueueToggleButton({
+const QueueToggleButton = memo(function QueueToggleButton({
   enabled,
   panelAnimation,
 }: {
@@ -129,4 +143,4 @@ function QueueToggleButton({
       />
     </IconButton>
   );
-}
+});

@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useModalLayer } from '../../../ui/use-modal-layer';
+import { useOpenedOnce } from '../../../ui/use-opened-once';
 import { useObservable } from '../../../ui/use-observable';
 import type { PlayerController } from '../player-controller';
 import { speedLabel } from '../time-text';
@@ -24,6 +25,7 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
   const speed = useObservable(controller.speed$, 1);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useModalLayer(anchor !== null, () => setAnchor(null));
+  const menuDrawn = useOpenedOnce(anchor !== null);
   return (
     <>
       <Tooltip title="Change playback speed">
@@ -37,22 +39,24 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
           {speedLabel(speed)}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {SPEED_ENTRIES.map(([value, text]) => (
-          <MenuItem
-            key={text}
-            role="menuitemradio"
-            aria-checked={value === speed}
-            selected={value === speed}
-            onClick={() => {
-              setAnchor(null);
-              controller.setSpeed(value);
-            }}
-          >
-            {text}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuDrawn && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {SPEED_ENTRIES.map(([value, text]) => (
+            <MenuItem
+              key={text}
+              role="menuitemradio"
+              aria-checked={value === speed}
+              selected={value === speed}
+              onClick={() => {
+                setAnchor(null);
+                controller.setSpeed(value);
+              }}
+            >
+              {text}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
