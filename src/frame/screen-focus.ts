@@ -17,12 +17,19 @@ export function useScreenFocus(root: RefObject<HTMLElement | null>, pushed: bool
       if (event.target instanceof HTMLElement) last.current = event.target;
     };
     element.addEventListener('focusin', remember);
-    const previous = last.current;
-    if (previous?.isConnected && element.contains(previous)) {
-      previous.focus({ preventScroll: true });
-    } else if (pushed && !element.contains(document.activeElement)) {
-      element.querySelector<HTMLElement>(CONTROL)?.focus({ preventScroll: true });
-    }
-    return () => element.removeEventListener('focusin', remember);
+    // Focusing needs style and layout: in the next frame, which does them anyway, not in the
+    // task that shows the screen.
+    const frame = requestAnimationFrame(() => {
+      const previous = last.current;
+      if (previous?.isConnected && element.contains(previous)) {
+        previous.focus({ preventScroll: true });
+      } else if (pushed && !element.contains(document.activeElement)) {
+        element.querySelector<HTMLElement>(CONTROL)?.focus({ preventScroll: true });
+      }
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('focusin', remember);
+    };
   }, [root, pushed]);
 }
