@@ -7,7 +7,7 @@ import {
   appFolderPlugin,
   materialCodePoints,
 } from './scripts/app-folder/app-folder-plugin.ts';
-import { compileHintFor } from './scripts/compile-hints.ts';
+import { compileHintsPlugin } from './scripts/compile-hints.ts';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
 import { firstScreenMarkupPlugin } from './scripts/first-screen-markup-plugin.ts';
@@ -31,6 +31,7 @@ export default defineConfig(({ mode }) => {
       firstScreenPreloadPlugin(app.definition, settings),
       firstScreenMarkupPlugin(process.cwd(), settings, app.definition),
       paintFirstPlugin(),
+      compileHintsPlugin(),
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
       VitePWA(appPwaOptions(app.definition)),
@@ -55,8 +56,6 @@ export default defineConfig(({ mode }) => {
           // cuts it into some twenty files wherever a lazy screen shares a module, and the
           // pieces cost more bytes (each compressed on its own) and more requests at start.
           codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
-          // After minifying, which would drop it as a comment.
-          postBanner: compileHintFor,
         },
       },
     },
