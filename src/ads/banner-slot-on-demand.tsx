@@ -1,5 +1,6 @@
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore } from 'react';
 import { EmptyBannerSlot, type BannerSlotProps } from '../ui/banner-slot-context';
+import { lazyComponent, type LazyComponent } from '../ui/lazy-component';
 import { currentBannerManager, subscribeBannerManager } from './banner-manager';
 import type { BannerSlotPlatform } from './banner-slot';
 
@@ -11,18 +12,16 @@ const noManager = () => null;
  */
 export function createBannerSlotOnDemand(
   platform: BannerSlotPlatform,
-): ComponentType<BannerSlotProps> {
-  const Slot = lazy(() =>
-    import('./banner-slot').then((m) => ({ default: m.createBannerSlot(platform) })),
+): LazyComponent<BannerSlotProps> {
+  const Slot = lazyComponent<BannerSlotProps>(
+    () => import('./banner-slot').then((m) => ({ default: m.createBannerSlot(platform) })),
+    EmptyBannerSlot,
   );
-  return function BannerSlot(props: BannerSlotProps) {
+  function BannerSlot(props: BannerSlotProps) {
     // Drawn before start-up, by the build, there are no ads yet.
     const manager = useSyncExternalStore(subscribeBannerManager, currentBannerManager, noManager);
-    if (!manager) return <EmptyBannerSlot />;
-    return (
-      <Suspense fallback={<EmptyBannerSlot />}>
-        <Slot {...props} />
-      </Suspense>
-    );
-  };
+    return manager ? <Slot {...props} /> : <EmptyBannerSlot />;
+  }
+  // Loading ahead hands the code to a slot waiting for it at once, not a task later.
+  return Object.assign(BannerSlot, { preload: Slot.preload });
 }

@@ -1,4 +1,4 @@
-import { lazy, StrictMode, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { lazy, StrictMode, Suspense, type ReactElement } from 'react';
 import { createBannerSlotOnDemand } from '../ads';
 import type { AppConfig } from '../config/records';
 import type { HistoryPort } from '../navigation/history-port';
@@ -7,14 +7,11 @@ import type { NavigationGate } from '../navigation/navigation-gate';
 import type { Platform } from '../platform/platform';
 import { createRatePrompt } from '../rate/rate-prompt';
 import { AppThemeProvider } from '../theme/app-theme-context';
-import {
-  BannerSlotProvider,
-  type BannerSlotProps,
-  type RenderBannerSlot,
-} from '../ui/banner-slot-context';
+import { BannerSlotProvider, type RenderBannerSlot } from '../ui/banner-slot-context';
 import { PlatformProvider } from '../ui/platform-context';
 import { ScreenBuiltProvider, type ScreenBuiltListener } from '../ui/screen-built-context';
 import { useBehavior } from '../ui/use-observable';
+import { useOpenedOnce } from '../ui/use-opened-once';
 import { ValueStore } from '../ui/value-store';
 import { AppRoot } from './app-root';
 import { preloadNextScreens } from './preload-next-screens';
@@ -46,7 +43,7 @@ export interface ComposedApp {
  */
 export function composeApp(platform: Platform): ComposedApp {
   /** The bottom banner of screens that show one. */
-  const BannerSlot: ComponentType<BannerSlotProps> = createBannerSlotOnDemand(platform);
+  const BannerSlot = createBannerSlotOnDemand(platform);
   const renderBannerSlot: RenderBannerSlot = (props) => <BannerSlot {...props} />;
   const ratePrompt = createRatePrompt(platform);
   /** Work after every build of a screen frame (the rate check). */
@@ -60,9 +57,7 @@ export function composeApp(platform: Platform): ComposedApp {
 
   function RateDialog() {
     const { open } = useBehavior(ratePrompt.dialog);
-    const [opened, setOpened] = useState(false);
-    if (open && !opened) setOpened(true);
-    return opened ? (
+    return useOpenedOnce(open) ? (
       <Suspense fallback={null}>
         <MuiThemeBridge>
           <RateDialogHost prompt={ratePrompt} />
@@ -75,7 +70,14 @@ export function composeApp(platform: Platform): ComposedApp {
     startAds: (config, p, gate) =>
       import('../ads/start-ads').then((ads) => ads.startAds(config, p, gate)),
     preload: (config) =>
-      preloadNextScreens(config, platform, () => drawnAhead.next(routesDrawnAhead(config))),
+      preloadNextScreens(config, platform, {
+        codeLoaded: () => drawnAhead.next(routesDrawnAhead(config)),
+        // Where banners can show, their slot's code comes with the ads' set-up.
+        alongside:
+          config.bannerAds.length > 0 && platform.admob.network.servesAds
+            ? [BannerSlot.preload]
+            : [],
+      }),
     tree: (config, gate, history) => (
       <StrictMode>
         <PlatformProvider platform={platform}>

@@ -5,6 +5,19 @@ import { prefersReducedMotion } from '../ui/reduced-motion';
 import { nextIdle } from './after-first-screen';
 import { preloadScreenCode } from './screen-for-activity';
 
+export interface PreloadOptions {
+  /** Called once the code is in: the screens drawn ahead start drawing. */
+  readonly codeLoaded?: () => void;
+  /**
+   * More code to have in before then: code that would otherwise arrive while the screens are
+   * drawn ahead (the banner slot's, loaded once the ads are set up). Its arrival redraws part
+   * of the page, and an update during that long, low-priority drawing makes React start the
+   * drawing over.
+   */
+  readonly alongside?: readonly (() => Promise<unknown>)[];
+  readonly win?: Window;
+}
+
 /**
  * What the screens after the first need and the first screen did not load: the screens' code
  * and the audio player's, then (`codeLoaded`, where the screens drawn ahead start drawing) the
@@ -15,14 +28,14 @@ import { preloadScreenCode } from './screen-for-activity';
 export async function preloadNextScreens(
   config: AppConfig,
   platform: Pick<Platform, 'mediaPlayer'>,
-  codeLoaded: () => void = () => {},
-  win: Window = window,
+  { codeLoaded = () => {}, alongside = [], win = window }: PreloadOptions = {},
 ): Promise<void> {
   const kinds = new Set(config.activities.map((m) => m.activity.kind));
   // A screen whose code did not come is drawn ahead as its frame and loads when opened.
   await Promise.allSettled([
     preloadScreenCode(kinds),
     kinds.has('audioPlayer') ? platform.mediaPlayer.preload() : undefined,
+    ...alongside.map((load) => load()),
   ]);
   codeLoaded();
   const { muiThemeFor } = await import('../theme/lazy-mui-theme');

@@ -2,7 +2,7 @@ import { Suspense, type ComponentType } from 'react';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { DashboardScreen } from '../screens/dashboard';
 import { ActivityScaffold } from '../frame/activity-scaffold';
-import { lazyScreen } from './lazy-screen';
+import { lazyComponent } from '../ui/lazy-component';
 
 type ScreenOf<K extends ActivityConfig['kind']> = ComponentType<{
   activity: Extract<ActivityConfig, { kind: K }>;
@@ -14,9 +14,9 @@ function FrameOnly({ activity }: { activity: ActivityConfig }) {
 }
 
 const LAZY_SCREENS = {
-  audioPlayer: lazyScreen(() => import('../screens/audio-player-screen'), FrameOnly),
-  customPage: lazyScreen(() => import('../screens/custom-page'), FrameOnly),
-  about: lazyScreen(() => import('../screens/about-screen'), FrameOnly),
+  audioPlayer: lazyComponent(() => import('../screens/audio-player-screen'), FrameOnly),
+  customPage: lazyComponent(() => import('../screens/custom-page'), FrameOnly),
+  about: lazyComponent(() => import('../screens/about-screen'), FrameOnly),
 };
 
 /**

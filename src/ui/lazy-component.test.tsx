@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy-screen';
+import { lazyComponent } from './lazy-component';
 
 afterEach(cleanup);
 
@@ -19,13 +19,13 @@ class Boundary extends Component<{ children: ReactNode }, { error: string | null
   }
 }
 
-describe('lazyScreen', () => {
+describe('lazyComponent', () => {
   it('draws the fallback until the code has come, then the screen; once loaded, at once', async () => {
     let arrive!: () => void;
     const load = vi.fn(
       () => new Promise<{ default: typeof Body }>((r) => (arrive = () => r({ default: Body }))),
     );
-    const Screen = lazyScreen(load, Fallback);
+    const Screen = lazyComponent(load, Fallback);
     const first = render(<Screen name="a" />);
     expect(screen.getByText('frame of a')).toBeTruthy();
     arrive();
@@ -43,7 +43,7 @@ describe('lazyScreen', () => {
       .fn<() => Promise<{ default: typeof Body }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Body });
-    const Screen = lazyScreen(load, Fallback);
+    const Screen = lazyComponent(load, Fallback);
     const failed = render(
       <Boundary>
         <Screen name="a" />
