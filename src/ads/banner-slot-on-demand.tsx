@@ -8,7 +8,8 @@ const noManager = () => null;
 
 /**
  * The banner slot screens place from the start: empty until the ads are set up with a banner
- * manager, then the real slot, whose code loads with the ads rather than with the first screen.
+ * manager, then the real slot. Its code is not part of the first screen: it loads with the later
+ * screens' (`preload`) or, failing that, when the slot first needs it.
  */
 export function createBannerSlotOnDemand(
   platform: BannerSlotPlatform,

@@ -72,7 +72,8 @@ export function composeApp(platform: Platform): ComposedApp {
     preload: (config) =>
       preloadNextScreens(config, platform, {
         codeLoaded: () => drawnAhead.next(routesDrawnAhead(config)),
-        // Where banners can show, their slot's code comes with the ads' set-up.
+        // Where banners can show, their slot's code comes too: arriving later, it would land
+        // in the middle of the drawing ahead.
         alongside:
           config.bannerAds.length > 0 && platform.admob.network.servesAds
             ? [BannerSlot.preload]
