@@ -7,7 +7,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Stands before every page script: keeps the first-tile paint time, the resources it awaited. */
-function keepFirstTile() {
+/** Before every page script: keeps the first tile's Element Timing entry in `window.__firstTile`. */
+export function keepFirstTile() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.identifier !== 'first-tile' || window.__firstTile) continue;
@@ -55,6 +56,20 @@ export function newPhoneContext(browser) {
 }
 
 /**
+ * A new page of `context` with `initScripts` run before every page script, the CPU slowed `cpu`
+ * times and the page's uncaught errors collected in `errors`.
+ */
+export async function throttledPage(context, cpu, initScripts) {
+  const page = await context.newPage();
+  for (const script of initScripts) await page.addInitScript(script);
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e).split('\n')[0]));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, cdp, errors };
+}
+
+/**
  * Opens `url` at phone size with the CPU slowed `cpu` times, waits for the first tile's paint
  * and returns the time its frame was shown (from navigation start), the resources requested
  * before it was painted (sizes read from `root`) and, when `trace` is set, the longest
@@ -64,12 +79,7 @@ export async function loadOnce(browser, url, { cpu = 1, trace = false, root, ext
   const context = await newPhoneContext(browser);
   try {
     watchExternal(context, external);
-    const page = await context.newPage();
-    await page.addInitScript(keepFirstTile);
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(String(e).split('\n')[0]));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const { page, cdp, errors } = await throttledPage(context, cpu, [keepFirstTile]);
     if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url, { waitUntil: 'commit' });
     const tile = await pollFirstTile(cdp, errors);

@@ -6,7 +6,7 @@
 // BENCH_TAP_TRACE=<dir> also records a Chromium performance trace of every cold start there.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { newPhoneContext } from './page-load.mjs';
+import { keepFirstTile, newPhoneContext, throttledPage } from './page-load.mjs';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const TRACE_DIR = process.env.BENCH_TAP_TRACE ?? null;
@@ -115,15 +115,6 @@ function instrumentTaps() {
   );
 }
 
-/** The first tile's paint time, as the start-up rows read it. */
-function keepFirstTile() {
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.identifier === 'first-tile' && !window.__firstTile)
-        window.__firstTile = { at: entry.renderTime || entry.loadTime };
-  }).observe({ type: 'element', buffered: true });
-}
-
 async function evaluate(cdp, expression) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression,
@@ -178,18 +169,15 @@ async function timedTap(cdp, target, kind, what) {
 async function coldStart(browser, baseUrl, cpu, label, steps) {
   const context = await newPhoneContext(browser);
   try {
-    const page = await context.newPage();
-    // No ad between a tile and its screen.
-    await page.addInitScript(() => {
-      window.__PLATFORM_SIMULATION__ = { ads: { fill: false } };
-    });
-    await page.addInitScript(`window.__tapFirstClip = ${JSON.stringify(FIRST_CLIP)};`);
-    await page.addInitScript(keepFirstTile);
-    await page.addInitScript(instrumentTaps);
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(String(e).split('\n')[0]));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const { page, cdp, errors } = await throttledPage(context, cpu, [
+      // No ad between a tile and its screen.
+      () => {
+        window.__PLATFORM_SIMULATION__ = { ads: { fill: false } };
+      },
+      `window.__tapFirstClip = ${JSON.stringify(FIRST_CLIP)};`,
+      keepFirstTile,
+      instrumentTaps,
+    ]);
     if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(baseUrl, { waitUntil: 'commit' });
     const tile = await until(cdp, 'window.__firstTile ?? null', 'first tile');

@@ -72,12 +72,9 @@ export function composeApp(platform: Platform): ComposedApp {
     preload: (config) =>
       preloadNextScreens(config, platform, {
         codeLoaded: () => drawnAhead.next(routesDrawnAhead(config)),
-        // Where banners can show, their slot's code comes too: arriving later, it would land
-        // in the middle of the drawing ahead.
-        alongside:
-          config.bannerAds.length > 0 && platform.admob.network.servesAds
-            ? [BannerSlot.preload]
-            : [],
+        // Where the ads set up a banner manager, the slots load their code then: arriving
+        // later, it would land in the middle of the drawing ahead.
+        alongside: platform.admob.network.servesAds ? [BannerSlot.preload] : [],
       }),
     tree: (config, gate, history) => (
       <StrictMode>

@@ -10,6 +10,7 @@ import { useAfterEveryBuild } from '../ui/screen-built-context';
 import { SnackHost } from '../ui/snack-host';
 import { useAppLive } from '../ui/use-app-live';
 import { useBehavior } from '../ui/use-observable';
+import { useOpenedOnce } from '../ui/use-opened-once';
 import { CrossFade } from './cross-fade';
 import { FrameBackground } from './frame-background';
 import { NowPlayingSlot } from './now-playing-slot';
@@ -58,7 +59,7 @@ export function Frame({
   const [search] = useState(() => new SearchState(config));
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's code loads when it is first opened, so it never holds up the screen.
-  const [drawerUsed, setDrawerUsed] = useState(false);
+  const drawerUsed = useOpenedOnce(drawerOpen);
   const hasDrawer = navigationStyle(activity) === 'drawer';
   const navigateGated = useGatedNavigation();
   const result = useBehavior(search.result);
@@ -110,12 +111,7 @@ export function Frame({
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               {children({
                 search,
-                openDrawer: hasDrawer
-                  ? () => {
-                      setDrawerUsed(true);
-                      setDrawerOpen(true);
-                    }
-                  : undefined,
+                openDrawer: hasDrawer ? () => setDrawerOpen(true) : undefined,
                 contentArea,
               })}
             </div>

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { ShowSnack, ShownSnack } from './snack-request';
 import { useToolkitThemeScope } from './toolkit-theme-scope';
+import { useOpenedOnce } from './use-opened-once';
 
 const SnackContext = createContext<ShowSnack | null>(null);
 
@@ -19,9 +20,9 @@ const SnackView = lazy(() => import('./snack-view'));
 /** One snack-bar host per screen; a new message replaces the one shown. */
 export function SnackHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<ShownSnack | null>(null);
-  const [used, setUsed] = useState(false);
+  // The snack bar's code loads with the first message and stays for the next ones.
+  const used = useOpenedOnce(current !== null);
   const show = useCallback<ShowSnack>((request) => {
-    setUsed(true);
     setCurrent({ ...request, key: Date.now() + Math.random() });
   }, []);
   const close = useCallback(() => setCurrent(null), []);

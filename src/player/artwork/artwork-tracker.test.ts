@@ -21,6 +21,16 @@ const TWO = item('2'); // ID3v1 only: no picture
 const THREE = item('3');
 const URL_CLIP = { id: 'https://clips.example/4.mp3', title: 'Quembly Sound 4' };
 
+/** A picture reader whose latest read ends only on `release()`. */
+function heldReader() {
+  let finish: () => void = () => {};
+  const slow: PictureReader = (bytes) =>
+    new Promise((resolve) => {
+      finish = () => resolve(inProcessPictureReader(bytes));
+    });
+  return { slow, release: () => finish() };
+}
+
 function harness(first: ArtworkItem | null, readPicture: PictureReader = inProcessPictureReader) {
   const platform = createFakePlatform();
   platform.assets.files.set('clips/1.mp3', fixture('v23-apic.mp3'));
@@ -202,11 +212,7 @@ describe('ArtworkTracker', () => {
     ['by itself', false],
     ['by a skip', true],
   ])('drops a picture read for a clip no longer current (clip changed %s)', async (_case, skip) => {
-    let release: () => void = () => {};
-    const slow: PictureReader = (bytes) =>
-      new Promise((resolve) => {
-        release = () => resolve(inProcessPictureReader(bytes));
-      });
+    const { slow, release } = heldReader();
     const h = harness(ONE, slow);
     h.component.add({ type: 'started' });
     await h.ready(); // reading clip 1 hangs
@@ -242,11 +248,7 @@ describe('ArtworkTracker', () => {
   });
 
   it('a read that ends with no other clip on its way gives "none"', async () => {
-    let release: () => void = () => {};
-    const slow: PictureReader = (bytes) =>
-      new Promise((resolve) => {
-        release = () => resolve(inProcessPictureReader(bytes));
-      });
+    const { slow, release } = heldReader();
     const h = harness(ONE, slow);
     h.component.add({ type: 'started' });
     await h.ready();
