@@ -71,7 +71,8 @@ describe("a screen's address", () => {
     const { page, baseUrl, pageErrors } = await openShell({ path: 'no-such-screen' });
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
     expect(page.url()).toBe(baseUrl);
-    expect(await page.locator('[data-screen-frame]').count()).toBe(1);
+    // The one screen in view: the screens drawn ahead stand hidden beside it.
+    expect(await page.locator('[data-screen-frame]').filter({ visible: true }).count()).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });
