@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { appDefinitionSchema, type AppDefinition } from '../../src/config/app-schema.ts';
+import { boardChecks } from './board-checks.ts';
 import { crossChecks } from './cross-checks.ts';
 import { formatProblem, schemaProblems, type Problem } from './problems.ts';
 
@@ -43,6 +44,7 @@ export function checkAppFolder(dir: string): CheckResult {
     ...(parsed.success ? [] : schemaProblems(parsed.error)),
     ...crossChecks(raw, dir),
   ];
+  if (parsed.success) problems.push(...boardChecks(parsed.data, dir));
   if (problems.length > 0 || !parsed.success) return { ok: false, problems };
   return { ok: true, folder: { dir, definition: parsed.data } };
 }

@@ -138,9 +138,33 @@ const track = z.strictObject({
     .describe('A file under public/ for "assets", an https address for "network".'),
   title: z.string(),
   album: z.string(),
+  gainDb: z
+    .number()
+    .min(-40)
+    .max(40)
+    .default(0)
+    .describe(
+      'Decibels the board adds to the clip so clips sound equally loud; new-app measures it.',
+    ),
 });
 
 const tileRef = z.strictObject({ owner: route, key: tileKey });
+
+const boardClip = z.union([
+  assetPath.describe('The path of one of the app\'s clips (a playlist entry\'s "path").'),
+  z.strictObject({
+    clip: assetPath.describe('The path of one of the app\'s clips (a playlist entry\'s "path").'),
+    picture: assetPath
+      .optional()
+      .describe("The button's picture; absent: the clip's embedded picture, if it has one."),
+  }),
+]);
+
+const boardSection = z.strictObject({
+  title: z.string().default('').describe('Shown above the section\'s buttons; "" for none.'),
+  color: colour.optional().describe("The buttons' colour; absent: the theme's secondary colour."),
+  clips: z.array(boardClip).min(1).describe('The buttons of the section, in order.'),
+});
 
 const activity = z.discriminatedUnion('kind', [
   z.strictObject({
@@ -157,6 +181,17 @@ const activity = z.discriminatedUnion('kind', [
     playlist: z.array(track).min(1).describe('The clips, in playing order'),
     allowNotificationTone: z.boolean().default(true),
     allowAlarmTone: z.boolean().default(true),
+  }),
+  z.strictObject({
+    kind: z.literal('board'),
+    ...activityFields,
+    sections: z.array(boardSection).min(1).describe("The board's buttons, section by section."),
+    pressAgain: z
+      .enum(['stop', 'restart', 'overlap'])
+      .default('stop')
+      .describe(
+        'What pressing a sounding clip does: "stop" it, "restart" it, or "overlap" (another voice).',
+      ),
   }),
   z.strictObject({ kind: z.literal('customPage'), ...activityFields, page: assetPath }),
   z.strictObject({
@@ -215,7 +250,7 @@ export const appDefinitionSchema = z.strictObject({
   activities: z
     .array(activity)
     .min(1)
-    .describe('The screens: dashboard, audio player, custom page, About'),
+    .describe('The screens: dashboard, audio player, board, custom page, About'),
   drawer: z
     .strictObject({
       headerTitle: z.string(),

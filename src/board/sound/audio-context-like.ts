@@ -20,7 +20,7 @@ export interface GainNodeLike extends AudioNodeLike {
 export interface BufferSourceLike extends AudioNodeLike {
   buffer: AudioBufferLike | null;
   loop: boolean;
-  onended: (() => void) | null;
+  onended: ((event: Event) => void) | null;
   start(when?: number): void;
   stop(when?: number): void;
 }

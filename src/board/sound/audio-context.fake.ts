@@ -20,7 +20,7 @@ class FakeNode implements AudioNodeLike {
 export class FakeBufferSource extends FakeNode implements BufferSourceLike {
   buffer: AudioBufferLike | null = null;
   loop = false;
-  onended: (() => void) | null = null;
+  onended: ((event: Event) => void) | null = null;
   started = false;
   stopped = false;
   start(): void {
@@ -31,7 +31,7 @@ export class FakeBufferSource extends FakeNode implements BufferSourceLike {
   }
   /** The buffer played to its end. */
   end(): void {
-    this.onended?.();
+    this.onended?.(new Event('ended'));
   }
 }
 

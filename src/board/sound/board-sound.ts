@@ -157,6 +157,16 @@ export class BoardSound {
     this.replaceVoices((voice) => (voice.clip === clipId ? { ...voice, loop } : voice));
   }
 
+  /** Stops the clip's newest voice (or its press still waiting), leaving older ones. */
+  stopNewest(clipId: string): void {
+    if (this.waiting.has(clipId)) return this.cancelWaiting(clipId);
+    const own = this.voices.filter((voice) => voice.clip === clipId);
+    const newest = own[own.length - 1];
+    if (!newest) return;
+    this.stopVoice(newest.serial);
+    this.publish();
+  }
+
   /** Stops every voice and every press still waiting for its audio. */
   stopAll(): void {
     this.waiting.clear();
