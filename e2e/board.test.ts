@@ -3,6 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { AppDefinitionInput } from '../src/config/app-schema';
 import { connectBrowser, openApp } from './harness/app';
+import { seriousViolations } from './harness/axe';
+import { soundingClip, watchAudio } from './harness/audio';
 import { webAudio, watchWebAudio } from './harness/web-audio';
 
 connectBrowser();
@@ -11,12 +13,16 @@ const SAMPLE = JSON.parse(
   readFileSync('apps/sample-chimes/app.json', 'utf8'),
 ) as AppDefinitionInput;
 const board = SAMPLE.activities.find((a) => a.kind === 'board')!;
+const player = SAMPLE.activities.find((a) => a.kind === 'audioPlayer')!;
 
 /** The sample app's board, opened by its tile on the dashboard. */
 async function openBoard() {
   const session = await openApp({
     baseUrl: inject('sampleBaseUrl'),
-    before: (p) => watchWebAudio(p),
+    before: async (p) => {
+      await watchWebAudio(p);
+      await watchAudio(p);
+    },
   });
   await session.page.getByRole('button', { name: 'Chime Board', exact: true }).click();
   const screen = session.page.locator(`[data-route="${board.route}"]`);
@@ -126,5 +132,36 @@ describe('the board', () => {
     await screen.getByRole('button', { name: 'Morning Bell' }).waitFor();
     await expect(screen.getByRole('heading', { name: 'Favourites' }).count()).resolves.toBe(0);
     expect(session.pageErrors).toEqual([]);
+  });
+
+  it('takes turns with the player: a press pauses it, and its Play stops the board', async () => {
+    const { page, screen } = await openBoard();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Chime Box', exact: true }).click();
+    const playerScreen = page.locator(`[data-route="${player.route}"]`);
+    await playerScreen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => soundingClip(page)).not.toBeNull();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Chime Board', exact: true }).click();
+    await pointerDown(page, button(screen, 'Wind Chimes'));
+    await page.mouse.up();
+    await expect.poll(() => soundingClip(page)).toBeNull();
+    expect((await webAudio(page)).sounding).toBe(1);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Chime Box', exact: true }).click();
+    await playerScreen.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await webAudio(page)).sounding).toBe(0);
+    await expect.poll(() => soundingClip(page)).not.toBeNull();
+  });
+
+  it('has no serious accessibility violation, with a clip playing and its menu open', async () => {
+    const { page, screen } = await openBoard();
+    await button(screen, 'Low Gong').focus();
+    await page.keyboard.press('Enter');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Shift+F10');
+    await page.getByRole('menu').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -41,11 +41,15 @@ const clipRefOf = (item: BoardItem): ClipRef => ({
   title: item.clip.track.metadata.title,
 });
 
-/** Black or white, whichever reads better on a colour. */
+/** Black or white, whichever contrasts more with a colour (WCAG relative luminance). */
 function textOn(argb: number): string {
-  const channel = (shift: number) => ((argb >>> shift) & 0xff) / 255;
-  const luminance = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-  return luminance > 0.5 ? '#000' : '#fff';
+  const linear = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+  // Contrast with white (1.05 / (L + 0.05)) against black ((L + 0.05) / 0.05).
+  return (luminance + 0.05) ** 2 > 0.0525 ? '#000' : '#fff';
 }
 
 /**
