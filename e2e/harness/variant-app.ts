@@ -21,10 +21,13 @@ export interface VariantApp {
  */
 export async function buildVariantApp(
   change: (app: AppDefinitionInput) => void,
+  /** Files to add, by their path under the folder's public/ and the file to copy. */
+  files: Readonly<Record<string, string>> = {},
 ): Promise<VariantApp> {
   const work = mkdtempSync(join(tmpdir(), 'variant-app-'));
   const folder = join(work, 'app');
   cpSync('apps/sample-chimes', folder, { recursive: true });
+  for (const [path, from] of Object.entries(files)) cpSync(from, join(folder, 'public', path));
   const file = join(folder, 'app.json');
   const app = JSON.parse(readFileSync(file, 'utf8')) as AppDefinitionInput;
   delete app.$schema;

@@ -62,6 +62,7 @@ export function BoardBody({ board }: { board: BoardConfig }) {
   const showSnack = useSnack();
   const session = useMemo(() => boardSoundFor(platform), [platform]);
   const sound = useBehavior(session.sound.state);
+  const embedded = useBehavior(session.pictures.pictures);
   const { colorScheme, textTheme } = useTheme().app.config;
 
   const [query, setQuery] = useState('');
@@ -316,7 +317,11 @@ export function BoardBody({ board }: { board: BoardConfig }) {
                           key={item.key}
                           index={index}
                           title={item.clip.track.metadata.title}
-                          pictureUrl={item.clip.picture && platform.assets.url(item.clip.picture)}
+                          pictureUrl={
+                            item.clip.picture
+                              ? platform.assets.url(item.clip.picture)
+                              : (embedded.get(id) ?? null)
+                          }
                           background={argbToCss(colour)}
                           foreground={textOn(colour)}
                           voice={newestVoice.get(id) ?? null}

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/platform';
-import { mediaServiceFor } from '../player';
+import { createWorkerPictureReader, mediaServiceFor } from '../player';
+import { EmbeddedPictures } from './embedded-pictures';
 import { BoardSound } from './sound/board-sound';
 import type { SoundClip } from './sound/board-sound';
 
@@ -7,6 +8,8 @@ type FailureListener = (clip: SoundClip, error: unknown) => void;
 
 interface BoardSoundSession {
   readonly sound: BoardSound;
+  /** Pictures embedded in clips whose buttons have none configured. */
+  readonly pictures: EmbeddedPictures;
   /** The screen showing a board hears its clips' failures. */
   onFailure(listener: FailureListener): () => void;
 }
@@ -28,9 +31,16 @@ export function boardSoundFor(platform: Platform): BoardSoundSession {
   let session = sessions.get(platform);
   if (session) return session;
   const listeners = new Set<FailureListener>();
+  const pictures = new EmbeddedPictures(createWorkerPictureReader());
   const sound = new BoardSound({
     createContext: createAudioContext,
-    fetchBytes: async (url) => (await platform.assets.read(url)).slice().buffer,
+    fetchBytes: async (url) => {
+      const bytes = await platform.assets.read(url);
+      // The clip's id is its path, which is where its bytes come from.
+      pictures.take(url, bytes);
+      // Decoding takes the buffer over: a copy of its own, the exact length of the clip.
+      return bytes.slice().buffer;
+    },
     onFailure: (clip, error) => {
       platform.log.debug(`Board clip ${clip.id}: ${String(error)}`);
       for (const listener of listeners) listener(clip, error);
@@ -50,6 +60,7 @@ export function boardSoundFor(platform: Platform): BoardSoundSession {
   });
   session = {
     sound,
+    pictures,
     onFailure(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);

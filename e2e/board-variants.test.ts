@@ -10,28 +10,42 @@ connectBrowser();
 type Board = Extract<AppDefinitionInput['activities'][number], { kind: 'board' }>;
 const CLIPS = ['clips/01-bell.mp3', 'clips/02-gong.mp3', 'clips/03-wind-chimes.mp3'];
 
-// One board per mode; the last one holds every clip three times, for the voice limit.
+/** A clip of the default app with a picture in its tag. */
+const PICTURED =
+  'apps/quembly-sounds-hq/public/downloaded_assets/audioplayer_1618497930_7223925eef/file_1622129885673.mp3';
+
+// One board per mode (the overlap one holds every clip three times, for the voice limit), and
+// one whose clip has a picture of its own.
 let variant: VariantApp;
 beforeAll(async () => {
-  variant = await buildVariantApp((app) => {
-    const board = app.activities.find((a): a is Board => a.kind === 'board')!;
-    app.activities = app.activities.filter((a) => a !== board);
-    for (const a of app.activities) {
-      if (a.kind === 'dashboard') a.showTiles = a.showTiles.filter((t) => t.owner !== board.route);
-    }
-    for (const mode of ['restart', 'overlap'] as const) {
-      app.activities.push({
+  variant = await buildVariantApp(
+    (app) => {
+      const board = app.activities.find((a): a is Board => a.kind === 'board')!;
+      app.activities = app.activities.filter((a) => a !== board);
+      for (const a of app.activities) {
+        if (a.kind === 'dashboard')
+          a.showTiles = a.showTiles.filter((t) => t.owner !== board.route);
+        if (a.kind === 'audioPlayer')
+          a.playlist.push({ path: 'clips/pictured.mp3', title: 'Pictured', album: 'x' });
+      }
+      const variantBoard = (route: string, clips: string[]): Board => ({
         ...board,
-        route: `/board_${mode}`,
-        title: `Board ${mode}`,
+        route,
+        title: route.slice(1),
         tiles: [],
-        pressAgain: mode,
-        sections: [
-          { title: '', clips: mode === 'overlap' ? [...CLIPS, ...CLIPS, ...CLIPS] : CLIPS },
-        ],
+        sections: [{ title: '', clips }],
       });
-    }
-  });
+      app.activities.push(
+        { ...variantBoard('/board_restart', CLIPS), pressAgain: 'restart' },
+        {
+          ...variantBoard('/board_overlap', [...CLIPS, ...CLIPS, ...CLIPS]),
+          pressAgain: 'overlap',
+        },
+        variantBoard('/board_pictures', ['clips/pictured.mp3', CLIPS[1]!]),
+      );
+    },
+    { 'clips/pictured.mp3': PICTURED },
+  );
 }, 120_000);
 afterAll(() => variant?.close());
 
@@ -73,5 +87,19 @@ describe('pressing a sounding clip again', () => {
     const { sounding, all } = await webAudio(page);
     expect(sounding).toBe(8);
     expect(all[0]!.ended).toBe(true);
+  });
+});
+
+describe('button pictures', () => {
+  it("show the clip's embedded picture where none is configured", async () => {
+    const { screen } = await openBoard('/board_pictures');
+    const picture = screen.getByRole('button', { name: 'Pictured' }).locator('img');
+    await picture.waitFor();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(
+      screen.getByRole('button', { name: 'Low Gong' }).locator('img').count(),
+    ).resolves.toBe(0);
   });
 });
