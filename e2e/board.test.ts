@@ -5,6 +5,7 @@ import type { AppDefinitionInput } from '../src/config/app-schema';
 import { connectBrowser, openApp } from './harness/app';
 import { seriousViolations } from './harness/axe';
 import { soundingClip, watchAudio } from './harness/audio';
+import { waitUntilControlled } from './harness/service-worker';
 import { webAudio, watchWebAudio } from './harness/web-audio';
 
 connectBrowser();
@@ -163,5 +164,25 @@ describe('the board', () => {
     await page.keyboard.press('Shift+F10');
     await page.getByRole('menu').waitFor();
     expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  it('works offline once the installed app has stored itself', async () => {
+    const { page, context, pageErrors } = await openApp({
+      baseUrl: inject('sampleBaseUrl'),
+      path: board.route.slice(1),
+      noWait: true,
+      serviceWorkers: 'allow',
+      before: (p) => watchWebAudio(p),
+    });
+    await waitUntilControlled(page);
+    await context.setOffline(true);
+    await page.reload();
+    const screen = page.locator(`[data-route="${board.route}"]`);
+    for (const name of ['Morning Bell', 'Low Gong', 'Wind Chimes']) {
+      await pointerDown(page, button(screen, name));
+      await page.mouse.up();
+    }
+    await expect.poll(async () => (await webAudio(page)).sounding).toBe(3);
+    expect(pageErrors).toEqual([]);
   });
 });
