@@ -13,7 +13,13 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
-import { AppFolderError, checkAppFolder, CONFIG_FILE } from './app-folder.ts';
+import {
+  AppFolderError,
+  callerDirectory,
+  checkAppFolder,
+  CONFIG_FILE,
+  shownPath,
+} from './app-folder.ts';
 import { iconFiles, iconSvg, tileSvg } from './generated-pictures.ts';
 import { JSON_SCHEMA_FILE } from './json-schema.ts';
 import { NewAppError, readClips, slug } from './read-clips.ts';
@@ -298,7 +304,7 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
 
 export async function main(args: readonly string[]): Promise<void> {
   // `npm run` starts in the repository; the paths given are the caller's.
-  const from = process.env.INIT_CWD ?? process.cwd();
+  const from = callerDirectory();
   const options = parseArguments(args);
   const folder = await newApp({
     ...options,
@@ -306,9 +312,8 @@ export async function main(args: readonly string[]): Promise<void> {
     clips: resolve(from, options.clips),
     ...(options.privacyPage ? { privacyPage: resolve(from, options.privacyPage) } : {}),
   });
-  // APP_CONFIG is read from the repository, where `npm run build` runs.
-  const inRepo = relative(process.cwd(), folder);
+  // APP_CONFIG is read from where the build is called, as the folder given here.
   console.log(
-    `Made ${folder}. Build it with:\n  APP_CONFIG=${inRepo.startsWith('..') ? folder : inRepo} npm run build`,
+    `Made ${folder}. Build it with:\n  APP_CONFIG=${shownPath(folder, from)} npm run build`,
   );
 }
