@@ -5,10 +5,12 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import * as prettier from 'prettier';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkAppFolder } from './app-folder';
 import { newApp, parseArguments } from './new-app';
@@ -83,6 +85,23 @@ describe('new-app', () => {
     expect(app.ads).toMatchObject({ interstitial: false, banner: false });
     expect(app.adServer.enabled).toBe(false);
     expect(player.route).toMatch(/^\/audioplayer_\d{10}_[0-9a-f]{10}$/);
+  });
+
+  it("writes app.json as the repository's formatter does, in a folder made as any other", async () => {
+    const ws = workspace({ 'a.mp3': TAGGED });
+    const mask = process.umask(0o022);
+    try {
+      await newApp({ folder: ws.folder, title: 'Tidy', clips: ws.clips });
+    } finally {
+      process.umask(mask);
+    }
+    expect(statSync(ws.folder).mode & 0o777).toBe(0o755);
+    // As `npm run lint` sees it once the folder is in apps/.
+    const inRepo = 'apps/tidy/app.json';
+    const config = await prettier.resolveConfig(inRepo);
+    expect(config).toMatchObject({ printWidth: 100 });
+    const text = readFileSync(join(ws.folder, 'app.json'), 'utf8');
+    expect(await prettier.check(text, { ...config, filepath: inRepo })).toBe(true);
   });
 
   it('adds ads, store links and a privacy page when asked', async () => {

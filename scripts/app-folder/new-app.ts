@@ -3,7 +3,6 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readFileSync,
   readdirSync,
   renameSync,
@@ -12,6 +11,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
+import * as prettier from 'prettier';
 import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
 import {
   AppFolderError,
@@ -217,8 +217,20 @@ async function plan(options: NewAppOptions, schemaRef: string) {
       : { interstitial: false, banner: false },
     adServer: { enabled: Boolean(options.ads) },
   };
-  files.set(CONFIG_FILE, `${JSON.stringify(definition, null, 2)}\n`);
+  files.set(CONFIG_FILE, await formatted(JSON.stringify(definition), options.folder));
   return { files, clips, privacy };
+}
+
+/**
+ * app.json as the repository's formatter writes it, so its format check passes with the folder
+ * in apps/ (the repository's settings also apply to a folder made elsewhere).
+ */
+async function formatted(json: string, folder: string): Promise<string> {
+  const filepath = join(resolve(folder), CONFIG_FILE);
+  const config =
+    (await prettier.resolveConfig(filepath)) ??
+    (await prettier.resolveConfig(join(dirname(JSON_SCHEMA_FILE), CONFIG_FILE)));
+  return prettier.format(json, { ...config, filepath });
 }
 
 /**
@@ -233,7 +245,9 @@ export async function newApp(options: NewAppOptions): Promise<string> {
   }
   const { files, clips, privacy } = await plan(options, relative(target, JSON_SCHEMA_FILE));
   mkdirSync(dirname(target), { recursive: true });
-  const work = mkdtempSync(join(dirname(target), `.${basename(target)}-`));
+  // Made as any folder (mkdtemp's is private to its owner), beside its place.
+  const work = join(dirname(target), `.${basename(target)}-${randomBytes(6).toString('hex')}`);
+  mkdirSync(work);
   try {
     for (const [path, data] of files) {
       mkdirSync(dirname(join(work, path)), { recursive: true });
