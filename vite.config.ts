@@ -21,7 +21,8 @@ import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
 export default defineConfig(({ mode }) => {
   const settings = applyDeploymentDefaults(mode, process.cwd());
   // The app to build (APP_CONFIG, else the default app), checked before anything is written.
-  const app = folderForBuild(process.cwd());
+  // Test builds run on the example settings by design: only the others warn of them.
+  const app = folderForBuild(process.cwd(), mode === 'e2e' ? undefined : settings);
   return {
     plugins: [
       react(),

@@ -7,12 +7,17 @@ import {
   shownPath,
 } from './app-folder.ts';
 import type { AppFolder } from './app-folder.ts';
+import { exampleValueWarnings } from './example-settings.ts';
 
 /**
  * The checked folder of the app a build makes, or, with a problem, the report on stderr and an
  * exit: a Vite config that throws gets "failed to load config", a stack and the message twice.
  */
-export function folderForBuild(root: string): AppFolder {
+export function folderForBuild(
+  root: string,
+  /** The build's deployment settings, to warn of those still at their example values. */
+  settings?: Readonly<Record<string, string>>,
+): AppFolder {
   const dir = appFolderPath(root);
   const result = checkAppFolder(dir);
   if (!result.ok) {
@@ -20,6 +25,11 @@ export function folderForBuild(root: string): AppFolder {
     process.exit(1);
   }
   console.log(`Building the app folder ${shownPath(dir)}`);
+  if (settings) {
+    for (const line of exampleValueWarnings(result.folder.definition, dir, settings, root)) {
+      console.warn(line);
+    }
+  }
   return result.folder;
 }
 

@@ -51,6 +51,9 @@ const readApp = (folder: string) =>
       tiles?: { key: string; link?: unknown }[];
       showTiles?: { owner: string; key: string }[];
       playlist?: { path: string; title: string; album: string }[];
+      publisherName?: string;
+      website?: string;
+      aboutText?: string;
     }[];
   };
 
@@ -85,6 +88,12 @@ describe('new-app', () => {
     expect(app.ads).toMatchObject({ interstitial: false, banner: false });
     expect(app.adServer.enabled).toBe(false);
     expect(player.route).toMatch(/^\/audioplayer_\d{10}_[0-9a-f]{10}$/);
+    // Nothing of the template's publisher: About leaves out what was not given.
+    expect(app.activities.find((a) => a.kind === 'about')).toMatchObject({
+      publisherName: '',
+      website: '',
+      aboutText: '',
+    });
   });
 
   it("writes app.json as the repository's formatter does, in a folder made as any other", async () => {
@@ -114,6 +123,8 @@ describe('new-app', () => {
       ads: true,
       storeLinks: true,
       publisher: 'Some Publisher',
+      website: 'https://some.example/apps',
+      email: 'hello@some.example',
       privacyPage: join(ws.root, 'privacy.html'),
     });
     expect(checkAppFolder(ws.folder).ok).toBe(true);
@@ -123,6 +134,21 @@ describe('new-app', () => {
     expect(app.ads).toMatchObject({ interstitial: true, banner: true });
     const player = app.activities.find((a) => a.kind === 'audioPlayer')!;
     expect(player.playlist!.map((t) => t.path)).toEqual(['clips/a.mp3', 'clips/b.m4a']);
+    expect(app.activities.find((a) => a.kind === 'about')).toMatchObject({
+      publisherName: 'Some Publisher',
+      website: 'https://some.example/apps',
+      aboutText: 'Full. Contact: hello@some.example',
+    });
+  });
+
+  it.each([
+    [{ website: 'some.example' }, '--website some.example: expected a web address'],
+    [{ email: 'hello' }, '--email hello: expected an e-mail address'],
+  ])("refuses a publisher's %o that is not one", async (given, message) => {
+    const ws = workspace({ 'a.mp3': TAGGED });
+    await expect(
+      newApp({ folder: ws.folder, title: 'X', clips: ws.clips, ...given }),
+    ).rejects.toThrow(message);
   });
 
   it.each([
@@ -166,11 +192,29 @@ describe('new-app', () => {
   });
 
   it('reads its command line', () => {
-    expect(parseArguments(['out', '--title', 'T', '--clips', 'c', '--ads'])).toMatchObject({
+    expect(
+      parseArguments([
+        'out',
+        '--title',
+        'T',
+        '--clips',
+        'c',
+        '--ads',
+        '--publisher',
+        'P',
+        '--website',
+        'https://p.example',
+        '--email',
+        'p@p.example',
+      ]),
+    ).toMatchObject({
       folder: 'out',
       title: 'T',
       clips: 'c',
       ads: true,
+      publisher: 'P',
+      website: 'https://p.example',
+      email: 'p@p.example',
     });
     expect(() => parseArguments(['out', '--title', 'T'])).toThrow('usage');
     expect(() => parseArguments(['out', '--title', 'T', '--clips', 'c', '--nope'])).toThrow(

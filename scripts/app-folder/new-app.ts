@@ -36,6 +36,10 @@ export interface NewAppOptions {
   readonly storeLinks?: boolean;
   /** The publisher's name on the About screen and in the store. */
   readonly publisher?: string;
+  /** The publisher's web page, opened from About. */
+  readonly website?: string;
+  /** The publisher's contact address, in About's text. */
+  readonly email?: string;
   /** An HTML page shown as the privacy policy. */
   readonly privacyPage?: string;
   /** Colours over the default scheme (a JSON file's `colorScheme` fields). */
@@ -85,6 +89,19 @@ function tile(key: string, title: string, image: string) {
   };
 }
 
+/** The publisher's page and address as given, checked; empty when not given. */
+function publisherContacts(options: NewAppOptions): { website: string; email: string } {
+  const website = options.website?.trim() ?? '';
+  const email = options.email?.trim() ?? '';
+  if (website && !/^https?:\/\/[^\s/]+\.[^\s]*$/.test(website)) {
+    throw new NewAppError(`--website ${website}: expected a web address (https://...)`);
+  }
+  if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw new NewAppError(`--email ${email}: expected an e-mail address (name@example.com)`);
+  }
+  return { website, email };
+}
+
 /** The app.json and the files of a new app folder, by their paths in it. */
 async function plan(options: NewAppOptions, schemaRef: string) {
   const title = options.title.trim();
@@ -99,6 +116,7 @@ async function plan(options: NewAppOptions, schemaRef: string) {
   if (options.storeLinks && !publisher) {
     throw new NewAppError("Store links need the publisher's store name (--publisher)");
   }
+  const { website, email } = publisherContacts(options);
   const now = options.now ?? Math.floor(Date.now() / 1000);
   const dashboard = route('dashboard', now);
   const player = route('audioplayer', now);
@@ -208,8 +226,10 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         title: 'About',
         navigation: 'null',
         actions: null,
+        // What was not given is left empty, so About leaves its row out.
         publisherName: publisher,
-        aboutText: `${title}. Contact: %PUBLISHER_EMAIL%`,
+        website,
+        aboutText: email ? `${title}. Contact: ${email}` : '',
       },
     ],
     ads: options.ads
@@ -272,7 +292,8 @@ export async function newApp(options: NewAppOptions): Promise<string> {
 
 const USAGE =
   'usage: npm run new-app -- <folder> --title "<title>" --clips <folder of clips>\n' +
-  '         [--ads] [--store-links --publisher "<name>"] [--privacy-page <page.html>]\n' +
+  '         [--publisher "<name>"] [--website <https://...>] [--email <address>]\n' +
+  '         [--ads] [--store-links] [--privacy-page <page.html>]\n' +
   '         [--color-scheme <colours.json>]';
 
 function readColorScheme(file: string): Partial<ColorScheme> {
@@ -292,6 +313,8 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     storeLinks?: boolean;
     privacyPage?: string;
     publisher?: string;
+    website?: string;
+    email?: string;
     colorScheme?: Partial<ColorScheme>;
   } = {};
   for (let i = 0; i < args.length; i++) {
@@ -306,6 +329,8 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     else if (arg === '--privacy-page') options.privacyPage = value();
     else if (arg === '--color-scheme') options.colorScheme = readColorScheme(value());
     else if (arg === '--publisher') options.publisher = value();
+    else if (arg === '--website') options.website = value();
+    else if (arg === '--email') options.email = value();
     else if (arg === '--ads') options.ads = true;
     else if (arg === '--store-links') options.storeLinks = true;
     else if (arg.startsWith('--') || folder !== undefined)

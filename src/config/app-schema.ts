@@ -283,6 +283,15 @@ const activity = z.discriminatedUnion('kind', [
       kind: z.literal('about').describe('The About screen.'),
       ...activityFields,
       publisherName: z.string().describe("The publisher's name; empty: the row is left out."),
+      website: z
+        .union([z.literal(''), z.url({ protocol: /^https?$/ })])
+        .optional()
+        .meta(
+          doc(
+            'The publisher\'s page the "DEVELOPER\'S PAGE" button opens; empty: no button; absent: the deployment setting VITE_PUBLISHER_WEBSITE.',
+            'https://example.com/',
+          ),
+        ),
       aboutText: z
         .string()
         .describe(
