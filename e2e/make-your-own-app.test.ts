@@ -72,7 +72,8 @@ describe('making your own app, as the README says', () => {
       expect(await sh(folder, 'APP_CONFIG=. npm run --silent check-app')).toEqual({
         code: 0,
         stdout: `The app folder ${folder} has no problems.\n`,
-        stderr: '',
+        // All it uses of the deployment settings: About has no example page or address.
+        stderr: 'warning: VITE_SENTRY_DSN is not set: no crash reports are sent\n',
       });
       expect(await sh(clone, 'npx prettier --check apps/my-sounds')).toMatchObject({ code: 0 });
 

@@ -72,10 +72,13 @@ describe('the app-folder checks on the command line', () => {
     });
 
     const good = sample();
+    // With the deployment settings its build would warn of, one line each.
     expect(npm('check-app', good, '.')).toEqual({
       status: 0,
       stdout: `The app folder ${good} has no problems.\n`,
-      stderr: '',
+      stderr: expect.stringMatching(
+        /^warning: VITE_SENTRY_DSN is not set: .*\nwarning: VITE_PUBLISHER_WEBSITE .*\nwarning: VITE_PUBLISHER_EMAIL .*\n$/,
+      ) as string,
     });
     // From a folder above it, the path is the caller's.
     expect(npm('check-app', join(good, '..'), undefined, good.split('/').at(-1)!).stdout).toBe(

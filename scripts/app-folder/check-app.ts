@@ -8,6 +8,7 @@ import {
 } from './app-folder.ts';
 import type { AppFolder } from './app-folder.ts';
 import { exampleValueWarnings } from './example-settings.ts';
+import { deploymentSettings } from '../deployment-env.ts';
 
 /**
  * The checked folder of the app a build makes, or, with a problem, the report on stderr and an
@@ -35,8 +36,9 @@ export function folderForBuild(
 
 /**
  * `npm run check-app -- [folder]`: the build's checks of an app folder (the argument, else
- * APP_CONFIG, else the default app) without building. `--quiet` prints only problems: the build
- * runs it before the type check, so a mistake stops it at once.
+ * APP_CONFIG, else the default app) without building, and the warnings of its build.
+ * `--quiet` prints only problems: the build runs it before the type check, so a mistake stops
+ * it at once.
  */
 export function main(args: readonly string[]): void {
   const quiet = args.includes('--quiet');
@@ -50,5 +52,12 @@ export function main(args: readonly string[]): void {
   if (!result.ok) {
     console.error(problemReport(dir, result.problems));
     process.exitCode = 1;
-  } else if (!quiet) console.log(`The app folder ${shownPath(dir)} has no problems.`);
+  } else if (!quiet) {
+    console.log(`The app folder ${shownPath(dir)} has no problems.`);
+    // What a production build of it would warn of.
+    const settings = deploymentSettings('production', root);
+    for (const line of exampleValueWarnings(result.folder.definition, dir, settings, root)) {
+      console.warn(line);
+    }
+  }
 }
