@@ -26,12 +26,18 @@ export function folderForBuild(
     process.exit(1);
   }
   console.log(`Building the app folder ${shownPath(dir)}`);
-  if (settings) {
-    for (const line of exampleValueWarnings(result.folder.definition, dir, settings, root)) {
-      console.warn(line);
-    }
-  }
+  if (settings) warnOfExampleValues(result.folder, settings, root);
   return result.folder;
+}
+
+function warnOfExampleValues(
+  folder: AppFolder,
+  settings: Readonly<Record<string, string>>,
+  root: string,
+): void {
+  for (const line of exampleValueWarnings(folder.definition, folder.dir, settings, root)) {
+    console.warn(line);
+  }
 }
 
 /**
@@ -55,9 +61,6 @@ export function main(args: readonly string[]): void {
   } else if (!quiet) {
     console.log(`The app folder ${shownPath(dir)} has no problems.`);
     // What a production build of it would warn of.
-    const settings = deploymentSettings('production', root);
-    for (const line of exampleValueWarnings(result.folder.definition, dir, settings, root)) {
-      console.warn(line);
-    }
+    warnOfExampleValues(result.folder, deploymentSettings('production', root), root);
   }
 }
