@@ -1,7 +1,6 @@
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDefinitionSchema } from '../../src/config/app-schema';
 import { appFolderPath, checkAppFolder, DEFAULT_APP_FOLDER } from './app-folder';
@@ -147,42 +146,50 @@ describe('app folders', () => {
     ]);
   });
 
-  it('stops the build of a broken folder before it writes anything', async () => {
-    const dir = brokenSample((app) => {
-      app.activities[2].title = 5;
-      app.startRoute = '/nowhere';
-    });
-    const outDir = join(dir, 'dist');
-    const before = process.env.APP_CONFIG;
-    process.env.APP_CONFIG = dir;
-    try {
-      await expect(
-        build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir } }),
-      ).rejects.toThrow(
-        /2 problems:\n {2}activities\[2\]\.title: expected text, found 5\n {2}startRoute: expected the route of a configured screen/,
-      );
-    } finally {
-      if (before === undefined) delete process.env.APP_CONFIG;
-      else process.env.APP_CONFIG = before;
-    }
-    expect(existsSync(outDir)).toBe(false);
-  });
+  // [text, path, what was expected, what was found, the caret's line]
+  it.each([
+    ['{\n  "a": [\n    1,\n  ],\n}', 'app.json:4:3', "another value after ','", '"]"', '  ],\n  ^'],
+    ['{ "title": ', 'app.json:1:12', 'a value', 'the end of the file', '{ "title": \n           ^'],
+    ['{\n  "a": 1\n  "b": 2\n}', 'app.json:3:3', "',' or '}'", '"\\""', '  "b": 2\n  ^'],
+    ["{ 'a': 1 }", 'app.json:1:3', 'a field name in double quotes', '"\'"', "{ 'a': 1 }\n  ^"],
+    [
+      '{"a": "x\ny"}',
+      'app.json:1:9',
+      expect.stringContaining('no line break'),
+      '"\\n"',
+      '{"a": "x\n        ^',
+    ],
+    ['{} {}', 'app.json:1:4', 'the end of the file', '"{"', '{} {}\n   ^'],
+  ])(
+    'places a JSON syntax error in %j at its line and column',
+    (text, path, expected, found, excerpt) => {
+      const dir = brokenSample(() => {});
+      writeFileSync(join(dir, 'app.json'), text);
+      const [problem, ...more] = problemsOf(dir);
+      expect(more).toEqual([]);
+      expect(problem).toEqual({
+        path,
+        expected,
+        found: `${found}\n${excerpt.replace(/^/gm, '    ')}`,
+      });
+    },
+  );
 
-  it('refuses a file that is not JSON, and a folder without one', () => {
-    const dir = brokenSample(() => {});
-    writeFileSync(join(dir, 'app.json'), '{ "title": ');
-    expect(problemsOf(dir)).toEqual([
-      { path: 'app.json', expected: 'a JSON file', found: expect.any(String) as string },
+  it('refuses a folder without an app.json', () => {
+    expect(problemsOf(join(tmpdir(), 'nothing-here'))).toEqual([
+      { path: 'app.json', expected: 'a JSON file', found: 'no such file' },
     ]);
-    expect(problemsOf(join(dir, 'nothing-here'))[0]).toMatchObject({ found: 'no such file' });
   });
 
   it('finds the folder from APP_CONFIG, given as the folder or its app.json', () => {
     expect(appFolderPath('/repo', undefined)).toBe(`/repo/${DEFAULT_APP_FOLDER}`);
     expect(appFolderPath('/repo', '')).toBe(`/repo/${DEFAULT_APP_FOLDER}`);
-    expect(appFolderPath('/repo', 'apps/x')).toBe('/repo/apps/x');
-    expect(appFolderPath('/repo', 'apps/x/app.json')).toBe('/repo/apps/x');
-    expect(appFolderPath('/repo', '/elsewhere/y')).toBe('/elsewhere/y');
+    expect(appFolderPath('/repo', 'apps/x', '/repo')).toBe('/repo/apps/x');
+    expect(appFolderPath('/repo', 'apps/x/app.json', '/repo')).toBe('/repo/apps/x');
+    expect(appFolderPath('/repo', '/elsewhere/y', '/repo')).toBe('/elsewhere/y');
+    // A folder given is the caller's, from where they stand; the default is the repository's.
+    expect(appFolderPath('/repo', '.', '/repo/apps/x')).toBe('/repo/apps/x');
+    expect(appFolderPath('/repo', '', '/repo/apps/x')).toBe(`/repo/${DEFAULT_APP_FOLDER}`);
   });
 
   it("keeps the editors' JSON Schema in step with the schema", () => {

@@ -5,10 +5,12 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import * as prettier from 'prettier';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkAppFolder } from './app-folder';
 import { newApp, parseArguments } from './new-app';
@@ -49,6 +51,9 @@ const readApp = (folder: string) =>
       tiles?: { key: string; link?: unknown }[];
       showTiles?: { owner: string; key: string }[];
       playlist?: { path: string; title: string; album: string }[];
+      publisherName?: string;
+      website?: string;
+      aboutText?: string;
     }[];
   };
 
@@ -83,6 +88,29 @@ describe('new-app', () => {
     expect(app.ads).toMatchObject({ interstitial: false, banner: false });
     expect(app.adServer.enabled).toBe(false);
     expect(player.route).toMatch(/^\/audioplayer_\d{10}_[0-9a-f]{10}$/);
+    // Nothing of the template's publisher: About leaves out what was not given.
+    expect(app.activities.find((a) => a.kind === 'about')).toMatchObject({
+      publisherName: '',
+      website: '',
+      aboutText: '',
+    });
+  });
+
+  it("writes app.json as the repository's formatter does, in a folder made as any other", async () => {
+    const ws = workspace({ 'a.mp3': TAGGED });
+    const mask = process.umask(0o022);
+    try {
+      await newApp({ folder: ws.folder, title: 'Tidy', clips: ws.clips });
+    } finally {
+      process.umask(mask);
+    }
+    expect(statSync(ws.folder).mode & 0o777).toBe(0o755);
+    // As `npm run lint` sees it once the folder is in apps/.
+    const inRepo = 'apps/tidy/app.json';
+    const config = await prettier.resolveConfig(inRepo);
+    expect(config).toMatchObject({ printWidth: 100 });
+    const text = readFileSync(join(ws.folder, 'app.json'), 'utf8');
+    expect(await prettier.check(text, { ...config, filepath: inRepo })).toBe(true);
   });
 
   it('adds ads, store links and a privacy page when asked', async () => {
@@ -95,6 +123,8 @@ describe('new-app', () => {
       ads: true,
       storeLinks: true,
       publisher: 'Some Publisher',
+      website: 'https://some.example/apps',
+      email: 'hello@some.example',
       privacyPage: join(ws.root, 'privacy.html'),
     });
     expect(checkAppFolder(ws.folder).ok).toBe(true);
@@ -104,6 +134,21 @@ describe('new-app', () => {
     expect(app.ads).toMatchObject({ interstitial: true, banner: true });
     const player = app.activities.find((a) => a.kind === 'audioPlayer')!;
     expect(player.playlist!.map((t) => t.path)).toEqual(['clips/a.mp3', 'clips/b.m4a']);
+    expect(app.activities.find((a) => a.kind === 'about')).toMatchObject({
+      publisherName: 'Some Publisher',
+      website: 'https://some.example/apps',
+      aboutText: 'Full. Contact: hello@some.example',
+    });
+  });
+
+  it.each([
+    [{ website: 'some.example' }, '--website some.example: expected a web address'],
+    [{ email: 'hello' }, '--email hello: expected an e-mail address'],
+  ])("refuses a publisher's %o that is not one", async (given, message) => {
+    const ws = workspace({ 'a.mp3': TAGGED });
+    await expect(
+      newApp({ folder: ws.folder, title: 'X', clips: ws.clips, ...given }),
+    ).rejects.toThrow(message);
   });
 
   it.each([
@@ -147,11 +192,29 @@ describe('new-app', () => {
   });
 
   it('reads its command line', () => {
-    expect(parseArguments(['out', '--title', 'T', '--clips', 'c', '--ads'])).toMatchObject({
+    expect(
+      parseArguments([
+        'out',
+        '--title',
+        'T',
+        '--clips',
+        'c',
+        '--ads',
+        '--publisher',
+        'P',
+        '--website',
+        'https://p.example',
+        '--email',
+        'p@p.example',
+      ]),
+    ).toMatchObject({
       folder: 'out',
       title: 'T',
       clips: 'c',
       ads: true,
+      publisher: 'P',
+      website: 'https://p.example',
+      email: 'p@p.example',
     });
     expect(() => parseArguments(['out', '--title', 'T'])).toThrow('usage');
     expect(() => parseArguments(['out', '--title', 'T', '--clips', 'c', '--nope'])).toThrow(

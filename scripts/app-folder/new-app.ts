@@ -3,7 +3,6 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readFileSync,
   readdirSync,
   renameSync,
@@ -12,8 +11,15 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
+import * as prettier from 'prettier';
 import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
-import { AppFolderError, checkAppFolder, CONFIG_FILE } from './app-folder.ts';
+import {
+  AppFolderError,
+  callerDirectory,
+  checkAppFolder,
+  CONFIG_FILE,
+  shownPath,
+} from './app-folder.ts';
 import { iconFiles, iconSvg, tileSvg } from './generated-pictures.ts';
 import { JSON_SCHEMA_FILE } from './json-schema.ts';
 import { NewAppError, readClips, slug } from './read-clips.ts';
@@ -30,6 +36,10 @@ export interface NewAppOptions {
   readonly storeLinks?: boolean;
   /** The publisher's name on the About screen and in the store. */
   readonly publisher?: string;
+  /** The publisher's web page, opened from About. */
+  readonly website?: string;
+  /** The publisher's contact address, in About's text. */
+  readonly email?: string;
   /** An HTML page shown as the privacy policy. */
   readonly privacyPage?: string;
   /** Colours over the default scheme (a JSON file's `colorScheme` fields). */
@@ -79,6 +89,19 @@ function tile(key: string, title: string, image: string) {
   };
 }
 
+/** The publisher's page and address as given, checked; empty when not given. */
+function publisherContacts(options: NewAppOptions): { website: string; email: string } {
+  const website = options.website?.trim() ?? '';
+  const email = options.email?.trim() ?? '';
+  if (website && !/^https?:\/\/[^\s/]+\.[^\s]*$/.test(website)) {
+    throw new NewAppError(`--website ${website}: expected a web address (https://...)`);
+  }
+  if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw new NewAppError(`--email ${email}: expected an e-mail address (name@example.com)`);
+  }
+  return { website, email };
+}
+
 /** The app.json and the files of a new app folder, by their paths in it. */
 async function plan(options: NewAppOptions, schemaRef: string) {
   const title = options.title.trim();
@@ -93,6 +116,7 @@ async function plan(options: NewAppOptions, schemaRef: string) {
   if (options.storeLinks && !publisher) {
     throw new NewAppError("Store links need the publisher's store name (--publisher)");
   }
+  const { website, email } = publisherContacts(options);
   const now = options.now ?? Math.floor(Date.now() / 1000);
   const dashboard = route('dashboard', now);
   const player = route('audioplayer', now);
@@ -202,8 +226,10 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         title: 'About',
         navigation: 'null',
         actions: null,
+        // What was not given is left empty, so About leaves its row out.
         publisherName: publisher,
-        aboutText: `${title}. Contact: %PUBLISHER_EMAIL%`,
+        website,
+        aboutText: email ? `${title}. Contact: ${email}` : '',
       },
     ],
     ads: options.ads
@@ -211,8 +237,20 @@ async function plan(options: NewAppOptions, schemaRef: string) {
       : { interstitial: false, banner: false },
     adServer: { enabled: Boolean(options.ads) },
   };
-  files.set(CONFIG_FILE, `${JSON.stringify(definition, null, 2)}\n`);
+  files.set(CONFIG_FILE, await formatted(JSON.stringify(definition), options.folder));
   return { files, clips, privacy };
+}
+
+/**
+ * app.json as the repository's formatter writes it, so its format check passes with the folder
+ * in apps/ (the repository's settings also apply to a folder made elsewhere).
+ */
+async function formatted(json: string, folder: string): Promise<string> {
+  const filepath = join(resolve(folder), CONFIG_FILE);
+  const config =
+    (await prettier.resolveConfig(filepath)) ??
+    (await prettier.resolveConfig(join(dirname(JSON_SCHEMA_FILE), CONFIG_FILE)));
+  return prettier.format(json, { ...config, filepath });
 }
 
 /**
@@ -227,7 +265,9 @@ export async function newApp(options: NewAppOptions): Promise<string> {
   }
   const { files, clips, privacy } = await plan(options, relative(target, JSON_SCHEMA_FILE));
   mkdirSync(dirname(target), { recursive: true });
-  const work = mkdtempSync(join(dirname(target), `.${basename(target)}-`));
+  // Made as any folder (mkdtemp's is private to its owner), beside its place.
+  const work = join(dirname(target), `.${basename(target)}-${randomBytes(6).toString('hex')}`);
+  mkdirSync(work);
   try {
     for (const [path, data] of files) {
       mkdirSync(dirname(join(work, path)), { recursive: true });
@@ -252,7 +292,8 @@ export async function newApp(options: NewAppOptions): Promise<string> {
 
 const USAGE =
   'usage: npm run new-app -- <folder> --title "<title>" --clips <folder of clips>\n' +
-  '         [--ads] [--store-links --publisher "<name>"] [--privacy-page <page.html>]\n' +
+  '         [--publisher "<name>"] [--website <https://...>] [--email <address>]\n' +
+  '         [--ads] [--store-links] [--privacy-page <page.html>]\n' +
   '         [--color-scheme <colours.json>]';
 
 function readColorScheme(file: string): Partial<ColorScheme> {
@@ -272,6 +313,8 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     storeLinks?: boolean;
     privacyPage?: string;
     publisher?: string;
+    website?: string;
+    email?: string;
     colorScheme?: Partial<ColorScheme>;
   } = {};
   for (let i = 0; i < args.length; i++) {
@@ -286,6 +329,8 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     else if (arg === '--privacy-page') options.privacyPage = value();
     else if (arg === '--color-scheme') options.colorScheme = readColorScheme(value());
     else if (arg === '--publisher') options.publisher = value();
+    else if (arg === '--website') options.website = value();
+    else if (arg === '--email') options.email = value();
     else if (arg === '--ads') options.ads = true;
     else if (arg === '--store-links') options.storeLinks = true;
     else if (arg.startsWith('--') || folder !== undefined)
@@ -298,7 +343,7 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
 
 export async function main(args: readonly string[]): Promise<void> {
   // `npm run` starts in the repository; the paths given are the caller's.
-  const from = process.env.INIT_CWD ?? process.cwd();
+  const from = callerDirectory();
   const options = parseArguments(args);
   const folder = await newApp({
     ...options,
@@ -306,9 +351,8 @@ export async function main(args: readonly string[]): Promise<void> {
     clips: resolve(from, options.clips),
     ...(options.privacyPage ? { privacyPage: resolve(from, options.privacyPage) } : {}),
   });
-  // APP_CONFIG is read from the repository, where `npm run build` runs.
-  const inRepo = relative(process.cwd(), folder);
+  // APP_CONFIG is read from where the build is called, as the folder given here.
   console.log(
-    `Made ${folder}. Build it with:\n  APP_CONFIG=${inRepo.startsWith('..') ? folder : inRepo} npm run build`,
+    `Made ${folder}. Build it with:\n  APP_CONFIG=${shownPath(folder, from)} npm run build`,
   );
 }

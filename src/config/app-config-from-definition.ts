@@ -146,7 +146,7 @@ function activityRecord(
         kind: 'about',
         ...base,
         publisherName: a.publisherName,
-        website: settings.publisherWebsite,
+        website: a.website ?? settings.publisherWebsite,
         aboutText: a.aboutText.split(EMAIL_TOKEN).join(settings.publisherEmail),
       };
   }
