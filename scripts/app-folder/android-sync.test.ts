@@ -43,12 +43,23 @@ describe('android sync', () => {
     // The code's namespace is not the app's id.
     expect(gradle).toContain('namespace = "com.morvishapps.quemblysounds.sound.ringtone"');
     const strings = read(dir, 'app/src/main/res/values/strings.xml').toString();
-    expect(strings).toContain('<string name="app_name">Chime Box</string>');
+    expect(strings).toContain('<string name="app_name" formatted="false">Chime Box</string>');
     expect(strings).toContain(`<string name="package_name">${sample.definition.appId}</string>`);
     const icon = 'app/src/main/res/mipmap-xxhdpi/ic_launcher.png';
     expect(read(dir, icon)).toEqual(
       read('apps/sample-chimes', 'android-icons/mipmap-xxhdpi/ic_launcher.png'),
     );
     expect(read(dir, icon)).not.toEqual(read('android', icon));
+  });
+
+  it('writes a name with quotes and replacement patterns as a string resource', () => {
+    const dir = androidCopy();
+    const sample = loadAppFolder('apps/sample-chimes');
+    const name = `Bob's "Best" $& $' Chimes`;
+    applyToAndroid({ ...sample, definition: { ...sample.definition, name } }, dir);
+    const strings = read(dir, 'app/src/main/res/values/strings.xml').toString();
+    const written = `Bob\\'s \\"Best\\" $&amp; $\\' Chimes`;
+    expect(strings).toContain(`<string name="app_name" formatted="false">${written}</string>`);
+    expect(strings).toContain(`<string name="title_activity_main" formatted="false">${written}<`);
   });
 });

@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { cssColour } from './app-folder-plugin.ts';
 import { appFolderPath, loadAppFolder, type AppFolder } from './app-folder.ts';
+import { androidStringContent } from './android-string.ts';
 
 export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
 export const LAUNCHER_FILES = [
@@ -10,8 +11,11 @@ export const LAUNCHER_FILES = [
   'ic_launcher_foreground.png',
 ] as const;
 
-const escapeXml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`).replace(/\\/g, '\\\\');
+const stringResource = (name: string, text: string): [RegExp, string] => [
+  new RegExp(`<string name="${name}"[^>]*>[^<]*</string>`),
+  // Not a format string: a "%" in a name must not read as a substitution.
+  `<string name="${name}" formatted="false">${androidStringContent(text)}</string>`,
+];
 
 function rewrite(file: string, edits: readonly [RegExp, string][]): void {
   let text = readFileSync(file, 'utf8');
@@ -36,19 +40,23 @@ export function applyToAndroid(folder: AppFolder, androidDir: string): void {
       `${folder.dir}/android-icons lacks ${missing.join(', ')} (bash scripts/make-icons.sh <folder> makes them)`,
     );
   }
+  // The schema allows only letters, digits, "_" and "." in the id and digits and dots in the
+  // version, so they go into Groovy's strings as they are.
   rewrite(join(androidDir, 'app/build.gradle'), [
     [/applicationId "[^"]*"/, `applicationId "${definition.appId}"`],
     [/versionCode \d+/, `versionCode ${definition.versionCode}`],
     [/versionName "[^"]*"/, `versionName "${definition.appVersion}"`],
   ]);
-  const name = escapeXml(definition.name);
   rewrite(join(res, 'values/strings.xml'), [
-    [/(<string name="app_name">)[^<]*/, `<string name="app_name">${name}`],
-    [/(<string name="title_activity_main">)[^<]*/, `<string name="title_activity_main">${name}`],
-    [/(<string name="package_name">)[^<]*/, `<string name="package_name">${definition.appId}`],
+    stringResource('app_name', definition.name),
+    stringResource('title_activity_main', definition.name),
+    [
+      /(<string name="package_name">)[^<]*/,
+      `<string name="package_name">${androidStringContent(definition.appId)}`,
+    ],
     [
       /(<string name="custom_url_scheme">)[^<]*/,
-      `<string name="custom_url_scheme">${definition.appId}`,
+      `<string name="custom_url_scheme">${androidStringContent(definition.appId)}`,
     ],
   ]);
   const background = cssColour(
