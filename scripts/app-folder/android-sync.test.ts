@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_APP_FOLDER, loadAppFolder } from './app-folder';
-import { applyToAndroid, DENSITIES, LAUNCHER_FILES } from './android-sync';
+import { applyToAndroid, DENSITIES, LAUNCHER_FILES, SPLASH_FILES } from './android-sync';
 
 const FILES = [
   'app/build.gradle',
   'app/src/main/res/values/strings.xml',
   'app/src/main/res/values/ic_launcher_background.xml',
   ...DENSITIES.flatMap((d) => LAUNCHER_FILES.map((f) => `app/src/main/res/mipmap-${d}/${f}`)),
+  ...SPLASH_FILES.map((f) => `app/src/main/res/${f}`),
 ];
 
 const dirs: string[] = [];
@@ -32,7 +33,7 @@ describe('android sync', () => {
     for (const file of FILES) expect(read(dir, file), file).toEqual(read('android', file));
   });
 
-  it("takes the folder's application id, version, name and launcher icons", () => {
+  it("takes the folder's application id, version, name, launcher icons and splash", () => {
     const dir = androidCopy();
     const sample = loadAppFolder('apps/sample-chimes');
     applyToAndroid(sample, dir);
@@ -45,11 +46,11 @@ describe('android sync', () => {
     const strings = read(dir, 'app/src/main/res/values/strings.xml').toString();
     expect(strings).toContain('<string name="app_name" formatted="false">Chime Box</string>');
     expect(strings).toContain(`<string name="package_name">${sample.definition.appId}</string>`);
-    const icon = 'app/src/main/res/mipmap-xxhdpi/ic_launcher.png';
-    expect(read(dir, icon)).toEqual(
-      read('apps/sample-chimes', 'android-icons/mipmap-xxhdpi/ic_launcher.png'),
-    );
-    expect(read(dir, icon)).not.toEqual(read('android', icon));
+    for (const icon of ['mipmap-xxhdpi/ic_launcher.png', 'drawable-port-xhdpi/splash.png']) {
+      const file = `app/src/main/res/${icon}`;
+      expect(read(dir, file), icon).toEqual(read('apps/sample-chimes', `android-icons/${icon}`));
+      expect(read(dir, file), icon).not.toEqual(read('android', file));
+    }
   });
 
   it('writes a name with quotes and replacement patterns as a string resource', () => {

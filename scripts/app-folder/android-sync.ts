@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { cssColour } from './app-folder-plugin.ts';
 import { appFolderPath, loadAppFolder, type AppFolder } from './app-folder.ts';
 import { androidStringContent } from './android-string.ts';
+import { SPLASH_SIZES } from './generated-pictures.ts';
 
 export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
 export const LAUNCHER_FILES = [
@@ -10,6 +11,8 @@ export const LAUNCHER_FILES = [
   'ic_launcher_round.png',
   'ic_launcher_foreground.png',
 ] as const;
+/** The splash images Android 11 and older show before the web view draws (`@drawable/splash`). */
+export const SPLASH_FILES = SPLASH_SIZES.map(([dir]) => `${dir}/splash.png`);
 
 const stringResource = (name: string, text: string): [RegExp, string] => [
   new RegExp(`<string name="${name}"[^>]*>[^<]*</string>`),
@@ -28,12 +31,15 @@ function rewrite(file: string, edits: readonly [RegExp, string][]): void {
 
 /**
  * Makes the Android project the folder's app: its application id, version, name, launcher
- * icons and the icons' background. The Java namespace stays: it names the code, not the app.
+ * icons, splash images and the icons' background. The Java namespace stays: it names the code, not the app.
  */
 export function applyToAndroid(folder: AppFolder, androidDir: string): void {
   const { definition } = folder;
   const res = join(androidDir, 'app/src/main/res');
-  const icons = DENSITIES.flatMap((d) => LAUNCHER_FILES.map((f) => `mipmap-${d}/${f}`));
+  const icons = [
+    ...DENSITIES.flatMap((d) => LAUNCHER_FILES.map((f) => `mipmap-${d}/${f}`)),
+    ...SPLASH_FILES,
+  ];
   const missing = icons.filter((icon) => !existsSync(join(folder.dir, 'android-icons', icon)));
   if (missing.length > 0) {
     throw new Error(
