@@ -44,6 +44,7 @@ function projectCopy(): { root: string; android: string; before: () => Map<strin
   const android = androidCopy(join(root, 'android'));
   writeFileSync(join(android, 'capacitor.settings.gradle'), 'include ":capacitor-android"\n');
   writeFileSync(join(root, 'package.json'), '{}');
+  cpSync('.env.example', join(root, '.env.example'));
   cpSync(
     'node_modules/@capacitor/cli/package.json',
     join(root, 'node_modules/@capacitor/cli/package.json'),
@@ -142,7 +143,9 @@ describe('android:sync', () => {
       'cap sync failed',
     );
     expectUnchanged(android, before());
-    expect(() => read(android, 'new-file.json')).toThrow('ENOENT');
+    for (const added of ['new-file.json', 'app/deployment.json']) {
+      expect(() => read(android, added), added).toThrow('ENOENT');
+    }
   });
 
   it('builds, writes the app, then syncs', () => {
@@ -157,5 +160,10 @@ describe('android:sync', () => {
     };
     syncAndroid(root, sample, steps({ capacitorSync }, calls));
     expect(calls).toEqual(['build', 'Chime Box']);
+    // What Gradle reads: the settings as the web build resolved them (here the defaults).
+    expect(JSON.parse(read(android, 'app/deployment.json').toString())).toMatchObject({
+      admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+      releaseProblems: expect.arrayContaining(["VITE_ADMOB_APP_ID is one of AdMob's test ids"]),
+    });
   });
 });

@@ -2,8 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { deploymentDefaults, deploymentSettings } from '../deployment-env.ts';
 import { cssColour } from './app-folder-plugin.ts';
 import { appFolderPath, loadAppFolder, type AppFolder } from './app-folder.ts';
+import { androidDeployment, DEPLOYMENT_FILE, deploymentJson } from './android-deployment.ts';
 import { androidStringContent } from './android-string.ts';
 import { snapshotDir } from './dir-snapshot.ts';
 import { SPLASH_SIZES } from './generated-pictures.ts';
@@ -136,7 +138,13 @@ export function syncAndroid(root: string, folderDir: string, steps: SyncSteps): 
   checkNodeForCapacitor(steps.nodeVersion, root);
   const folder = loadAppFolder(folderDir);
   const androidDir = join(root, 'android');
-  const changes = androidChanges(folder, androidDir);
+  const changes = new Map(androidChanges(folder, androidDir));
+  // The deployment settings as the production web build resolves them, for Gradle.
+  const deployment = androidDeployment(
+    deploymentSettings('production', root),
+    deploymentDefaults(root),
+  );
+  changes.set(DEPLOYMENT_FILE, deploymentJson(deployment));
   steps.build();
   const snapshot = snapshotDir(androidDir, notSynced);
   try {
