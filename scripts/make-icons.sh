@@ -78,8 +78,9 @@ for entry in mdpi:48:108 hdpi:72:162 xhdpi:96:216 xxhdpi:144:324 xxxhdpi:192:432
   glyph "$foreground" 95 "$dir/ic_launcher_foreground.png"
 done
 
-# Splash screens (Android 11 and older show them before the web view draws): the glyph on the
-# theme background, at each orientation and density, sides in pixels.
+# Splash screens (Android 11 and older show them before the web view draws): the launcher icon,
+# 60% of the shorter side, on the theme background (where the icon's background is the theme's,
+# the glyph alone shows), at each orientation and density, sides in pixels.
 for entry in drawable:480:320 \
   drawable-port-mdpi:320:480 drawable-port-hdpi:480:800 drawable-port-xhdpi:720:1280 \
   drawable-port-xxhdpi:960:1600 drawable-port-xxxhdpi:1280:1920 \
@@ -88,8 +89,8 @@ for entry in drawable:480:320 \
   IFS=: read -r dir w h <<<"$entry"
   mkdir -p "$res/$dir"
   side=$((w < h ? w : h))
-  rsvg-convert -w "$side" -h "$side" "$work/glyph.svg" -o "$work/splash-glyph.png"
-  png -size "${w}x${h}" "xc:$background" \( "$work/splash-glyph.png" -resize 60% \) \
+  rounded $((side * 60 / 100)) "$work/splash-icon.png"
+  png -size "${w}x${h}" "xc:$background" "$work/splash-icon.png" \
     -gravity center -composite "$res/$dir/splash.png"
 done
 

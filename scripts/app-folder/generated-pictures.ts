@@ -162,7 +162,10 @@ export const SPLASH_SIZES: readonly (readonly [dir: string, width: number, heigh
   ['drawable-land-xxxhdpi', 1920, 1280],
 ];
 
-/** The launcher icon (40% of the shorter side) in the middle of the theme's background. */
+/**
+ * The launcher icon (60% of the shorter side) in the middle of the theme's background, as
+ * scripts/make-icons.sh draws it.
+ */
 export function splashPng(
   width: number,
   height: number,
@@ -173,7 +176,7 @@ export function splashPng(
   const px = new Uint8Array(width * height * 4);
   const [r, g, b] = rgbOf(background);
   for (let i = 0; i < px.length; i += 4) px.set([r, g, b, 255], i);
-  const side = Math.round(Math.min(width, height) * 0.4);
+  const side = Math.floor((Math.min(width, height) * 60) / 100);
   const icon = drawIcon(side, 'rounded', rgbOf(iconBg), rgbOf(fg), 0.8);
   const left = Math.floor((width - side) / 2);
   const top = Math.floor((height - side) / 2);
