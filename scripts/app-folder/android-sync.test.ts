@@ -98,6 +98,17 @@ describe('android sync', () => {
     expect(strings).toContain(`<string name="app_name" formatted="false">${written}</string>`);
     expect(strings).toContain(`<string name="title_activity_main" formatted="false">${written}<`);
   });
+
+  it('puts the id and version into build.gradle literally', () => {
+    const dir = androidCopy();
+    const sample = loadAppFolder('apps/sample-chimes');
+    // Past the schema's checks: a replacement pattern must not expand.
+    const definition = { ...sample.definition, appId: "com.x$&$'", appVersion: '1.$`' };
+    applyToAndroid({ ...sample, definition }, dir);
+    const gradle = read(dir, 'app/build.gradle').toString();
+    expect(gradle).toContain(`applicationId "com.x$&$'"\n`);
+    expect(gradle).toContain('versionName "1.$`"\n');
+  });
 });
 
 describe('android:sync', () => {
