@@ -1,5 +1,6 @@
 import {
   copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -12,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as prettier from 'prettier';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DENSITIES, LAUNCHER_FILES, SPLASH_FILES } from './android-sync';
 import { checkAppFolder } from './app-folder';
 import { newApp, parseArguments } from './new-app';
 import { titleFromFileName } from './read-clips';
@@ -67,6 +69,11 @@ describe('new-app', () => {
     await newApp({ folder: ws.folder, title: 'Whistle Box', clips: ws.clips });
 
     expect(checkAppFolder(ws.folder).ok).toBe(true);
+    // The Android sync finds every launcher icon and splash image it copies.
+    const icons = DENSITIES.flatMap((d) => LAUNCHER_FILES.map((f) => `mipmap-${d}/${f}`));
+    for (const icon of [...icons, ...SPLASH_FILES]) {
+      expect(existsSync(join(ws.folder, 'android-icons', icon)), icon).toBe(true);
+    }
     const app = readApp(ws.folder);
     expect(app.name).toBe('Whistle Box');
     const player = app.activities.find((a) => a.kind === 'audioPlayer')!;

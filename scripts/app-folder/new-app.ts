@@ -129,7 +129,7 @@ async function plan(options: NewAppOptions, schemaRef: string) {
       'public/pictures/player-tile.svg',
       tileSvg(scheme.primaryVariant, scheme.secondaryVariant, '#FFFFFFFF'),
     ],
-    ...iconFiles(scheme.primary, scheme.onPrimary),
+    ...iconFiles(scheme.primary, scheme.onPrimary, scheme.background),
   ]);
   const dashboardTiles: (ReturnType<typeof tile> & {
     link?: { store: 'developerPage' | 'appPage' };
