@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import { parseBuffer } from 'music-metadata';
+import { chromium, type Page } from 'playwright-core';
+// @ts-expect-error plain ESM script shared with the tests and the benchmarks
+import { chromiumArgs, findChromiumPath } from '../chromium.mjs';
+
+/**
+ * What a clip is, from its content alone (never its name), and how much of it Chromium's
+ * decoder (the web view's) turns into sound.
+ */
+export interface ClipFacts {
+  /** The container and codec the content is, as music-metadata names them. */
+  readonly container?: string;
+  readonly codec?: string;
+  /** Seconds the file's headers give. */
+  readonly claimed?: number;
+  /** Seconds of sound Chromium decoded, or why it decoded none. */
+  readonly decoded?: number;
+  readonly decodeError?: string;
+}
+
+const ORIGIN = 'http://clips.invalid';
+
+async function contentFacts(bytes: Buffer) {
+  try {
+    // No name or type given: the content alone says what the file is.
+    const { format } = await parseBuffer(bytes, undefined, { duration: true });
+    return { container: format.container, codec: format.codec, claimed: format.duration };
+  } catch {
+    return {};
+  }
+}
+
+/** Decodes in full, as the web view's audio does (an OfflineAudioContext holds all of it). */
+async function decodedSeconds(page: Page, index: number) {
+  return page.evaluate(async (url) => {
+    const data = await (await fetch(url)).arrayBuffer();
+    try {
+      const audio = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(data);
+      return { decoded: audio.duration };
+    } catch (error) {
+      return { decodeError: error instanceof Error ? error.message : String(error) };
+    }
+  }, `${ORIGIN}/clip/${index}`);
+}
+
+export async function readClipFacts(files: readonly string[]): Promise<ClipFacts[]> {
+  const browser = await chromium.launch({
+    executablePath: (await findChromiumPath()) as string,
+    args: chromiumArgs as string[],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const index = /\/clip\/(\d+)$/.exec(route.request().url())?.[1];
+      return route.fulfill(
+        index === undefined
+          ? { contentType: 'text/html', body: '<!doctype html>' }
+          : { contentType: 'application/octet-stream', body: readFileSync(files[Number(index)]!) },
+      );
+    });
+    await page.goto(`${ORIGIN}/`);
+    const facts: ClipFacts[] = [];
+    for (const [index, file] of files.entries()) {
+      facts.push({
+        ...(await contentFacts(readFileSync(file))),
+        ...(await decodedSeconds(page, index)),
+      });
+    }
+    return facts;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** For the build's synchronous checks: the facts of the files given, as JSON on stdout. */
+export async function main(files: readonly string[]): Promise<void> {
+  process.stdout.write(JSON.stringify(await readClipFacts(files)));
+}
