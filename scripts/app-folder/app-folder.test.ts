@@ -1,4 +1,12 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -14,11 +22,12 @@ type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-ex
 const folders: string[] = [];
 afterEach(() => folders.splice(0).forEach((f) => rmSync(f, { recursive: true, force: true })));
 
-/** A copy of the sample app with its app.json changed. */
-function brokenSample(change: (app: Json) => void): string {
+/** A copy of the sample app with its app.json changed (and its files, by `files(dir)`). */
+function brokenSample(change: (app: Json) => void, files?: (dir: string) => void): string {
   const dir = mkdtempSync(join(tmpdir(), 'app-folder-'));
   folders.push(dir);
   cpSync(SAMPLE, dir, { recursive: true });
+  files?.(dir);
   const app = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8')) as Json;
   change(app);
   writeFileSync(join(dir, 'app.json'), JSON.stringify(app));
@@ -130,6 +139,56 @@ describe('app folders', () => {
     ],
   ])('names %s with its path, what was expected and what was found', (_kind, change, problem) => {
     expect(problemsOf(brokenSample(change))).toContainEqual(problem);
+  });
+
+  it.each<[string, (app: Json) => void, Problem]>([
+    [
+      'an inherited name as a theme',
+      (app) => (app.activities[0].theme = 'constructor'),
+      {
+        path: 'activities[0].theme',
+        expected: expect.stringContaining('the name of a theme') as string,
+        found: '"constructor", which is not there',
+      },
+    ],
+  ])('refuses %s', (_kind, change, problem) => {
+    expect(problemsOf(brokenSample(change))).toContainEqual(problem);
+  });
+
+  it.each<[string, (path: string) => string, string]>([
+    ['a path out of the folder', () => '../../../../../../etc/passwd', 'has a "." or ".." part'],
+    ["the folder's own app.json", () => '../app.json', 'has a "." or ".." part'],
+    ['a Windows path', () => '..\\..\\etc\\passwd', 'has a "\\"'],
+    ['an absolute path', () => '/etc/passwd', 'is an absolute path'],
+    ['an address', () => 'https://example.com/a.mp3', 'is an address'],
+    ['a "." part', (p) => `./${p}`, 'has a "." or ".." part'],
+    ['an empty part', (p) => p.replace('/', '//'), 'has an empty part'],
+    ['a folder', () => 'clips', 'is a folder'],
+    ['a link out of public/', () => 'clips/out.mp3', 'is a link out of public/'],
+  ])('refuses a clip path that is %s', (_kind, path, why) => {
+    const dir = brokenSample(
+      (app) => (app.activities[0].playlist[1].path = path(app.activities[0].playlist[1].path)),
+      (d) => symlinkSync(join(d, 'app.json'), join(d, 'public/clips/out.mp3')),
+    );
+    expect(problemsOf(dir)).toContainEqual({
+      path: 'activities[0].playlist[1].path',
+      expected: 'a path of a file inside public/, e.g. "clips/bell.mp3"',
+      found: expect.stringContaining(`which ${why}`) as string,
+    });
+  });
+
+  it('looks for a file whose name has ".." inside, and refuses a tile picture path once', () => {
+    const dir = brokenSample((app) => {
+      app.activities[0].playlist[1].path = 'clips/x...mp3';
+      app.activities[0].tiles[0].image = '../app.json';
+    });
+    const problems = problemsOf(dir);
+    expect(problems).toContainEqual({
+      path: 'activities[0].playlist[1].path',
+      expected: 'a file public/clips/x...mp3 in the app folder',
+      found: 'no such file',
+    });
+    expect(problems.filter((p) => p.path === 'activities[0].tiles[0].image')).toHaveLength(1);
   });
 
   it('lists every problem at once, those the schema finds and those between parts', () => {
