@@ -155,6 +155,10 @@ describe('app folders', () => {
     expect(problemsOf(brokenSample(change))).toContainEqual(problem);
   });
 
+  // Clip 1 of the sample's player: activities[0].playlist[1].path.
+  const CLIP = 'public/clips/02-gong.mp3';
+  const clipBytes = (dir: string) => readFileSync(join(dir, CLIP));
+
   it.each<[string, (path: string) => string, string]>([
     ['a path out of the folder', () => '../../../../../../etc/passwd', 'has a "." or ".." part'],
     ["the folder's own app.json", () => '../app.json', 'has a "." or ".." part'],
@@ -189,6 +193,23 @@ describe('app folders', () => {
       found: 'no such file',
     });
     expect(problems.filter((p) => p.path === 'activities[0].tiles[0].image')).toHaveLength(1);
+  });
+
+  it.each<[string, (bytes: Buffer) => Buffer, string]>([
+    ['cut short', (b) => b.subarray(0, 2000), 'is truncated after'],
+    ['not audio', () => Buffer.from('hello'), 'is not audio'],
+  ])('refuses a clip put in by hand that is %s', (_kind, spoil, why) => {
+    const dir = brokenSample(
+      () => {},
+      (d) => writeFileSync(join(d, CLIP), spoil(clipBytes(d))),
+    );
+    expect(problemsOf(dir)).toEqual([
+      {
+        path: 'activities[0].playlist[1].path',
+        expected: 'audio the app can play',
+        found: expect.stringMatching(`^public/clips/02-gong.mp3, which ${why}`) as string,
+      },
+    ]);
   });
 
   it('lists every problem at once, those the schema finds and those between parts', () => {

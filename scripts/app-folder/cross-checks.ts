@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
+import { clipProblems } from './clip-check.ts';
 import { fileReferenceProblem, NOT_THERE } from './file-references.ts';
 import { describeValue, jsonPath, type Problem } from './problems.ts';
 
@@ -116,6 +117,7 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
     }
     return problem ? undefined : path;
   };
+  const clips: { keys: PropertyKey[]; path: string }[] = [];
 
   activities.forEach((a, i) => {
     const at = (...keys: PropertyKey[]) => ['activities', i, ...keys];
@@ -155,7 +157,8 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
             );
           return;
         }
-        file(at('playlist', n, 'path'), track.path);
+        const path = file(at('playlist', n, 'path'), track.path);
+        if (path !== undefined) clips.push({ keys: at('playlist', n, 'path'), path });
       });
     list(a.showTiles)
       .map(record)
@@ -173,6 +176,13 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
         }
       });
   });
+
+  // Every clip the folder lists, also one put there by hand: the app must be able to play it.
+  const unplayable = clipProblems(clips.map((c) => join(publicDir, c.path)));
+  for (const { keys, path } of clips) {
+    const why = unplayable.get(join(publicDir, path));
+    if (why) add(keys, 'audio the app can play', `public/${path}, which ${why}`);
+  }
 
   for (const icon of WEB_ICONS) {
     if (fileReferenceProblem(publicDir, icon)) {
