@@ -1,6 +1,7 @@
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   rmSync,
@@ -151,6 +152,39 @@ describe('app folders', () => {
         found: '"constructor", which is not there',
       },
     ],
+    [
+      'a second action with the same id',
+      (app) => {
+        const action = { id: 'x', icon: { font: 'MaterialIcons', codePoint: 'e8b6' }, label: 'X' };
+        app.activities[1].actions = [
+          { ...action, route: app.activities[0].route },
+          { ...action, route: '/about' },
+        ];
+      },
+      {
+        path: 'activities[1].actions[1].id',
+        expected: 'an id no other action of this screen has',
+        found: '"x" again',
+      },
+    ],
+    [
+      'a tile a dashboard shows twice',
+      (app) => app.activities[1].showTiles.push(app.activities[1].showTiles[0]),
+      {
+        path: 'activities[1].showTiles[1]',
+        expected: 'a tile this screen does not show already',
+        found: expect.stringContaining('again') as string,
+      },
+    ],
+    [
+      'an icon its font does not have',
+      (app) => (app.activities[2].icon.codePoint = 'ffff'),
+      {
+        path: 'activities[2].icon.codePoint',
+        expected: 'a glyph of the bundled FontAwesome5_Solid font',
+        found: '"ffff", which it does not have',
+      },
+    ],
   ])('refuses %s', (_kind, change, problem) => {
     expect(problemsOf(brokenSample(change))).toContainEqual(problem);
   });
@@ -208,6 +242,43 @@ describe('app folders', () => {
         path: 'activities[0].playlist[1].path',
         expected: 'audio the app can play',
         found: expect.stringMatching(`^public/clips/02-gong.mp3, which ${why}`) as string,
+      },
+    ]);
+  });
+
+  it("refuses a packaged page's link to a file the folder does not have", () => {
+    const dir = brokenSample(
+      (app) =>
+        app.activities.push({
+          ...app.activities[2],
+          kind: 'customPage',
+          route: '/privacy',
+          page: 'pages/privacy.html',
+          publisherName: undefined,
+          aboutText: undefined,
+        }),
+      (d) => {
+        mkdirSync(join(d, 'public/pages'));
+        writeFileSync(
+          join(d, 'public/pages/privacy.html'),
+          '<a href="more.html#top">More</a> <img src="../pictures/player-tile.svg"> <a href="https://x.example/">x</a>',
+        );
+        writeFileSync(
+          join(d, 'public/pages/more.html'),
+          '<a href="gone.html">Gone</a> <a href="../../x">Up</a>',
+        );
+      },
+    );
+    expect(problemsOf(dir)).toEqual([
+      {
+        path: 'activities[3].page',
+        expected: 'a page whose links name files of the app folder',
+        found: 'pages/more.html: gone.html, which is not there',
+      },
+      {
+        path: 'activities[3].page',
+        expected: 'a page whose links name files of the app folder',
+        found: 'pages/more.html: ../../x, which leaves public/',
       },
     ]);
   });

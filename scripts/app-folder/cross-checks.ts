@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
 import { clipProblems } from './clip-check.ts';
-import { fileReferenceProblem, NOT_THERE } from './file-references.ts';
+import { fileReferenceProblem, NOT_THERE, pageLinkProblems } from './file-references.ts';
 import { describeValue, jsonPath, type Problem } from './problems.ts';
 
 /**
@@ -42,6 +43,24 @@ export const WEB_ICONS = [
   'icons/favicon-32.png',
   'icons/apple-touch-icon.png',
 ] as const;
+
+const FONT_AWESOME_METADATA = 'node_modules/@fortawesome/fontawesome-free/metadata/icons.yml';
+let fontAwesome: Record<'solid' | 'regular', Set<string>> | undefined;
+
+/** Code points ("f001") of each style in the bundled Font Awesome metadata. */
+function fontAwesomeCodePoints(): Record<'solid' | 'regular', Set<string>> {
+  if (fontAwesome) return fontAwesome;
+  const found = { solid: new Set<string>(), regular: new Set<string>() };
+  for (const entry of readFileSync(FONT_AWESOME_METADATA, 'utf8').split(/^(?=\S)/m)) {
+    const unicode = /^ {2}unicode: '?([0-9a-f]+)'?$/m.exec(entry)?.[1];
+    const styles = /^ {2}styles:\n((?: {4}- \w+\n)+)/m.exec(entry)?.[1] ?? '';
+    if (!unicode) continue;
+    for (const style of styles.match(/\w+/g) ?? []) {
+      if (style === 'solid' || style === 'regular') found[style].add(unicode.padStart(4, '0'));
+    }
+  }
+  return (fontAwesome = found);
+}
 
 export function crossChecks(raw: unknown, folder: string): Problem[] {
   const problems: Problem[] = [];
@@ -121,9 +140,31 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
 
   activities.forEach((a, i) => {
     const at = (...keys: PropertyKey[]) => ['activities', i, ...keys];
+    const actionId = unique('an id no other action of this screen has');
     list(a.actions).forEach((action, n) => {
       if (text(action) === 'about') return routeRef(at('actions', n), '/about' as Raw<string>);
       routeRef(at('actions', n, 'route'), record(action).route);
+      actionId(at('actions', n, 'id'), text(record(action).id));
+    });
+    const icon = (keys: PropertyKey[], value: Raw<unknown>) => {
+      const { font, codePoint } = record(
+        value as Raw<AppDefinitionInput['activities'][number]['icon']>,
+      );
+      const style = { FontAwesome5_Solid: 'solid', FontAwesome5: 'regular' } as const;
+      const name = text(font);
+      const point = text(codePoint);
+      if (point === undefined || (name !== 'FontAwesome5_Solid' && name !== 'FontAwesome5')) return;
+      if (!fontAwesomeCodePoints()[style[name]].has(point)) {
+        add(
+          [...keys, 'codePoint'],
+          `a glyph of the bundled ${name} font`,
+          `${describeValue(point)}, which it does not have`,
+        );
+      }
+    };
+    icon(at('icon'), a.icon);
+    list(a.actions).forEach((action, n) => {
+      if (text(action) !== 'about') icon(at('actions', n, 'icon'), record(action).icon);
     });
     const theme = text(a.theme);
     // The record's own names only: "constructor" is no theme.
@@ -142,7 +183,10 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
         routeRef(at('tiles', k, 'key'), t.key);
       });
     if (text(a.kind) === 'customPage') {
-      file(at('page'), a.page);
+      const page = file(at('page'), a.page);
+      for (const link of page ? pageLinkProblems(publicDir, page) : []) {
+        add(at('page'), 'a page whose links name files of the app folder', link);
+      }
     }
     list(a.playlist)
       .map(record)
@@ -160,12 +204,14 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
         const path = file(at('playlist', n, 'path'), track.path);
         if (path !== undefined) clips.push({ keys: at('playlist', n, 'path'), path });
       });
+    const shown = unique('a tile this screen does not show already');
     list(a.showTiles)
       .map(record)
       .forEach((ref, n) => {
         const owner = text(ref.owner);
         const key = text(ref.key);
         routeRef(at('showTiles', n, 'owner'), ref.owner);
+        if (owner !== undefined && key !== undefined) shown(at('showTiles', n), `${owner} ${key}`);
         const keys = owner === undefined ? undefined : tileKeys.get(owner);
         if (keys && key !== undefined && !keys.has(key)) {
           add(

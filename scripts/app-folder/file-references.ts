@@ -1,5 +1,5 @@
-import { realpathSync, statSync } from 'node:fs';
-import { relative, resolve, sep } from 'node:path';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 /**
  * References from app.json (and its packaged pages) to files in the app folder's public/: the
@@ -39,4 +39,34 @@ export function fileReferenceProblem(publicDir: string, path: string): string | 
   const inside = relative(realpathSync(publicDir), real);
   if (inside.startsWith(`..${sep}`) || inside === '..') return 'is a link out of public/';
   return statSync(real).isFile() ? undefined : 'is a folder';
+}
+
+/** A page's links and sources that name a file of the site (not an address or a fragment). */
+function localLinks(html: string): string[] {
+  return [...html.matchAll(/\s(?:href|src)\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)]
+    .map(([, double, single]) => (double ?? single)!.split(/[?#]/)[0]!)
+    .filter((link) => link !== '' && !/^[a-z][a-z0-9+.-]*:/i.test(link) && !link.startsWith('//'));
+}
+
+/**
+ * The broken links of a packaged page and of the pages it links to, each as "page: link,
+ * which …". Links are relative to their page; one from the site root must name a file too.
+ */
+export function pageLinkProblems(publicDir: string, page: string): string[] {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  const visit = (path: string) => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    for (const link of localLinks(readFileSync(join(publicDir, path), 'utf8'))) {
+      const target = link.startsWith('/') ? link.slice(1) : join(dirname(path), link);
+      const problem = target.startsWith('..')
+        ? 'leaves public/'
+        : fileReferenceProblem(publicDir, target);
+      if (problem) problems.push(`${path}: ${link}, which ${problem}`);
+      else if (/\.html?$/i.test(target)) visit(target);
+    }
+  };
+  visit(page);
+  return problems;
 }
