@@ -112,6 +112,11 @@ describe('app folders', () => {
       },
     ],
     [
+      'an empty playlist',
+      (app) => (app.activities[0].playlist = []),
+      { path: 'activities[0].playlist', expected: 'at least 1 entry', found: 'a list of 0' },
+    ],
+    [
       'a misspelt field',
       (app) => (app.activities[0].titel = 'x'),
       {

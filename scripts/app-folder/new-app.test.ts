@@ -214,9 +214,36 @@ describe('new-app', () => {
       clips: 'c',
       ads: true,
     });
-    expect(() => parseArguments(['out', '--title', 'T'])).toThrow('usage');
+    expect(() => parseArguments(['out', '--clips', 'c'])).toThrow(/^Missing --title\nusage/);
+    expect(() => parseArguments(['--title', 'T'])).toThrow(
+      /^Missing the folder to make, --clips\nusage/,
+    );
     expect(() => parseArguments(['out', '--title', 'T', '--clips', 'c', '--nope'])).toThrow(
       'Unknown argument --nope',
     );
+  });
+
+  it.each([
+    [
+      'a colour of the wrong form',
+      { primary: '#FF000000', secondary: 'blue' },
+      ' has 1 problem:\n  secondary: expected a colour "#AARRGGBB" or "#RRGGBB", found "blue"',
+    ],
+    [
+      'a misspelt name',
+      { secondry: '#FF000000' },
+      ' has 1 problem:\n  secondry: expected no field of this name (misspelt?), found an unknown field',
+    ],
+    [
+      'a list',
+      ['#FF000000', '#FFFFFFFF'],
+      ': expected a JSON object of colours such as {"primary": "#FF44CB60"}, found a list of 2',
+    ],
+  ])('names the colours file and its key for %s', (_case, colours, message) => {
+    const ws = workspace({});
+    const file = join(ws.root, 'colours.json');
+    writeFileSync(file, JSON.stringify(colours));
+    const args = ['out', '--title', 'T', '--clips', 'c', '--color-scheme', file];
+    expect(() => parseArguments(args)).toThrow(`${file} (--color-scheme)${message}`);
   });
 });
