@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawFirstScreen } from '../first-screen-markup-plugin';
 import { appPwaOptions } from '../pwa-options';
-import { loadAppFolder } from './app-folder';
+import { DEFAULT_APP_FOLDER, loadAppFolder } from './app-folder';
 import { appShellHtml } from './app-folder-plugin';
 
 // Texts that a replacement pattern, an HTML parser, a JSON or JS string or Vite's `%ENV%`
@@ -60,6 +61,25 @@ describe("the app's texts in the shell and the manifest", () => {
   it('refuses a shell without its placeholders', () => {
     expect(() => appShellHtml('<title>x</title>', SAMPLE)).toThrow('%APP_NAME%');
   });
+
+  it("draws every name as written in the pre-drawn first screen's title and tiles", async () => {
+    const name = NAMES.join(' ');
+    const definition = loadAppFolder(DEFAULT_APP_FOLDER).definition;
+    const markup = await drawFirstScreen(process.cwd(), {}, '/', {
+      ...definition,
+      activities: definition.activities.map((a) => ({
+        ...a,
+        title: name,
+        tiles: a.tiles.map((t) => ({ ...t, title: name })),
+      })),
+    });
+    const { document } = new Window().document.defaultView!;
+    document.body.innerHTML = markup;
+    const tiles = [...document.querySelectorAll('[data-tile]')];
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.map((t) => t.getAttribute('data-tile'))).toEqual(tiles.map(() => name));
+    expect(document.querySelector('h1, h6, [role="heading"]')?.textContent).toBe(name);
+  }, 30_000);
 
   describe('through the dev server (Vite fills %ENV% names after the app folder)', () => {
     let dir = '';
