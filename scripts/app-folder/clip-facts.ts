@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 // @ts-expect-error plain ESM script shared with the tests and the benchmarks
 import { chromiumArgs, findChromiumPath } from '../chromium.mjs';
 
@@ -44,11 +44,32 @@ async function decodedSeconds(page: Page, index: number) {
   }, `${ORIGIN}/clip/${index}`);
 }
 
+/**
+ * The Chromium the tests use (CHROME_PATH, on PATH, or the bundled one), else an installed
+ * Chrome or Edge where they install (the bundled binary is Linux's).
+ */
+async function launch(): Promise<Browser> {
+  const args = chromiumArgs as string[];
+  const tries = [
+    async () => chromium.launch({ executablePath: (await findChromiumPath()) as string, args }),
+    () => chromium.launch({ channel: 'chrome', args }),
+    () => chromium.launch({ channel: 'msedge', args }),
+  ];
+  let first: unknown;
+  for (const attempt of tries) {
+    try {
+      return await attempt();
+    } catch (error) {
+      first ??= error;
+    }
+  }
+  throw new Error(
+    `Checking clips takes Chromium or Chrome; set CHROME_PATH to one (${String(first).split('\n')[0]})`,
+  );
+}
+
 export async function readClipFacts(files: readonly string[]): Promise<ClipFacts[]> {
-  const browser = await chromium.launch({
-    executablePath: (await findChromiumPath()) as string,
-    args: chromiumArgs as string[],
-  });
+  const browser = await launch();
   try {
     const page = await browser.newPage();
     await page.route(`${ORIGIN}/**`, (route) => {
