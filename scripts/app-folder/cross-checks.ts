@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
 import { clipProblems } from './clip-check.ts';
+import { fontAwesomeCodePoints } from './icon-glyphs.ts';
 import { fileReferenceProblem, NOT_THERE, pageLinkProblems } from './file-references.ts';
 import { describeValue, jsonPath, type Problem } from './problems.ts';
 
@@ -44,24 +44,6 @@ export const WEB_ICONS = [
   'icons/apple-touch-icon.png',
 ] as const;
 
-const FONT_AWESOME_METADATA = 'node_modules/@fortawesome/fontawesome-free/metadata/icons.yml';
-let fontAwesome: Record<'solid' | 'regular', Set<string>> | undefined;
-
-/** Code points ("f001") of each style in the bundled Font Awesome metadata. */
-function fontAwesomeCodePoints(): Record<'solid' | 'regular', Set<string>> {
-  if (fontAwesome) return fontAwesome;
-  const found = { solid: new Set<string>(), regular: new Set<string>() };
-  for (const entry of readFileSync(FONT_AWESOME_METADATA, 'utf8').split(/^(?=\S)/m)) {
-    const unicode = /^ {2}unicode: '?([0-9a-f]+)'?$/m.exec(entry)?.[1];
-    const styles = /^ {2}styles:\n((?: {4}- \w+\n)+)/m.exec(entry)?.[1] ?? '';
-    if (!unicode) continue;
-    for (const style of styles.match(/\w+/g) ?? []) {
-      if (style === 'solid' || style === 'regular') found[style].add(unicode.padStart(4, '0'));
-    }
-  }
-  return (fontAwesome = found);
-}
-
 export function crossChecks(raw: unknown, folder: string): Problem[] {
   const problems: Problem[] = [];
   const add = (keys: PropertyKey[], expected: string, found: string) =>
@@ -70,7 +52,7 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
   const publicDir = join(folder, 'public');
   const activities = list(app.activities).map(record);
 
-  /** Where a text repeats in a list: `again(keys, value)` adds a problem for each repeat. */
+  /** A check that a text is given once in a list: it adds a problem for each repeat. */
   const unique = (expected: string) => {
     const seen = new Set<string>();
     return (keys: PropertyKey[], value: string | undefined) => {
@@ -121,7 +103,7 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
     .forEach((item, n) => routeRef(['drawer', 'items', n, 'activity'], item.activity));
 
   const themes = record(app.themes);
-  /** A file of public/; the schema's pattern, where a field has one, speaks for its form. */
+  /** A file of public/ (where the schema refused its form too, the place is listed once). */
   const file = (keys: PropertyKey[], value: Raw<unknown>): string | undefined => {
     const path = text(value);
     if (path === undefined) return undefined;
