@@ -235,7 +235,7 @@ describe('app folders', () => {
   });
 
   it.each<[string, (bytes: Buffer) => Buffer, string]>([
-    ['cut short', (b) => b.subarray(0, 2000), 'is truncated after'],
+    ['cut short', (b) => b.subarray(0, 2000), 'is truncated or damaged after'],
     ['not audio', () => Buffer.from('hello'), 'is not audio'],
   ])('refuses a clip put in by hand that is %s', (_kind, spoil, why) => {
     const dir = brokenSample(

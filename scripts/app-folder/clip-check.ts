@@ -7,13 +7,13 @@ import type { ClipFacts } from './clip-facts.ts';
 
 /**
  * Whether the app can play a clip: what its content is (never its name), and whether Chromium,
- * the web view's engine, decodes all of it. Decoding takes a browser, so the facts of each
+ * the web view's engine, decodes all of it and plays it to its end. Decoding takes a browser, so the facts of each
  * content are kept by its hash and a build decodes only clips it has not seen.
  */
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url));
 // Bump when ClipFacts or the way they are read changes.
-const CACHE = join(REPO, 'node_modules/.cache/clip-facts-1');
+const CACHE = join(REPO, 'node_modules/.cache/clip-facts-2');
 
 interface Format {
   readonly name: string;
@@ -55,9 +55,13 @@ export function clipProblem(name: string, facts: ClipFacts): string | undefined 
   if (decoded === undefined) {
     return `is ${format.name} audio that does not decode (damaged or incomplete)`;
   }
+  if (facts.playError !== undefined) {
+    const why = facts.playError.replace(/^PipelineStatus::/, '').split(':')[0];
+    return `is ${format.name} audio that stops after ${seconds(facts.played ?? 0)} (${why})`;
+  }
   // Decoders leave out an encoder's padding: tens of milliseconds.
   if (claimed !== undefined && decoded < claimed - 0.25 - claimed * 0.01) {
-    return `is truncated after ${seconds(decoded)} of the ${seconds(claimed)} its header gives`;
+    return `is truncated or damaged after ${seconds(decoded)} of the ${seconds(claimed)} its header gives`;
   }
   if (!(decoded > 0)) return 'holds no sound';
   return undefined;

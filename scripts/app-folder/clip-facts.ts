@@ -5,8 +5,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromiumPath } from '../chromium.mjs';
 
 /**
- * What a clip is, from its content alone (never its name), and how much of it Chromium's
- * decoder (the web view's) turns into sound.
+ * What a clip is, from its content alone (never its name), and how much of it Chromium (the
+ * web view's engine) turns into sound: decoded as a whole, and played by an audio element.
  */
 export interface ClipFacts {
   /** The container and codec the content is, as music-metadata names them. */
@@ -17,6 +17,9 @@ export interface ClipFacts {
   /** Seconds of sound Chromium decoded, or why it decoded none. */
   readonly decoded?: number;
   readonly decodeError?: string;
+  /** Where an audio element playing it reached its end, or where it stopped and why. */
+  readonly played?: number;
+  readonly playError?: string;
 }
 
 const ORIGIN = 'http://clips.invalid';
@@ -42,6 +45,47 @@ async function decodedSeconds(page: Page, index: number) {
       return { decodeError: error instanceof Error ? error.message : String(error) };
     }
   }, `${ORIGIN}/clip/${index}`);
+}
+
+/**
+ * Plays clips to their end in audio elements, as the app does (fast and muted): the media
+ * pipeline stops at a damaged packet that a whole-file decode passes over.
+ */
+async function playedTo(page: Page, indexes: readonly number[]) {
+  return page.evaluate(
+    async (urls) =>
+      Promise.all(
+        urls.map(
+          (url) =>
+            new Promise<{ played: number; playError?: string }>((resolve) => {
+              const audio = new Audio();
+              let last = -1;
+              let still = 0;
+              const done = (playError?: string) => {
+                clearInterval(watch);
+                const played = audio.currentTime;
+                audio.removeAttribute('src');
+                audio.load();
+                resolve(playError === undefined ? { played } : { played, playError });
+              };
+              // A clip that moves no further in 5 s has stalled.
+              const watch = setInterval(() => {
+                still = audio.currentTime === last ? still + 1 : 0;
+                last = audio.currentTime;
+                if (still >= 10) done('it stalls');
+              }, 500);
+              audio.onended = () => done();
+              audio.onerror = () =>
+                done(audio.error?.message || `media error ${audio.error?.code}`);
+              audio.muted = true;
+              audio.src = url;
+              audio.defaultPlaybackRate = audio.playbackRate = 16;
+              audio.play().catch((error: Error) => done(error.message));
+            }),
+        ),
+      ),
+    indexes.map((i) => `${ORIGIN}/clip/${i}`),
+  );
 }
 
 /**
@@ -87,6 +131,12 @@ export async function readClipFacts(files: readonly string[]): Promise<ClipFacts
         ...(await contentFacts(readFileSync(file))),
         ...(await decodedSeconds(page, index)),
       });
+    }
+    // A few at a time: each plays at 16 times its speed.
+    for (let from = 0; from < files.length; from += 8) {
+      const batch = [...files.keys()].slice(from, from + 8);
+      const played = await playedTo(page, batch);
+      batch.forEach((index, n) => (facts[index] = { ...facts[index], ...played[n] }));
     }
     return facts;
   } finally {

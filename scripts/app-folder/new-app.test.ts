@@ -19,13 +19,14 @@ const CLIPS = 'apps/quembly-sounds-hq/public/downloaded_assets/audioplayer_16184
 const TAGGED = `${CLIPS}file_1622129885973.mp3`;
 const UNTAGGED = `${CLIPS}file_1622129885545.mp3`;
 // Tones made with sox and ffmpeg: 0.3 s of AAC and ALAC in MP4 files, 0.5 s of Opus in Ogg,
-// 0.1 s of WAV, and 2 s of MP3 without tags (its Info header gives the length).
+// 0.1 s of WAV, 2 s of AAC, and 2 s of MP3 without tags (its Info header gives the length).
 const FIXTURES = 'scripts/app-folder/fixtures';
 const AAC = `${FIXTURES}/tone-aac.m4a`;
 const ALAC = `${FIXTURES}/tone-alac.m4a`;
 const OPUS = `${FIXTURES}/tone-opus.ogg`;
 const WAV = `${FIXTURES}/tone.wav`;
 const MP3 = `${FIXTURES}/tone-2s.mp3`;
+const AAC_2S = `${FIXTURES}/tone-2s.m4a`;
 
 /** The file's bytes with `from`..`to` (inclusive) set to 0. */
 function zeroed(file: string, from: number, to = from): Buffer {
@@ -138,7 +139,7 @@ describe('new-app', () => {
     [
       'an MP3 cut to its first 300 bytes',
       { 'a.mp3': readFileSync(MP3).subarray(0, 300) },
-      'a.mp3 is truncated after 0.0 s of the 2.0 s its header gives',
+      'a.mp3 is truncated or damaged after 0.0 s of the 2.0 s its header gives',
     ],
     [
       'an Opus clip with byte 40 set to 0',
@@ -149,6 +150,12 @@ describe('new-app', () => {
       'an M4A clip with bytes 290–338 set to 0',
       { 'a.m4a': zeroed(AAC, 290, 338) },
       'a.m4a is MP4 audio that does not decode',
+    ],
+    [
+      // A whole-file decode passes over the damaged packet; playing stops there.
+      'an M4A clip with bytes 8014–8047 set to 0',
+      { 'a.m4a': zeroed(AAC_2S, 8014, 8047) },
+      'a.m4a is MP4 audio that stops after',
     ],
     [
       'ALAC with an MP3 after it, named .mp3',
@@ -170,7 +177,7 @@ describe('new-app', () => {
   });
 
   it('takes every format the app plays, each decoded in full', async () => {
-    const ws = workspace({ 'a.mp3': MP3, 'b.m4a': AAC, 'c.ogg': OPUS, 'd.wav': WAV });
+    const ws = workspace({ 'a.mp3': MP3, 'b.m4a': AAC_2S, 'c.ogg': OPUS, 'd.wav': WAV });
     await newApp({ folder: ws.folder, title: 'Formats', clips: ws.clips });
     expect(readdirSync(join(ws.folder, 'public/clips')).sort()).toEqual([
       'a.mp3',
