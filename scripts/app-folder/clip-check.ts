@@ -60,10 +60,15 @@ export function clipProblem(name: string, facts: ClipFacts): string | undefined 
     return `is ${format.name} audio that stops after ${seconds(facts.played ?? 0)} (${why})`;
   }
   // Decoders leave out an encoder's padding: tens of milliseconds.
-  if (claimed !== undefined && decoded < claimed - 0.25 - claimed * 0.01) {
+  const short = (reached: number, length: number) => reached < length - 0.25 - length * 0.01;
+  if (claimed !== undefined && short(decoded, claimed)) {
     return `is truncated or damaged after ${seconds(decoded)} of the ${seconds(claimed)} its header gives`;
   }
-  if (!(decoded > 0)) return 'holds no sound';
+  const played = facts.played ?? 0;
+  if (short(played, decoded)) {
+    return `is ${format.name} audio that ends after ${seconds(played)} of its ${seconds(decoded)}`;
+  }
+  if (!(played > 0)) return 'holds no sound';
   return undefined;
 }
 
