@@ -26,6 +26,7 @@ type Field<T, K extends PropertyKey> = T extends object
 /** The fields of every object form T may take (each kind of screen's, say), all optional. */
 type Fields<T> = { readonly [K in Keys<NonNullable<T>>]?: Raw<Field<NonNullable<T>, K>> };
 type Element<T> = NonNullable<T> extends readonly (infer E)[] ? E : never;
+type IconInput = AppDefinitionInput['activities'][number]['icon'];
 
 const list = <T>(value: Raw<T>): Raw<Element<T>>[] => (Array.isArray(value) ? value : []);
 const record = <T>(value: Raw<T>): Fields<T> =>
@@ -128,10 +129,8 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
       routeRef(at('actions', n, 'route'), record(action).route);
       actionId(at('actions', n, 'id'), text(record(action).id));
     });
-    const icon = (keys: PropertyKey[], value: Raw<unknown>) => {
-      const { font, codePoint } = record(
-        value as Raw<AppDefinitionInput['activities'][number]['icon']>,
-      );
+    const icon = (keys: PropertyKey[], value: Raw<IconInput>) => {
+      const { font, codePoint } = record(value);
       const style = { FontAwesome5_Solid: 'solid', FontAwesome5: 'regular' } as const;
       const name = text(font);
       const point = text(codePoint);
