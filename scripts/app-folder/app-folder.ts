@@ -72,10 +72,10 @@ export function checkAppFolder(dir: string): CheckResult {
   }
   const raw: unknown = JSON.parse(text.replace(/^\uFEFF/, ''));
   const parsed = appDefinitionSchema.safeParse(raw, { reportInput: true });
-  const problems = [
-    ...(parsed.success ? [] : schemaProblems(parsed.error)),
-    ...crossChecks(raw, dir),
-  ];
+  const found = parsed.success ? [] : schemaProblems(parsed.error);
+  // A place the schema already refused (a path of the wrong form, say) is listed once.
+  const refused = new Set(found.map((p) => p.path));
+  const problems = [...found, ...crossChecks(raw, dir).filter((p) => !refused.has(p.path))];
   if (problems.length > 0 || !parsed.success) return { ok: false, problems };
   return { ok: true, folder: { dir, definition: parsed.data } };
 }

@@ -12,7 +12,7 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import * as prettier from 'prettier';
-import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
+import { appDefinitionSchema, type AppDefinitionInput } from '../../src/config/app-schema.ts';
 import {
   AppFolderError,
   callerDirectory,
@@ -22,6 +22,7 @@ import {
 } from './app-folder.ts';
 import { iconFiles, iconSvg, tileSvg } from './generated-pictures.ts';
 import { JSON_SCHEMA_FILE } from './json-schema.ts';
+import { describeValue, formatProblem, schemaProblems } from './problems.ts';
 import { NewAppError, readClips, slug } from './read-clips.ts';
 
 export interface NewAppOptions {
@@ -296,12 +297,28 @@ const USAGE =
   '         [--ads] [--store-links] [--privacy-page <page.html>]\n' +
   '         [--color-scheme <colours.json>]';
 
+const colours = appDefinitionSchema.shape.theme.shape.colorScheme.partial();
+
+/** The colours of a --color-scheme file; its problems are named by the file and its keys. */
 function readColorScheme(file: string): Partial<ColorScheme> {
+  let raw: unknown;
   try {
-    return JSON.parse(readFileSync(file, 'utf8')) as Partial<ColorScheme>;
+    raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new NewAppError(`${file}: not a JSON object of colours (${(error as Error).message})`);
+    throw new NewAppError(`${file} (--color-scheme): not JSON (${(error as Error).message})`);
   }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new NewAppError(
+      `${file} (--color-scheme): expected a JSON object of colours such as {"primary": "#FF44CB60"}, found ${describeValue(raw)}`,
+    );
+  }
+  const parsed = colours.safeParse(raw, { reportInput: true });
+  if (!parsed.success) {
+    const problems = schemaProblems(parsed.error).map((p) => `  ${formatProblem(p)}`);
+    const count = `${problems.length} problem${problems.length === 1 ? '' : 's'}`;
+    throw new NewAppError(`${file} (--color-scheme) has ${count}:\n${problems.join('\n')}`);
+  }
+  return raw as Partial<ColorScheme>;
 }
 
 export function parseArguments(args: readonly string[]): NewAppOptions {
@@ -337,7 +354,14 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
       throw new NewAppError(`Unknown argument ${arg}\n${USAGE}`);
     else folder = arg;
   }
-  if (!folder || options.title === undefined || !options.clips) throw new NewAppError(USAGE);
+  if (!folder || options.title === undefined || !options.clips) {
+    const missing = [
+      !folder && 'the folder to make',
+      options.title === undefined && '--title',
+      !options.clips && '--clips',
+    ].filter(Boolean);
+    throw new NewAppError(`Missing ${missing.join(', ')}\n${USAGE}`);
+  }
   return { folder, title: options.title, clips: options.clips, ...options };
 }
 
