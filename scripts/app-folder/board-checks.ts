@@ -1,9 +1,7 @@
-import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDefinition } from '../../src/config/app-schema.ts';
+import { fileReferenceProblem } from './file-references.ts';
 import { describeValue, jsonPath, type Problem } from './problems.ts';
-
-const isFile = (path: string) => statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
 
 /**
  * A board's buttons name the app's clips by path: each must be a packaged clip of one of the
@@ -22,11 +20,13 @@ export function boardChecks(definition: AppDefinition, folder: string): Problem[
       section.clips.forEach((ref, c) => {
         const path = typeof ref === 'string' ? ref : ref.clip;
         const keys = ['activities', i, 'sections', s, 'clips', c];
-        if (typeof ref !== 'string' && ref.picture && !isFile(join(folder, 'public', ref.picture)))
+        const picture = typeof ref === 'string' ? undefined : ref.picture;
+        const pictureProblem = picture && fileReferenceProblem(join(folder, 'public'), picture);
+        if (pictureProblem)
           problems.push({
             path: jsonPath([...keys, 'picture']),
-            expected: `a file public/${ref.picture} in the app folder`,
-            found: 'no such file',
+            expected: 'a file under public/ in the app folder',
+            found: `${describeValue(picture)}, which ${pictureProblem}`,
           });
         if (clips.has(path)) return;
         problems.push({

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/platform';
-import { createWorkerPictureReader, mediaServiceFor } from '../player';
+import { createPictureWorker, mediaServiceFor } from '../player';
 import { EmbeddedPictures } from './embedded-pictures';
 import { BoardSound } from './sound/board-sound';
 import type { SoundClip } from './sound/board-sound';
@@ -13,6 +13,8 @@ interface BoardSoundSession {
   /** The screen showing a board hears its clips' failures. */
   onFailure(listener: FailureListener): () => void;
 }
+
+const BUTTON_PICTURE_BOUNDS = { width: 400, height: 400 };
 
 const sessions = new WeakMap<Platform, BoardSoundSession>();
 
@@ -31,7 +33,12 @@ export function boardSoundFor(platform: Platform): BoardSoundSession {
   let session = sessions.get(platform);
   if (session) return session;
   const listeners = new Set<FailureListener>();
-  const pictures = new EmbeddedPictures(createWorkerPictureReader());
+  const worker = createPictureWorker();
+  const pictures = new EmbeddedPictures(async (tag) => {
+    const picture = await worker.read(tag);
+    // A button is at most 200 px wide: twice that covers a dense screen, not a 3,000 px scan.
+    return picture && worker.scale(picture, BUTTON_PICTURE_BOUNDS);
+  });
   const sound = new BoardSound({
     createContext: createAudioContext,
     fetchBytes: async (url) => {

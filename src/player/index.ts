@@ -19,4 +19,4 @@ export { canShareClip, shareClip } from './set-as/clip-share';
 export type { ClipRef } from './set-as/clip-file';
 export { ringtoneKindMenuItems } from './set-as/ringtone-kind-menu-items';
 export { ASSET_URI_PREFIX } from './playlist/playlist-repository';
-export { createWorkerPictureReader } from './artwork/id3/id3-worker-reader';
+export { createPictureWorker } from './artwork/id3/id3-worker-reader';
