@@ -175,7 +175,7 @@ describe('app folders', () => {
       'a tile a dashboard shows twice',
       (app) => app.activities[1].showTiles.push(app.activities[1].showTiles[0]),
       {
-        path: 'activities[1].showTiles[1]',
+        path: 'activities[1].showTiles[2]',
         expected: 'a tile this screen does not show already',
         found: expect.stringContaining('again') as string,
       },
@@ -275,12 +275,12 @@ describe('app folders', () => {
     );
     expect(problemsOf(dir)).toEqual([
       {
-        path: 'activities[3].page',
+        path: 'activities[4].page',
         expected: 'a page whose links name files of the app folder',
         found: 'pages/more.html: gone.html, which is not there',
       },
       {
-        path: 'activities[3].page',
+        path: 'activities[4].page',
         expected: 'a page whose links name files of the app folder',
         found: 'pages/more.html: ../../x, which leaves public/',
       },

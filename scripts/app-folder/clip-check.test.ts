@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clipProblem } from './clip-check';
+import { boardGainDb, clipProblem } from './clip-check';
 import type { ClipFacts } from './clip-facts';
 
 const MP3 = { container: 'MPEG', codec: 'MPEG 1 Layer 3', claimed: 2.0376 };
@@ -53,5 +53,18 @@ describe('clipProblem', () => {
     ],
   ])('a clip %s', (_case, name, facts, problem) => {
     expect(clipProblem(name, facts)).toBe(problem);
+  });
+});
+
+describe('boardGainDb', () => {
+  it.each<[string, Partial<ClipFacts>, number]>([
+    ['brings a quiet clip up to the board loudness', { loudness: -26, peakDb: -12 }, 10],
+    ['takes a loud clip down', { loudness: -6.04, peakDb: -1 }, -10],
+    ['stops where the peak would pass -1 dBFS', { loudness: -30, peakDb: -4 }, 3],
+    ['never adds more than 20 dB', { loudness: -60, peakDb: -45 }, 20],
+    ['leaves silence and unmeasured clips alone', { loudness: null, peakDb: null }, 0],
+    ['leaves an unmeasured clip alone', {}, 0],
+  ])('%s', (_, facts, gain) => {
+    expect(boardGainDb(facts)).toBe(gain);
   });
 });

@@ -13,7 +13,7 @@ import type { ClipFacts } from './clip-facts.ts';
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url));
 // Bump when ClipFacts or the way they are read changes.
-const CACHE = join(REPO, 'node_modules/.cache/clip-facts-2');
+const CACHE = join(REPO, 'node_modules/.cache/clip-facts-3');
 
 interface Format {
   readonly name: string;
@@ -123,6 +123,25 @@ export function clipFacts(files: readonly string[]): ClipFacts[] {
     });
   }
   return found as ClipFacts[];
+}
+
+/** Loudness a board evens its clips out to (LUFS), and the highest peak a gain may reach. */
+export const BOARD_LOUDNESS = -16;
+const PEAK_LIMIT_DB = -1;
+const MOST_GAIN_DB = 20;
+
+/**
+ * Decibels that bring a clip to the board's loudness without its peak passing -1 dBFS, within
+ * ±20 dB; 0 for a clip of silence or one not measured.
+ */
+export function boardGainDb(facts: ClipFacts): number {
+  if (facts.loudness === undefined || facts.loudness === null) return 0;
+  let gain = BOARD_LOUDNESS - facts.loudness;
+  if (typeof facts.peakDb === 'number') {
+    gain = Math.min(gain, PEAK_LIMIT_DB - facts.peakDb);
+  }
+  const bounded = Math.max(-MOST_GAIN_DB, Math.min(MOST_GAIN_DB, gain));
+  return Math.round(bounded * 10) / 10 || 0;
 }
 
 /** Why each of these files cannot be played, by file; files without a problem are left out. */

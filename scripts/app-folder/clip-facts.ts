@@ -17,6 +17,10 @@ export interface ClipFacts {
   /** Seconds of sound Chromium decoded, or why it decoded none. */
   readonly decoded?: number;
   readonly decodeError?: string;
+  /** Integrated loudness (LUFS, EBU R128 gating, K-weighted); null for a clip of silence. */
+  readonly loudness?: number | null;
+  /** The highest sample (dBFS); null for a clip of silence. */
+  readonly peakDb?: number | null;
   /** Where an audio element playing it reached its end, or where it stopped and why. */
   readonly played?: number;
   readonly playError?: string;
@@ -34,16 +38,54 @@ async function contentFacts(bytes: Buffer) {
   }
 }
 
-/** Decodes in full, as the web view's audio does (an OfflineAudioContext holds all of it). */
+/**
+ * Decodes in full, as the web view's audio does (an OfflineAudioContext holds all of it), and
+ * measures the loudness a board evens out: K-weighted (the two filters of ITU-R BS.1770, as
+ * biquads), mean square over 400 ms blocks a quarter apart, gated at -70 LUFS and 10 LU under
+ * the first mean (EBU R128). A clip shorter than a block counts as one block.
+ */
 async function decodedSeconds(page: Page, index: number) {
   return page.evaluate(async (url) => {
     const data = await (await fetch(url)).arrayBuffer();
+    let audio: AudioBuffer;
     try {
-      const audio = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(data);
-      return { decoded: audio.duration };
+      audio = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(data);
     } catch (error) {
       return { decodeError: error instanceof Error ? error.message : String(error) };
     }
+    const { numberOfChannels: channels, length, sampleRate } = audio;
+    const offline = new OfflineAudioContext(channels, length, sampleRate);
+    const source = new AudioBufferSourceNode(offline, { buffer: audio });
+    const shelf = new BiquadFilterNode(offline, { type: 'highshelf', frequency: 1681.97, gain: 4 });
+    const highPass = new BiquadFilterNode(offline, { type: 'highpass', frequency: 38.13, Q: 0.5 });
+    source.connect(shelf).connect(highPass).connect(offline.destination);
+    source.start();
+    const weighted = await offline.startRendering();
+    let peak = 0;
+    for (let c = 0; c < channels; c++) {
+      for (const sample of audio.getChannelData(c)) peak = Math.max(peak, Math.abs(sample));
+    }
+    const block = Math.min(length, Math.round(0.4 * sampleRate));
+    const step = Math.max(1, Math.round(block / 4));
+    const powers: number[] = [];
+    for (let start = 0; start + block <= length; start += step) {
+      let sum = 0;
+      for (let c = 0; c < channels; c++) {
+        const data = weighted.getChannelData(c);
+        for (let i = start; i < start + block; i++) sum += data[i]! * data[i]!;
+      }
+      powers.push(sum / block);
+    }
+    const lufs = (power: number) => -0.691 + 10 * Math.log10(power);
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    const audible = powers.filter((p) => p > 0 && lufs(p) > -70);
+    const relativeGate = audible.length ? lufs(mean(audible)) - 10 : 0;
+    const gated = audible.filter((p) => lufs(p) > relativeGate);
+    return {
+      decoded: audio.duration,
+      loudness: gated.length ? Math.round(lufs(mean(gated)) * 10) / 10 : null,
+      peakDb: peak > 0 ? Math.round(20 * Math.log10(peak) * 10) / 10 : null,
+    };
   }, `${ORIGIN}/clip/${index}`);
 }
 

@@ -39,6 +39,30 @@ function zeroed(file: string, from: number, to = from): Buffer {
   return bytes;
 }
 
+/** One second of a 1 kHz tone at `dbfs`, as 16-bit mono WAV. */
+function sineWav(dbfs: number): Buffer {
+  const rate = 44100;
+  const samples = Buffer.alloc(rate * 2);
+  const amplitude = 32767 * 10 ** (dbfs / 20);
+  for (let i = 0; i < rate; i++) {
+    samples.writeInt16LE(Math.round(amplitude * Math.sin((2 * Math.PI * 1000 * i) / rate)), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + samples.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(samples.length, 40);
+  return Buffer.concat([header, samples]);
+}
+
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
 
@@ -65,7 +89,8 @@ const readApp = (folder: string) =>
       showBanner?: boolean;
       tiles?: { key: string; link?: unknown }[];
       showTiles?: { owner: string; key: string }[];
-      playlist?: { path: string; title: string; album: string }[];
+      playlist?: { path: string; title: string; album: string; gainDb?: number }[];
+      sections?: { clips: string[] }[];
       publisherName?: string;
       website?: string;
       aboutText?: string;
@@ -91,18 +116,38 @@ describe('new-app', () => {
     expect(app.name).toBe('Whistle Box');
     const player = app.activities.find((a) => a.kind === 'audioPlayer')!;
     expect(player.playlist).toEqual([
-      { path: 'clips/2-first.mp3', title: 'Quembly Sound 1', album: 'Quembly Sounds' },
-      { path: 'clips/10-whistle-short.mp3', title: 'Whistle Short', album: 'Whistle Box' },
+      {
+        path: 'clips/2-first.mp3',
+        title: 'Quembly Sound 1',
+        album: 'Quembly Sounds',
+        gainDb: expect.any(Number) as number,
+      },
+      {
+        path: 'clips/10-whistle-short.mp3',
+        title: 'Whistle Short',
+        album: 'Whistle Box',
+        gainDb: expect.any(Number) as number,
+      },
     ]);
     expect(readFileSync(join(ws.folder, 'public/clips/10-whistle-short.mp3'))).toEqual(
       readFileSync(UNTAGGED),
     );
 
-    // A dashboard with the player's tile alone, About, and nothing that was not asked for.
-    expect(app.activities.map((a) => a.kind).sort()).toEqual(['about', 'audioPlayer', 'dashboard']);
+    // A dashboard with the board's tile and the player's, About, and nothing not asked for.
+    expect(app.activities.map((a) => a.kind).sort()).toEqual([
+      'about',
+      'audioPlayer',
+      'board',
+      'dashboard',
+    ]);
     const dashboard = app.activities.find((a) => a.kind === 'dashboard')!;
+    const board = app.activities.find((a) => a.kind === 'board')!;
     expect(app.startRoute).toBe(dashboard.route);
-    expect(dashboard.showTiles).toEqual([{ owner: player.route, key: dashboard.route }]);
+    expect(dashboard.showTiles).toEqual([
+      { owner: board.route, key: dashboard.route },
+      { owner: player.route, key: dashboard.route },
+    ]);
+    expect(board.sections).toEqual([{ clips: player.playlist!.map((t) => t.path) }]);
     expect(app.activities.flatMap((a) => a.tiles ?? []).some((t) => t.link)).toBe(false);
     expect(app.activities.some((a) => a.showBanner)).toBe(false);
     expect(app.ads).toMatchObject({ interstitial: false, banner: false });
@@ -133,6 +178,21 @@ describe('new-app', () => {
     expect(await prettier.check(text, { ...config, filepath: inRepo })).toBe(true);
   });
 
+  it('measures each clip so a board plays them equally loud, and leaves the board out if asked', async () => {
+    const ws = workspace({ 'loud.wav': sineWav(-6), 'quiet.wav': sineWav(-26) });
+    await newApp({ folder: ws.folder, title: 'Levels', clips: ws.clips });
+    const [loud, quiet] = readApp(ws.folder)
+      .activities.find((a) => a.kind === 'audioPlayer')!
+      .playlist!.map((t) => t.gainDb!);
+    // The quiet tone is brought up by what it lacks: 20 dB.
+    expect(quiet! - loud!).toBeCloseTo(20, 0);
+    expect(loud).toBeLessThan(0);
+
+    const without = workspace({ 'a.mp3': TAGGED });
+    await newApp({ folder: without.folder, title: 'Plain', clips: without.clips, board: false });
+    expect(readApp(without.folder).activities.some((a) => a.kind === 'board')).toBe(false);
+  });
+
   it('adds ads, store links and a privacy page when asked', async () => {
     const ws = workspace({ 'a.mp3': TAGGED, 'b.m4a': AAC });
     writeFileSync(join(ws.root, 'privacy.html'), '<!doctype html><title>Privacy</title>');
@@ -150,7 +210,7 @@ describe('new-app', () => {
     expect(checkAppFolder(ws.folder).ok).toBe(true);
     const app = readApp(ws.folder);
     expect(app.activities.map((a) => a.kind)).toContain('customPage');
-    expect(app.activities.find((a) => a.kind === 'dashboard')!.showTiles).toHaveLength(4);
+    expect(app.activities.find((a) => a.kind === 'dashboard')!.showTiles).toHaveLength(5);
     expect(app.ads).toMatchObject({ interstitial: true, banner: true });
     const player = app.activities.find((a) => a.kind === 'audioPlayer')!;
     expect(player.playlist!.map((t) => t.path)).toEqual(['clips/a.mp3', 'clips/b.m4a']);

@@ -45,6 +45,8 @@ export interface NewAppOptions {
   readonly privacyPage?: string;
   /** Colours over the default scheme (a JSON file's `colorScheme` fields). */
   readonly colorScheme?: Partial<ColorScheme>;
+  /** A board of every clip, its tile first on the dashboard; false leaves it out. */
+  readonly board?: boolean;
   /** Creation time of the generated routes, in seconds. */
   readonly now?: number;
 }
@@ -103,6 +105,8 @@ function publisherContacts(options: NewAppOptions): { website: string; email: st
   return { website, email };
 }
 
+const BOARD_TITLE = 'Sound Board';
+
 /** The app.json and the files of a new app folder, by their paths in it. */
 async function plan(options: NewAppOptions, schemaRef: string) {
   const title = options.title.trim();
@@ -121,6 +125,7 @@ async function plan(options: NewAppOptions, schemaRef: string) {
   const now = options.now ?? Math.floor(Date.now() / 1000);
   const dashboard = route('dashboard', now);
   const player = route('audioplayer', now);
+  const board = route('board', now);
   const page = route('custompage', now);
   const banner = options.ads ? { showBanner: true, bannerNetworks: ['adMobBanner' as const] } : {};
   const interstitial = options.ads ? { interstitialNetworks: ['adMobInterstitial' as const] } : {};
@@ -130,12 +135,24 @@ async function plan(options: NewAppOptions, schemaRef: string) {
       'public/pictures/player-tile.svg',
       tileSvg(scheme.primaryVariant, scheme.secondaryVariant, '#FFFFFFFF'),
     ],
+    ...(options.board === false
+      ? []
+      : ([
+          [
+            'public/pictures/board-tile.svg',
+            tileSvg(scheme.secondary, scheme.primaryVariant, '#FFFFFFFF'),
+          ],
+        ] as const)),
     ...iconFiles(scheme.primary, scheme.onPrimary, scheme.background),
   ]);
   const dashboardTiles: (ReturnType<typeof tile> & {
     link?: { store: 'developerPage' | 'appPage' };
   })[] = [];
-  const showTiles = [{ owner: player, key: dashboard }];
+  // The board first: what a soundboard's user comes for.
+  const showTiles = [
+    ...(options.board === false ? [] : [{ owner: board, key: dashboard }]),
+    { owner: player, key: dashboard },
+  ];
   if (options.storeLinks) {
     files.set(
       'public/pictures/more-apps.svg',
@@ -192,8 +209,29 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         ...banner,
         ...interstitial,
         tiles: [tile(dashboard, title, 'pictures/player-tile.svg')],
-        playlist: clips.map((c) => ({ path: c.file, title: c.title, album: c.album })),
+        playlist: clips.map((c) => ({
+          path: c.file,
+          title: c.title,
+          album: c.album,
+          gainDb: c.gainDb,
+        })),
       },
+      ...(options.board === false
+        ? []
+        : [
+            {
+              kind: 'board' as const,
+              route: board,
+              icon: { font: 'MaterialIcons' as const, codePoint: 'e3a1' },
+              title: BOARD_TITLE,
+              keywords: ['board', 'buttons'],
+              theme: 'player',
+              ...banner,
+              ...interstitial,
+              tiles: [tile(dashboard, BOARD_TITLE, 'pictures/board-tile.svg')],
+              sections: [{ clips: clips.map((c) => c.file) }],
+            },
+          ]),
       ...(privacy
         ? [
             {
@@ -294,7 +332,7 @@ export async function newApp(options: NewAppOptions): Promise<string> {
 const USAGE =
   'usage: npm run new-app -- <folder> --title "<title>" --clips <folder of clips>\n' +
   '         [--publisher "<name>"] [--website <https://...>] [--email <address>]\n' +
-  '         [--ads] [--store-links] [--privacy-page <page.html>]\n' +
+  '         [--ads] [--store-links] [--no-board] [--privacy-page <page.html>]\n' +
   '         [--color-scheme <colours.json>]';
 
 const colours = appDefinitionSchema.shape.theme.shape.colorScheme.partial();
@@ -328,6 +366,7 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     clips?: string;
     ads?: boolean;
     storeLinks?: boolean;
+    board?: boolean;
     privacyPage?: string;
     publisher?: string;
     website?: string;
@@ -350,6 +389,7 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     else if (arg === '--email') options.email = value();
     else if (arg === '--ads') options.ads = true;
     else if (arg === '--store-links') options.storeLinks = true;
+    else if (arg === '--no-board') options.board = false;
     else if (arg.startsWith('--') || folder !== undefined)
       throw new NewAppError(`Unknown argument ${arg}\n${USAGE}`);
     else folder = arg;

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { parseBuffer } from 'music-metadata';
-import { clipProblems } from './clip-check.ts';
+import { boardGainDb, clipFacts, clipProblems } from './clip-check.ts';
 
 export class NewAppError extends Error {
   override readonly name = 'NewAppError';
@@ -13,6 +13,8 @@ export interface Clip {
   readonly title: string;
   readonly album: string;
   readonly keyword: string;
+  /** What a board adds to even out its loudness with the other clips (dB). */
+  readonly gainDb: number;
 }
 
 export const slug = (text: string) =>
@@ -48,6 +50,8 @@ export async function readClips(dir: string, appTitle: string): Promise<Clip[]> 
   if (problems.size > 0) {
     throw new NewAppError([...problems].map(([source, why]) => `${source} ${why}`).join('\n'));
   }
+  // Measured with the check above, so read from its cache.
+  const facts = clipFacts(sources);
   for (const [i, name] of names.entries()) {
     const source = sources[i]!;
     // Its content says what it is (the check above refused a name that says otherwise).
@@ -62,6 +66,7 @@ export async function readClips(dir: string, appTitle: string): Promise<Clip[]> 
       title: tags.common.title?.trim() || titleFromFileName(name),
       album: tags.common.album?.trim() || appTitle,
       keyword: file,
+      gainDb: boardGainDb(facts[i]!),
     });
   }
   return clips;
