@@ -17,12 +17,13 @@ const board = SAMPLE.activities.find((a) => a.kind === 'board')!;
 const player = SAMPLE.activities.find((a) => a.kind === 'audioPlayer')!;
 
 /** The sample app's board, opened by its tile on the dashboard. */
-async function openBoard() {
+async function openBoard(before?: (page: Page) => Promise<unknown>) {
   const session = await openApp({
     baseUrl: inject('sampleBaseUrl'),
     before: async (p) => {
       await watchWebAudio(p);
       await watchAudio(p);
+      await before?.(p);
     },
   });
   await session.page.getByRole('button', { name: 'Chime Board', exact: true }).click();
@@ -184,5 +185,33 @@ describe('the board', () => {
     }
     await expect.poll(async () => (await webAudio(page)).sounding).toBe(3);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('names a clip that cannot be loaded, and the others keep playing', async () => {
+    const { page, screen } = await openBoard((p) =>
+      p.route('**/clips/02-gong.mp3', (route) => route.fulfill({ status: 404 })),
+    );
+    const gong = button(screen, 'Low Gong');
+    await gong.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText("Can't play Low Gong").waitFor();
+    await pointerDown(page, button(screen, 'Morning Bell'));
+    await page.mouse.up();
+    await expect.poll(async () => (await webAudio(page)).sounding).toBeGreaterThan(0);
+  });
+
+  it('fits its columns to the width: 2 on a 360 px phone, more on a desktop, never stretched', async () => {
+    const { page, screen } = await openBoard();
+    const columns = () =>
+      screen.locator('.board-button').evaluateAll((buttons) => {
+        const tops = buttons.map((b) => b.getBoundingClientRect());
+        const firstRow = tops.filter((r) => Math.abs(r.top - tops[0]!.top) < 1);
+        return { count: firstRow.length, widest: Math.max(...tops.map((r) => r.width)) };
+      });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(async () => (await columns()).count).toBe(2);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // The sample's first section holds two clips: the width of a column tells the rest.
+    await expect.poll(async () => (await columns()).widest).toBeLessThanOrEqual(200);
   });
 });
