@@ -4,10 +4,12 @@ export interface HistoryPort {
   currentDepth(): number | null;
   /** The route the address names under the app's base ("/" for the base itself). */
   currentRoute(): string;
-  /** Marks the current entry as the start route's, at the app's base address. */
-  stampCurrent(depth: number): void;
-  /** Adds an entry for a pushed route. */
-  pushDepth(depth: number, route: string): void;
+  /** The current address's query and fragment ("?x=1#y"; "" for none). */
+  currentExtras(): string;
+  /** Marks the current entry as the start route's, at the app's base address with `extras`. */
+  stampCurrent(depth: number, extras?: string): void;
+  /** Adds an entry for a pushed route, its address ending in `extras`. */
+  pushDepth(depth: number, route: string, extras?: string): void;
   /** Adds an entry at the current address (a modal layer's, over its screen's). */
   pushGuard(depth: number): void;
   /**
@@ -51,7 +53,6 @@ export function browserHistory(
 ): HistoryPort {
   const history = win.history;
   const root = base.endsWith('/') ? base : `${base}/`;
-  const keep = () => win.location.search + win.location.hash;
   const navigation = (win as unknown as { navigation?: NavigationEntries }).navigation;
   return {
     currentDepth: () => depthOf(history.state),
@@ -59,10 +60,11 @@ export function browserHistory(
       const path = win.location.pathname;
       return path.startsWith(root) ? `/${path.slice(root.length)}` : '/';
     },
-    stampCurrent: (depth) =>
-      history.replaceState({ ...(history.state ?? {}), [STATE_KEY]: depth }, '', root + keep()),
-    pushDepth: (depth, route) =>
-      history.pushState({ [STATE_KEY]: depth }, '', root + route.replace(/^\/+/, '')),
+    currentExtras: () => win.location.search + win.location.hash,
+    stampCurrent: (depth, extras = '') =>
+      history.replaceState({ ...(history.state ?? {}), [STATE_KEY]: depth }, '', root + extras),
+    pushDepth: (depth, route, extras = '') =>
+      history.pushState({ [STATE_KEY]: depth }, '', root + route.replace(/^\/+/, '') + extras),
     pushGuard: (depth) => history.pushState({ [STATE_KEY]: depth }, '', win.location.href),
     goTo(depth, dropped) {
       const current = depthOf(history.state) ?? 0;

@@ -44,6 +44,8 @@ export interface NavigatorDeps {
  */
 export class StackNavigator {
   readonly stack: ValueStore<readonly StackEntry[]>;
+  /** The address the app was opened at when no screen has it (shown is the start screen). */
+  readonly unknownAddress = new ValueStore<string | null>(null);
   private nextKey = 0;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   /** Open modal layers (each with a history entry over the top screen's), oldest first. */
@@ -90,9 +92,18 @@ export class StackNavigator {
     const opened = this.addressRead ? null : history.currentRoute();
     this.addressRead = true;
     const reached = history.currentDepth();
+    const extras = history.currentExtras();
+    const toPush =
+      opened !== null && opened !== this.top.route && this.deps.isKnownRoute(opened)
+        ? opened
+        : null;
+    if (opened !== null && opened !== '/' && opened !== this.top.route && toPush === null) {
+      this.unknownAddress.next(opened);
+    }
     if (reached === null || reached === 0) {
-      // An entry of an earlier page, or the start route's: the start route's now.
-      history.stampCurrent(0);
+      // An entry of an earlier page, or the start route's: the start route's now. A query and
+      // fragment stay with the entry they came with: the screen's, when its address is pushed.
+      history.stampCurrent(0, toPush === null ? extras : '');
       this.at = 0;
     } else {
       // A reload of a pushed screen or a layer: its entries below are still there.
@@ -110,8 +121,8 @@ export class StackNavigator {
         if (!this.opening.delete(layer)) this.layerClosed(layer);
       },
     });
-    if (opened !== null && opened !== this.top.route && this.deps.isKnownRoute(opened)) {
-      this.push(opened);
+    if (toPush !== null) {
+      this.push(toPush, extras);
     } else {
       this.settle();
     }
@@ -122,8 +133,11 @@ export class StackNavigator {
     };
   }
 
-  /** Pushes a route of the route table; a route outside it is reported and not pushed. */
-  push(route: string): void {
+  /**
+   * Pushes a route of the route table; a route outside it is reported and not pushed.
+   * `extras` (a query and fragment) end its entry's address.
+   */
+  push(route: string, extras = ''): void {
     if (!this.deps.isKnownRoute(route)) {
       this.deps.report(new Error(`No screen for route ${route}`));
       return;
@@ -132,7 +146,7 @@ export class StackNavigator {
       const from = this.top.route;
       this.stack.next([...this.stack.getValue(), this.entry(route)]);
       this.at = this.position();
-      this.deps.history.pushDepth(this.at, route);
+      this.deps.history.pushDepth(this.at, route, extras);
       this.deps.onRouteChange(from, route);
     };
     this.whenSettled(() => {
