@@ -86,7 +86,8 @@ describe("a screen's address", () => {
     expect(page.url()).toBe(new URL('about?x=1#y', baseUrl).href);
     await page.locator(frame('/about')).getByRole('button', { name: 'Back' }).click();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-    expect(page.url()).toBe(baseUrl);
+    // History follows the screen shown a moment later.
+    await expect.poll(() => page.url()).toBe(baseUrl);
   });
 
   it('a known address keeps its query and fragment on the dashboard', async () => {
