@@ -12,7 +12,7 @@ export interface HistoryPort {
   stampCurrent(depth: number, extras?: string): void;
   /** Adds an entry for a pushed route, its address ending in `extras`. */
   pushDepth(depth: number, route: string, extras?: string): void;
-  /** Makes the current entry a pushed route's (the entry of a layer the route replaces). */
+  /** Gives the current entry to `route` at `depth` (an entry left over, taken over). */
   replaceCurrent(depth: number, route: string, extras?: string): void;
   /** Adds an entry at the current address (a modal layer's, over its screen's). */
   pushGuard(depth: number): void;
@@ -22,8 +22,8 @@ export interface HistoryPort {
    */
   afterPending(work: () => void): void;
   /**
-   * Starts a traversal to the app's entry stamped with `depth`, never to an entry outside the
-   * app's. Answers false when none was started (the current entry is that one, or the tab
+   * Starts a traversal to the app's entry stamped with `depth`, aimed never outside the app's
+   * entries. Answers false when none was started (the current entry is that one, or the tab
    * holds no such entry): nothing arrives.
    * `ended` is called when the traversal ends without arriving (abandoned, cancelled, or to the
    * entry the tab was on by then); `wanted` is asked just before the browser carries it out,
