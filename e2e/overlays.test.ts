@@ -154,6 +154,9 @@ describe('menus and sheets take Back', () => {
     await page.getByRole('menu').waitFor();
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    // The app gives the entry back a moment later, on the test's clock.
+    await page.clock.runFor(100);
+    await expect.poll(() => page.evaluate(() => history.state.stackDepth)).toBe(1);
     await page.goBack();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
   });

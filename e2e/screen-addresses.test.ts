@@ -67,12 +67,32 @@ describe("a screen's address", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('an unknown address shows the dashboard at the app address', async () => {
-    const { page, baseUrl, pageErrors } = await openShell({ path: 'no-such-screen' });
+  it.each(['no-such-screen', 'ABOUT', `${PLAYER_ROUTE.slice(1)}/extra`])(
+    'an unknown address (%s) shows the dashboard at the app address, and says so',
+    async (path) => {
+      const { page, baseUrl, pageErrors } = await openShell({ path });
+      await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+      expect(page.url()).toBe(baseUrl);
+      // The one screen in view: the screens drawn ahead stand hidden beside it.
+      expect(await page.locator('[data-screen-frame]').filter({ visible: true }).count()).toBe(1);
+      await page.locator(DASHBOARD).getByText("That page doesn't exist").waitFor();
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it('keeps the query and fragment with the screen they came with; Back leaves them there', async () => {
+    const { page, baseUrl } = await openShell({ path: 'about?x=1#y', noWait: true });
+    await page.locator(frame('/about')).waitFor({ state: 'visible' });
+    expect(page.url()).toBe(new URL('about?x=1#y', baseUrl).href);
+    await page.locator(frame('/about')).getByRole('button', { name: 'Back' }).click();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-    expect(page.url()).toBe(baseUrl);
-    // The one screen in view: the screens drawn ahead stand hidden beside it.
-    expect(await page.locator('[data-screen-frame]').filter({ visible: true }).count()).toBe(1);
-    expect(pageErrors).toEqual([]);
+    // History follows the screen shown a moment later.
+    await expect.poll(() => page.url()).toBe(baseUrl);
+  });
+
+  it('a known address keeps its query and fragment on the dashboard', async () => {
+    const { page, baseUrl } = await openShell({ path: '?x=1#y' });
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    expect(page.url()).toBe(`${baseUrl}?x=1#y`);
   });
 });

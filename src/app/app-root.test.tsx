@@ -188,6 +188,7 @@ describe('AppRoot', () => {
     expect(platform.crashReporter.captured).toHaveLength(1);
     fireEvent.click(alert.querySelector('button')!);
     await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
-    expect(history.read()).toEqual({ depths: [0, 1], index: 0 });
+    // History follows a moment later: the app's own step back waits for a Back just pressed.
+    await waitFor(() => expect(history.read()).toEqual({ depths: [0, 1], index: 0 }));
   });
 });

@@ -8,6 +8,7 @@ import { useBannerSlot } from '../ui/banner-slot-context';
 import { usePlatform } from '../ui/platform-context';
 import { useAfterEveryBuild } from '../ui/screen-built-context';
 import { SnackHost } from '../ui/snack-host';
+import { UnknownAddressNotice } from '../navigation/unknown-address-notice';
 import { useAppLive } from '../ui/use-app-live';
 import { useBehavior } from '../ui/use-observable';
 import { useOpenedOnce } from '../ui/use-opened-once';
@@ -109,6 +110,7 @@ export function Frame({
             <FrameBackground src={assets.url(activity.backgroundImage)} />
           )}
           <SnackHost>
+            <UnknownAddressNotice />
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               {children({
                 search,
