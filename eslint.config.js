@@ -27,6 +27,11 @@ const zones = [
     message: 'The platform layer knows nothing of the app.',
   },
   {
+    target: './src/pwa',
+    from: layer(...SHELL, ...FEATURES, 'ui'),
+    message: 'Service-worker registration knows nothing of the app.',
+  },
+  {
     target: './src/ui',
     from: layer(...SHELL, ...FEATURES),
     message: 'ui is shared by features and the shell; it imports neither.',
@@ -67,6 +72,40 @@ const playerZones = [
     message: 'The media service and its task know nothing of the player screen and its parts.',
   },
 ];
+
+// Imports forbidden by name. Flat config replaces a rule's options rather than merging them, so
+// each block below lists every pattern that holds for its files (eslint-zones.test.ts probes them).
+const noPlatformPicks = [
+  {
+    group: ['*.web', '*.native', '*.web.ts', '*.native.ts'],
+    message: 'Only the composition root picks platform implementations.',
+  },
+  { group: ['*.fake', '*.fake.ts'], message: 'Test doubles are for tests.' },
+];
+const noUi = [
+  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'config holds no UI.' },
+  { group: ['@mui/*', '@emotion/*'], message: 'config holds no UI.' },
+];
+const noSchema = [
+  {
+    group: ['zod', 'zod/*', '**/app-schema', '**/app-schema.ts'],
+    allowTypeImports: true,
+    message: 'Only build code imports the schema; app code takes its types.',
+  },
+];
+const restrictImports = (...patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.flat() }],
+});
+// Where a file may pick web or native implementations, or use test doubles.
+const PICKS_ALLOWED = [
+  'src/main.tsx',
+  'src/platform/index.ts',
+  'src/platform/**/*.web.ts',
+  'src/platform/**/*.native.ts',
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*.fake.ts',
+];
+const SCHEMA = 'src/config/app-schema.ts';
 
 export default tseslint.config(
   {
@@ -135,23 +174,6 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/config/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
-              message: 'config holds no UI.',
-            },
-            { group: ['@mui/*', '@emotion/*'], message: 'config holds no UI.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/index.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
@@ -163,27 +185,21 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/main.tsx',
-      'src/platform/index.ts',
-      'src/platform/**/*.web.ts',
-      'src/platform/**/*.native.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/*.fake.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['*.web', '*.native'],
-              message: 'Only the composition root picks platform implementations.',
-            },
-            { group: ['*.fake'], message: 'Test doubles are for tests.' },
-          ],
-        },
-      ],
-    },
+    ignores: [SCHEMA],
+    rules: restrictImports(noSchema),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...PICKS_ALLOWED, SCHEMA],
+    rules: restrictImports(noSchema, noPlatformPicks),
+  },
+  {
+    files: ['src/config/**/*.ts'],
+    ignores: [SCHEMA],
+    rules: restrictImports(noSchema, noPlatformPicks, noUi),
+  },
+  {
+    files: [SCHEMA],
+    rules: restrictImports(noPlatformPicks, noUi),
   },
 );
