@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ABOUT_ACTION, buildAppConfig } from '../src/config/default-config';
 import { readDeploymentSettings } from '../src/config/deployment-settings';
 import { glyphText, ICON_FONT_FACES } from '../src/config/icon-fonts';
+// Declares the page's record of analytics calls.
+import type {} from '../src/platform/analytics/analytics.web';
 import { connectBrowser } from './harness/app';
 import { openShell } from './shell-fixtures';
 

@@ -46,8 +46,8 @@ function acceptedTwins(/** @type {string} */ base, /** @type {Request} */ req, p
     .filter(([, q]) => !q || Number(q.trim().replace(/^q=/, '')) > 0)
     .map(([name]) => (name ?? '').trim().toLowerCase());
   const file = fileFor(base, pathname);
-  const mtime = file && mtimeOf(file);
-  if (!file || mtime === null) return '';
+  const mtime = file === null ? null : mtimeOf(file);
+  if (file === null || mtime === null) return '';
   return TWINS.filter(([encoding, suffix]) => {
     if (!accepted.includes(encoding)) return false;
     const twin = mtimeOf(file + suffix);
