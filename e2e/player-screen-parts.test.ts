@@ -43,7 +43,7 @@ async function openPlayer(
 interface ArtworkProbe {
   __heldWrites: number;
   __releaseWrites: () => void;
-  __sessionActions: Partial<Record<MediaSessionAction, () => void>>;
+  __sessionActions: Partial<Record<MediaSessionAction, (() => void) | undefined>>;
 }
 
 /** Holds every file write at its close until `__releaseWrites()`; keeps the session's handlers. */

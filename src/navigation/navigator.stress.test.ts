@@ -81,6 +81,7 @@ function run(sequence: readonly Action[], mode: Mode): void {
     const release = layers.open(() => {
       if (kind === 'sticky') return false;
       layer.close();
+      return true;
     });
     layer.close = () => {
       const index = open.indexOf(layer);
@@ -154,7 +155,7 @@ function run(sequence: readonly Action[], mode: Mode): void {
 }
 
 /** Seeds that found faults once, and a few more; every run adds random ones. */
-const SEEDS = [1, 7, 42, 1999, 65_537, 20_261_220];
+const SEEDS = [1, 7, 42, 1999, 65_537, 20_261_220] as const;
 
 describe('StackNavigator with Back and Forward racing its own history steps', () => {
   it.each(SEEDS)('keeps address, screen and history together (seed %i)', (seed) => {

@@ -21,7 +21,7 @@ export interface NavigatorDeps {
    * Asked before the top screen's interceptors, in order: app-wide layers drawn over every
    * screen (the rate dialog), which back closes before it reaches the screen below them.
    */
-  readonly appBackHandlers?: readonly BackInterceptor[];
+  readonly appBackHandlers?: readonly BackInterceptor[] | undefined;
   /** Modal layers over the screens; each takes Back first, newest first. */
   readonly layers?: ModalLayers;
 }

@@ -16,7 +16,7 @@ interface Step {
 export interface FakeSessionHistoryOptions {
   /** Entries of other sites before the app's first page in the tab. */
   readonly earlier?: number;
-  readonly url?: string;
+  readonly url?: string | undefined;
   /** Whether the window has the Navigation API (`traverseTo` by entry key). */
   readonly navigationApi?: boolean;
   /** Carries out queued traversals on a later task by itself, as a browser does. */

@@ -17,7 +17,7 @@ interface Case {
   kind: RingtoneKind;
   id?: string | null;
   platform?: 'web' | 'ios';
-  sdk?: number;
+  sdk?: number | undefined;
   release?: string;
   setup?: (p: FakePlatform) => void;
   snacks?: SnackRequest[];
