@@ -18,7 +18,8 @@ const zones = [
   {
     target: './src/config',
     from: './src',
-    except: ['./config'],
+    // Its tests may use the shared test support; production code never does (below).
+    except: ['./config', './test-support'],
     message: 'config is data and pure look-ups: it depends on nothing.',
   },
   {
@@ -81,6 +82,7 @@ const noPlatformPicks = [
     message: 'Only the composition root picks platform implementations.',
   },
   { group: ['*.fake', '*.fake.ts'], message: 'Test doubles are for tests.' },
+  { group: ['**/test-support/*'], message: 'Test support is for tests.' },
 ];
 const noUi = [
   { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'config holds no UI.' },
@@ -104,8 +106,10 @@ const PICKS_ALLOWED = [
   'src/platform/**/*.native.ts',
   'src/**/*.test.{ts,tsx}',
   'src/**/*.fake.ts',
+  'src/test-support/**',
 ];
-const SCHEMA = 'src/config/app-schema.ts';
+// The schema and the tests' reading of the default app through it.
+const SCHEMA = ['src/config/app-schema.ts', 'src/test-support/**'];
 
 export default tseslint.config(
   {
@@ -185,21 +189,25 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [SCHEMA],
+    ignores: SCHEMA,
     rules: restrictImports(noSchema),
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...PICKS_ALLOWED, SCHEMA],
+    ignores: [...PICKS_ALLOWED, ...SCHEMA],
     rules: restrictImports(noSchema, noPlatformPicks),
   },
   {
     files: ['src/config/**/*.ts'],
-    ignores: [SCHEMA],
+    ignores: [...SCHEMA, 'src/config/**/*.test.ts'],
     rules: restrictImports(noSchema, noPlatformPicks, noUi),
   },
   {
-    files: [SCHEMA],
+    files: ['src/config/**/*.test.ts'],
+    rules: restrictImports(noSchema, noUi),
+  },
+  {
+    files: SCHEMA.slice(0, 1),
     rules: restrictImports(noPlatformPicks, noUi),
   },
 );

@@ -104,7 +104,7 @@ const zones: Record<string, Zone> = {
     forbidden: modules('player/screen', 'player/artwork', 'player/queue-panel', 'player/set-as'),
     allowed: ["import './playback-status.ts';"],
   },
-  'production code: no platform picks, no test doubles, no schema': {
+  'production code: no platform picks, no test doubles or support, no schema': {
     probe: 'src/ui/argb.ts',
     forbidden: [
       'src/platform/platform.web.ts',
@@ -112,6 +112,7 @@ const zones: Record<string, Zone> = {
       'src/platform/platform.fake.ts',
       'src/config/app-schema.ts',
       'zod',
+      'src/test-support/settle.ts',
     ],
     allowed: ["import type { AppDefinition } from '../config/app-schema.ts';"],
   },
@@ -147,16 +148,21 @@ describe('eslint.config.js enforces each import zone', () => {
     expect(lines.sort((a, b) => a - b)).toEqual(expected);
   });
 
-  it('lets tests use the fakes and the composition root pick implementations', async () => {
+  it('lets tests use fakes and test support, and the composition root pick', async () => {
     const test = await restrictedLines(
       'src/platform/on-first-use.test.ts',
-      "import './platform.fake.ts';\n",
+      "import './platform.fake.ts';\nimport '../test-support/settle.ts';\n",
+    );
+    const configTest = await restrictedLines(
+      'src/config/default-config.test.ts',
+      "import '../test-support/default-app.ts';\n",
     );
     const root = await restrictedLines(
       'src/platform/index.ts',
       "import './platform.web.ts';\nimport './platform.native.ts';\n",
     );
-    expect([test, root]).toEqual([
+    expect([test, configTest, root]).toEqual([
+      { fatal: [], lines: [] },
       { fatal: [], lines: [] },
       { fatal: [], lines: [] },
     ]);

@@ -5,8 +5,7 @@ import { FakeClock } from '../platform/clock/clock.fake';
 import { RecordingLog } from '../platform/log/log.fake';
 import { InterstitialManager } from './interstitial-manager';
 import { InterstitialPlacement } from './placements';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../test-support/settle';
 
 const activity = (interstitialNetworks: string[]) =>
   ({ route: '/target', interstitialNetworks }) as unknown as ActivityConfig;

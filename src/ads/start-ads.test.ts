@@ -7,8 +7,7 @@ import { adServerClient } from './ad-server-client';
 import { BannerManager, currentBannerManager } from './banner-manager';
 import { InterstitialManager } from './interstitial-manager';
 import { startAds } from './start-ads';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../test-support/settle';
 
 const config = (over: Partial<AppConfig> = {}) =>
   ({

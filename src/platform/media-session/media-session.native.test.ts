@@ -8,6 +8,7 @@ import {
   NETWORK_ART_TIMEOUT_MS,
   type MediaSessionPlugin,
 } from './media-session.native';
+import { settle } from '../../test-support/settle';
 
 type Handler = (details: { seekTime?: number | null }) => void;
 
@@ -47,7 +48,6 @@ class RecordingHttp extends FakeHttp {
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const ICON = 'data:image/png;base64,ICON';
 const PLACEHOLDER = [{ src: ICON, type: 'image/png' }];
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function make(placeholderArt: () => Promise<string> = async () => ICON) {
   const plugin = new RecordingPlugin();
