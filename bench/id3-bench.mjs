@@ -42,7 +42,7 @@ async function timeExtraction(clips, extract) {
 
 /** @returns {Promise<Row[]>} */
 async function readerRows(/** @type {string} */ root) {
-  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/config/player-clips.ts');
+  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/test-support/default-app.ts');
   const { readId3v2Pictures } = await importSource('src/player/artwork/id3/id3-reader.ts');
   const clips = CLIP_FILES.map(
     (/** @type {string} */ name) => new Uint8Array(readFileSync(join(root, PLAYER_ASSETS, name))),

@@ -217,7 +217,7 @@ async function longestTaskWhilePlaying(browser, baseUrl) {
  * @returns {Promise<Row[]>}
  */
 export async function runPlayerBench({ browser, baseUrl, root = 'dist' }) {
-  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/config/player-clips.ts');
+  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/test-support/default-app.ts');
   /** @type {string[]} */
   const [first = '', second = ''] = CLIP_FILES.map(
     (/** @type {string} */ clip) => PLAYER_ASSETS + clip,

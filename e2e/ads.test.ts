@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
 import { AD_SERVER, connectBrowser, E2E_SETTINGS, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
 const APP_KEY = E2E_SETTINGS.VITE_AD_SERVER_APP_KEY!;
 const SIGNING_KEY = E2E_SETTINGS.VITE_AD_SERVER_SIGNING_KEY!;
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
-const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
+const DASHBOARD = `[data-route="${ROUTES.dashboard}"]`;
 const ABOUT = '[data-route="/about"]';
 
 // A tap before the first interstitial has loaded navigates at once, without an ad; the

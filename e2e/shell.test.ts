@@ -6,6 +6,7 @@ import { glyphText, ICON_FONT_FACES } from '../src/config/icon-fonts';
 import type {} from '../src/platform/analytics/analytics.web';
 import { connectBrowser } from './harness/app';
 import { openShell } from './shell-fixtures';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
@@ -60,16 +61,14 @@ describe('app shell', () => {
     const { page } = await openShell();
     await page.getByRole('button', { name: 'About' }).click();
     await page.locator('[data-route="/about"] [data-about]').waitFor();
-    const dashboard = page.locator(
-      '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]',
-    );
+    const dashboard = page.locator(`[data-screen-frame][data-route="${ROUTES.dashboard}"]`);
     await expect(dashboard.count()).resolves.toBe(1);
     await expect(dashboard.isVisible()).resolves.toBe(false);
     await page.goBack();
     // Gone from view (a screen drawn ahead for the next time may wait hidden).
     await page.locator('[data-route="/about"]:visible').waitFor({ state: 'detached' });
-    await expect(
-      page.locator('[data-route="/dashboard_1618497042_d3140de27e"]').isVisible(),
-    ).resolves.toBe(true);
+    await expect(page.locator(`[data-route="${ROUTES.dashboard}"]`).isVisible()).resolves.toBe(
+      true,
+    );
   });
 });

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
 import { AD_SERVER, connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
-const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
+const DASHBOARD = `[data-route="${ROUTES.dashboard}"]`;
 
 /** Opens the app with the ad server recorded; every request of the page is kept too. */
 async function openRecording(simulation: PlatformSimulation | null) {
