@@ -8,9 +8,10 @@ import { BannerManager, currentBannerManager } from './banner-manager';
 import { InterstitialManager } from './interstitial-manager';
 import { startAds } from './start-ads';
 import { settle } from '../test-support/settle';
+import { testAppConfig } from '../test-support/test-app-config';
 
 const config = (over: Partial<AppConfig> = {}) =>
-  ({
+  testAppConfig({
     interstitialAds: [{ adUnitId: 'interstitial-unit' }],
     bannerAds: [{ adUnitId: 'banner-unit' }],
     otherAds: [],
@@ -22,7 +23,7 @@ const config = (over: Partial<AppConfig> = {}) =>
       enabled: true,
     },
     ...over,
-  }) as unknown as AppConfig;
+  });
 
 async function start(
   device: { platform: 'android' | 'ios' | 'web'; androidSdk?: number },
