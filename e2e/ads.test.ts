@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
-import { AD_SERVER, connectBrowser, E2E_SETTINGS, openApp } from './harness/app';
+import { AD_SERVER, connectBrowser, E2E_SETTINGS, meetAdServer, openApp } from './harness/app';
 import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
@@ -32,15 +32,7 @@ async function openWithAdServer(simulation: PlatformSimulation, answer = '{}') {
     simulation,
     before: async (page) => {
       page.on('console', (message) => consoleLines.push(message.text()));
-      await page.route(`${AD_SERVER}/**`, (route) => {
-        requests.push(new URL(route.request().url()));
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json; charset=utf-8',
-          headers: { 'access-control-allow-origin': '*' },
-          body: answer,
-        });
-      });
+      await meetAdServer(page, answer, requests);
     },
   });
   const pings = () => requests.filter((u) => u.pathname === '/v3/ping/');

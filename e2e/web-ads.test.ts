@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
-import { AD_SERVER, connectBrowser, openApp } from './harness/app';
+import { connectBrowser, meetAdServer, openApp } from './harness/app';
 import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
@@ -17,15 +17,7 @@ async function openRecording(simulation: PlatformSimulation | null) {
     simulation,
     before: async (page) => {
       page.on('request', (request) => requested.push(request.url()));
-      await page.route(`${AD_SERVER}/**`, (route) => {
-        adServer.push(new URL(route.request().url()));
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '{}',
-        });
-      });
+      await meetAdServer(page, '{}', adServer);
     },
   });
   const pings = () => adServer.filter((u) => u.pathname === '/v3/ping/');
