@@ -151,6 +151,12 @@ export default tseslint.config(
     },
   },
   {
+    // Small modules (docs/architecture.md): code lines, tests and generated fixtures aside.
+    files: ['src/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'bench/**/*.mjs', 'e2e/harness/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'scripts/make-id3-fixtures.mjs'],
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Typed rules: every file the TypeScript project covers.
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.ts'],
     languageOptions: { parserOptions: { projectService: true } },

@@ -168,3 +168,18 @@ describe('eslint.config.js enforces each import zone', () => {
     ]);
   });
 });
+
+describe('eslint.config.js keeps modules small', () => {
+  const module = (lines: number) =>
+    Array.from({ length: lines }, (_, i) => `export const line${i} = ${i};`).join('\n') + '\n';
+  const maxLines = async (lines: number) => {
+    const [result] = await eslint.lintText(module(lines), {
+      filePath: join(ROOT, 'src/ui/argb.ts'),
+    });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'max-lines').length;
+  };
+
+  it('fails a module over 400 lines of code', { timeout: 60_000 }, async () => {
+    expect([await maxLines(400), await maxLines(401)]).toEqual([0, 1]);
+  });
+});
