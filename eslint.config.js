@@ -153,7 +153,8 @@ export default tseslint.config(
   {
     // Small modules (docs/architecture.md): code lines, tests and generated fixtures aside.
     files: ['src/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'bench/**/*.mjs', 'e2e/harness/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'scripts/make-id3-fixtures.mjs'],
+    // The schema is app.json's one description, most of it the editors' texts.
+    ignores: ['**/*.test.{ts,tsx}', 'scripts/make-id3-fixtures.mjs', 'src/config/app-schema.ts'],
     rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
   },
   {

@@ -13,6 +13,7 @@ import { findChromiumPath, chromiumArgs } from '../scripts/chromium.mjs';
 import { ISOLATION_ARGS, loadOnce, watchExternal } from './page-load.mjs';
 import { lighthouseScore } from './lighthouse.mjs';
 import { importSource } from './source-module.mjs';
+import { startPart, startSteps } from './progress.mjs';
 
 /** @typedef {import('./bench-types').Row} Row */
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -105,12 +106,17 @@ async function firstTileRows(browser, baseUrl, root, external) {
   const order = Object.entries(pages).flatMap(([name, url]) =>
     CPU_RATES.map((cpu) => ({ name: /** @type {keyof LoadsAtCpu} */ (name), url, cpu })),
   );
+  const step = startSteps(
+    'first tile: cold loads of the app and its anchors',
+    COLD_LOADS * order.length,
+  );
   for (let i = 0; i < COLD_LOADS; i++)
     for (let k = 0; k < order.length; k++) {
       const { name, url, cpu } = /** @type {(typeof order)[number]} */ (
         order[(i + k) % order.length]
       );
       runs[cpu]?.[name].push(await loadOnce(browser, url, { cpu, root, external }));
+      step();
     }
   const first = runs[1]?.app[0];
   if (!first) throw new Error('no load of the app');
@@ -183,6 +189,7 @@ async function firstTileRows(browser, baseUrl, root, external) {
 async function longestTaskRows(browser, baseUrl, root, external) {
   /** @type {Row[]} */
   const rows = [];
+  const step = startSteps('longest task: traced loads', CPU_RATES.length * TRACED_LOADS * 2);
   for (const cpu of CPU_RATES) {
     /** @type {(number | null)[]} */
     const app = [];
@@ -202,6 +209,8 @@ async function longestTaskRows(browser, baseUrl, root, external) {
           })
         ).longestTask,
       );
+      step();
+      step();
     }
     const appMs = app.filter((ms) => ms !== null);
     if (appMs.length < app.length) throw new Error('no navigation found in the trace');
@@ -228,9 +237,12 @@ async function lighthouseRows(baseUrl, executablePath) {
   const app = [];
   /** @type {number[]} */
   const anchor = [];
+  const step = startSteps('Lighthouse: runs on the app and the anchor', LIGHTHOUSE_RUNS * 2);
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     app.push(await lighthouseScore(baseUrl, executablePath));
+    step();
     anchor.push(await lighthouseScore(`${baseUrl}${ANCHOR_DIR}/index.html`, executablePath));
+    step();
   }
   return [
     {
@@ -251,6 +263,7 @@ async function main() {
     join(root, BLANK_PAGE),
     `<!doctype html><meta name=viewport content="width=device-width"><img elementtiming=first-tile src="/${TILE_IMAGE}" style="width:392px">`,
   );
+  startPart('building the React+MUI anchor page');
   await buildAnchor(root);
   const server = await startServer({ root, port: 0 });
   const baseUrl = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`;
@@ -296,6 +309,7 @@ async function main() {
       ['tap', './tap-bench.mjs', 'runTapBench'],
     ])) {
       if (!wanted(group) || !existsSync(new URL(file, import.meta.url))) continue;
+      startPart(`${group}: ${file}`);
       rows.push(
         ...(await optionalRows(file, async () =>
           (await import(file))[fn]({ browser, baseUrl, root }),
@@ -315,6 +329,7 @@ async function main() {
     rmSync(join(root, BLANK_PAGE), { force: true });
     rmSync(join(root, ANCHOR_DIR), { recursive: true, force: true });
   }
+  startPart('done');
   const width = Math.max(...rows.map((r) => r.name.length));
   const valueWidth = Math.max(10, ...rows.map((r) => `${r.value} ${r.unit}`.length));
   console.log(`\n${'measure'.padEnd(width)} | ${'value'.padEnd(valueWidth)} | compare`);

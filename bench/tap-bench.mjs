@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { keepFirstTile, newPhoneContext, throttledPage } from './page-load.mjs';
+import { startSteps } from './progress.mjs';
 
 /** @typedef {import('./bench-types').Row} Row */
 /** @typedef {import('./bench-types').TapKind} TapKind */
@@ -318,6 +319,7 @@ export async function runTapBench({ browser, baseUrl }) {
   const order = sequences.flatMap(([label, steps]) =>
     CPU_RATES.map((cpu) => /** @type {const} */ ([label, steps, cpu])),
   );
+  const step = startSteps('taps: cold starts', RUNS * order.length);
   for (let i = 0; i < RUNS; i++)
     for (let k = 0; k < order.length; k++) {
       const [label, steps, cpu] = /** @type {(typeof order)[number]} */ (
@@ -325,6 +327,7 @@ export async function runTapBench({ browser, baseUrl }) {
       );
       const figures = await coldStart(browser, baseUrl, cpu, label, steps);
       for (const [key, tapped] of Object.entries(figures)) runs[cpu]?.[key]?.push(tapped);
+      step();
     }
   /** @type {Row[]} */
   const rows = [];

@@ -50,6 +50,20 @@ describe('the sample app', () => {
     }
     expect(tracks.map((t) => t.title)).toEqual(['Morning Bell', 'Low Gong', 'Wind Chimes']);
 
+    // About leaves out the publisher's row the folder does not fill, rather than an empty gap.
+    await page.goBack();
+    await dashboard.getByRole('button', { name: 'About' }).click();
+    const about = page.locator('[data-route="/about"] [data-about]');
+    await about.waitFor({ state: 'visible' });
+    await expect(
+      about.locator('p, h2').evaluateAll((els) => els.map((e) => e.textContent)),
+    ).resolves.toEqual([
+      'VERSION 2.0.4 / 1.0',
+      'Chime Box',
+      'Chime Box. Contact: contact@morvish.example',
+    ]);
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE" }).waitFor();
+
     // No ads, no ad server, no default app's files.
     expect(requests.filter((url) => url.startsWith(AD_SERVER))).toEqual([]);
     expect(requests.filter((url) => url.includes('downloaded_assets'))).toEqual([]);

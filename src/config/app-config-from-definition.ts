@@ -146,7 +146,7 @@ function activityRecord(
         kind: 'about',
         ...base,
         publisherName: a.publisherName,
-        website: settings.publisherWebsite,
+        website: a.website ?? settings.publisherWebsite,
         aboutText: a.aboutText.split(EMAIL_TOKEN).join(settings.publisherEmail),
       };
   }
@@ -164,7 +164,9 @@ export function appConfigFromDefinition(
   const themeOf = (name: string | null): ThemeConfig | null => {
     if (name === null) return null;
     let found = themes.get(name);
-    if (!found) themes.set(name, (found = theme(definition.theme, definition.themes[name])));
+    // The record's own names only ("constructor" is no theme of it).
+    const screen = Object.hasOwn(definition.themes, name) ? definition.themes[name] : undefined;
+    if (!found) themes.set(name, (found = theme(definition.theme, screen)));
     return found;
   };
   const records = definition.activities.map((a) => activityRecord(a, themeOf, settings));
