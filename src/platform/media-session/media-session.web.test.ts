@@ -2,19 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../filesystem/filesystem.fake';
 import { filePathOf, type NotificationPlayback } from './media-session';
 import { createWebMediaSession } from './media-session.web';
-
-class RecordingSession {
-  metadata: unknown = null;
-  playbackState = 'none';
-  readonly handlers = new Map<string, ((details: { seekTime?: number }) => void) | null>();
-  readonly positions: unknown[] = [];
-  setActionHandler(action: string, handler: ((details: { seekTime?: number }) => void) | null) {
-    this.handlers.set(action, handler);
-  }
-  setPositionState(state?: unknown) {
-    this.positions.push(state ?? 'cleared');
-  }
-}
+import { RecordingSession } from './session-recorders.fake';
 
 vi.stubGlobal(
   'MediaMetadata',
@@ -44,27 +32,6 @@ function make() {
 }
 
 describe('web media notification', () => {
-  it('relays every control and system action, seek positions in milliseconds', () => {
-    const { session, notification } = make();
-    const taps: unknown[] = [];
-    notification.open({} as never, (request) => taps.push(request));
-    expect([...session.handlers.keys()].sort()).toEqual(
-      [
-        'nexttrack',
-        'pause',
-        'play',
-        'previoustrack',
-        'seekbackward',
-        'seekforward',
-        'seekto',
-        'stop',
-      ].sort(),
-    );
-    session.handlers.get('seekto')!({ seekTime: 2.5 });
-    session.handlers.get('nexttrack')!({});
-    expect(taps).toEqual([{ action: 'seekTo', positionMs: 2500 }, { action: 'next' }]);
-  });
-
   it.each([
     ['unknown duration', { durationMs: null }],
     ['position past the end', { positionMs: 9001 }],
