@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../filesystem/filesystem.fake';
 import { FakeHttp } from '../http/http.fake';
-import type { MediaActionRequest, MediaNotification, NotificationPlayback } from './media-session';
+import type { MediaActionRequest, MediaNotification } from './media-session';
 import { createNativeMediaSession, type MediaSessionPlugin } from './media-session.native';
 import { createWebMediaSession } from './media-session.web';
-import { RecordingPlugin, RecordingSession } from './session-recorders.fake';
+import { playback, RecordingPlugin, RecordingSession } from './session-recorders.fake';
 import { settle } from '../../test-support/settle';
 
 // What the web and the native notification both promise the audio task: the same requests for
@@ -50,17 +50,6 @@ const implementations: { name: string; make: () => Subject }[] = [
     },
   },
 ];
-
-const playback = (over: Partial<NotificationPlayback> = {}): NotificationPlayback => ({
-  playing: true,
-  positionMs: 1500,
-  speed: 1,
-  durationMs: 3000,
-  controls: ['previous', 'pause', 'stop', 'next'],
-  systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-  compactControls: [0, 1, 3],
-  ...over,
-});
 
 type Handler = (details: { seekTime?: number | null }) => void;
 const tap = ({ recorder }: Subject, action: string, details = {}) =>
@@ -114,8 +103,8 @@ describe.each(implementations)('the $name media notification', ({ make }) => {
     await notification.close();
     expect(recorder.states).toEqual(['playing', 'paused', 'none']);
     expect(recorder.positions.slice(0, 2)).toEqual([
-      { duration: 3, position: 1.5, playbackRate: 1.5 },
-      { duration: 3, position: 2, playbackRate: 1 },
+      { duration: 9, position: 1, playbackRate: 1.5 },
+      { duration: 9, position: 2, playbackRate: 1 },
     ]);
   });
 });

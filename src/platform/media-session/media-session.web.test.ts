@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../filesystem/filesystem.fake';
-import { filePathOf, type NotificationPlayback } from './media-session';
+import { filePathOf } from './media-session';
 import { createWebMediaSession } from './media-session.web';
-import { RecordingSession } from './session-recorders.fake';
+import { playback, RecordingSession } from './session-recorders.fake';
 
 vi.stubGlobal(
   'MediaMetadata',
@@ -10,17 +10,6 @@ vi.stubGlobal(
     constructor(readonly init: unknown) {}
   },
 );
-
-const playback = (over: Partial<NotificationPlayback>): NotificationPlayback => ({
-  playing: true,
-  positionMs: 1000,
-  speed: 1,
-  durationMs: 9000,
-  controls: ['previous', 'pause', 'stop', 'next'],
-  systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-  compactControls: [0, 1, 3],
-  ...over,
-});
 
 function make() {
   const session = new RecordingSession();

@@ -1,3 +1,5 @@
+import type { NotificationPlayback } from './media-session';
+
 // Stand-ins for what the two media notifications talk to: the browser's MediaSession (web) and
 // the media-session plug-in (native). Each keeps what it was told.
 
@@ -55,3 +57,15 @@ export class RecordingPlugin {
     this.positions.push(state);
   }
 }
+
+/** A playing clip 1 s into its 9 s, with every control, and `over`. */
+export const playback = (over: Partial<NotificationPlayback> = {}): NotificationPlayback => ({
+  playing: true,
+  positionMs: 1000,
+  speed: 1,
+  durationMs: 9000,
+  controls: ['previous', 'pause', 'stop', 'next'],
+  systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+  compactControls: [0, 1, 3],
+  ...over,
+});
