@@ -10,15 +10,23 @@ import { startServer } from '../scripts/serve.mjs';
 import { newPhoneContext, throttledPage } from './page-load.mjs';
 import { startPart, startSteps } from './progress.mjs';
 
+/** @typedef {import('./bench-types').Row} Row */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {{ times: number[]; elements: number[]; longest: number[] }} OpenFigures */
+
 const PRESSES = Number(process.env.BENCH_BOARD_PRESSES ?? 9);
 const COLD_STARTS = Number(process.env.BENCH_BOARD_RUNS ?? 5);
 const BIG_BOARD = 1000;
 
-const stats = (xs) => {
+const stats = (/** @type {number[]} */ xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return { median: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s.at(-1) };
+  const at = (/** @type {number} */ i) => s[i] ?? NaN;
+  return { median: s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2, min: at(0), max: at(-1) };
 };
+/** @param {{ median: number; min: number; max: number }} figures */
 const spread = ({ median, min, max }, digits = 1) =>
   `${median.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`;
 
@@ -29,9 +37,12 @@ function watchPresses() {
   w.__starts = [];
   addEventListener('pointerdown', (e) => w.__presses.push(e.timeStamp), true);
   const start = AudioBufferSourceNode.prototype.start;
+  /** @this {AudioBufferSourceNode} @param {Parameters<typeof start>} args */
   AudioBufferSourceNode.prototype.start = function (...args) {
     w.__starts.push(performance.now());
-    w.__latency = (this.context.outputLatency || 0) + (this.context.baseLatency || 0);
+    // The board's sources play in an AudioContext, which reports its latency.
+    const context = /** @type {AudioContext} */ (this.context);
+    w.__latency = (context.outputLatency || 0) + (context.baseLatency || 0);
     return start.apply(this, args);
   };
   w.__playing = [];
@@ -39,7 +50,11 @@ function watchPresses() {
   addEventListener('playing', () => w.__playing.push(performance.now()), true);
 }
 
-/** The sample app, changed by `change`, built into a folder of its own. */
+/**
+ * The sample app, changed by `change`, built into a folder of its own.
+ * @param {string} work @param {string} name
+ * @param {(app: any, folder: string) => void} [change]
+ */
 function buildSample(work, name, change) {
   const folder = join(work, name);
   cpSync('apps/sample-chimes', folder, { recursive: true });
@@ -55,11 +70,15 @@ function buildSample(work, name, change) {
   return out;
 }
 
-/** The sample's board with `count` buttons: its clips copied under new names. */
+/**
+ * The sample's board with `count` buttons: its clips copied under new names.
+ * @param {number} count
+ */
 function bigBoard(count) {
+  /** @param {any} app @param {string} folder */
   return (app, folder) => {
-    const player = app.activities.find((a) => a.kind === 'audioPlayer');
-    const board = app.activities.find((a) => a.kind === 'board');
+    const player = app.activities.find((/** @type {any} */ a) => a.kind === 'audioPlayer');
+    const board = app.activities.find((/** @type {any} */ a) => a.kind === 'board');
     const originals = player.playlist;
     const tracks = [];
     for (let i = 0; i < count; i++) {
@@ -87,7 +106,7 @@ a.addEventListener('canplaythrough', () => (document.body.dataset.ready = ''), {
 b.addEventListener('click', () => { a.currentTime = 0; a.play(); });
 </script>`;
 
-const readTimes = (page) =>
+const readTimes = (/** @type {Page} */ page) =>
   page.evaluate(() => ({
     presses: window.__presses,
     starts: window.__starts,
@@ -95,12 +114,17 @@ const readTimes = (page) =>
     latency: window.__latency ?? 0,
   }));
 
+/** @param {Page} page @param {Locator} locator */
 async function tapCentre(page, locator) {
   const box = await locator.boundingBox();
+  if (!box) throw new Error('not in view');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Press → start + output latency, over PRESSES presses of decoded clips on a page. */
+/**
+ * Press → start + output latency, over PRESSES presses of decoded clips on a page.
+ * @param {Page} page @param {Locator} locator @param {() => Promise<void>} [ended]
+ */
 async function pressLatencies(page, locator, ended) {
   const times = [];
   for (let i = 0; i < PRESSES; i++) {
@@ -108,12 +132,13 @@ async function pressLatencies(page, locator, ended) {
     await tapCentre(page, locator);
     await page.waitForFunction((n) => window.__starts.length > n, before);
     const t = await readTimes(page);
-    times.push(t.starts.at(-1) - t.presses.at(-1) + t.latency * 1000);
+    times.push((t.starts.at(-1) ?? NaN) - (t.presses.at(-1) ?? NaN) + t.latency * 1000);
     await ended?.();
   }
   return times;
 }
 
+/** @param {Browser} browser @param {string} baseUrl @returns {Promise<Row[]>} */
 async function boardPressRows(browser, baseUrl) {
   const context = await newPhoneContext(browser);
   try {
@@ -139,7 +164,7 @@ async function boardPressRows(browser, baseUrl) {
       await tapCentre(audio, audio.locator('#b'));
       await audio.waitForFunction((n) => window.__playing.length > n, before);
       const t = await readTimes(audio);
-      element.push(t.playing.at(-1) - t.presses.at(-1));
+      element.push((t.playing.at(-1) ?? NaN) - (t.presses.at(-1) ?? NaN));
     }
     const ratio = stats(board).median / stats(bareWebAudio).median;
     return [
@@ -155,9 +180,13 @@ async function boardPressRows(browser, baseUrl) {
   }
 }
 
-/** A clip far down the big board, pressed the moment it is drawn, before it is decoded ahead. */
+/**
+ * A clip far down the big board, pressed the moment it is drawn, before it is decoded ahead.
+ * @param {Browser} browser @param {string} bigUrl @returns {Promise<Row[]>}
+ */
 async function firstPressRows(browser, bigUrl) {
   const context = await newPhoneContext(browser);
+  /** @type {number[]} */
   const times = [];
   try {
     const step = startSteps('board: first presses of clips not yet decoded', PRESSES);
@@ -166,22 +195,25 @@ async function firstPressRows(browser, bigUrl) {
       await page.goto(`${bigUrl}${BOARD_PATH}`);
       await page.locator('.board-button').first().waitFor();
       await page.evaluate(() => {
-        const scroller = document.querySelector('[data-board]');
+        const scroller = /** @type {HTMLElement} */ (document.querySelector('[data-board]'));
         scroller.scrollTop = scroller.scrollHeight * (0.3 + Math.random() * 0.6);
       });
       // The first button drawn at the new place, pressed before the decode-ahead's pause ends.
       const button = await page.waitForFunction(() => {
-        const scroller = document.querySelector('[data-board]').getBoundingClientRect();
+        const scroller = /** @type {HTMLElement} */ (
+          document.querySelector('[data-board]')
+        ).getBoundingClientRect();
         return [...document.querySelectorAll('.board-button')].find((b) => {
           const r = b.getBoundingClientRect();
           return r.top > scroller.top + 60 && r.bottom < scroller.bottom;
         });
       });
-      const box = await button.asElement().boundingBox();
+      const box = await button.asElement()?.boundingBox();
+      if (!box) throw new Error('no button in view');
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__starts.length > 0, undefined, { timeout: 10_000 });
       const t = await readTimes(page);
-      times.push(t.starts[0] - t.presses[0]);
+      times.push((t.starts[0] ?? NaN) - (t.presses[0] ?? NaN));
       await page.close();
       step();
     }
@@ -208,7 +240,8 @@ function watchBoardOpen() {
   addEventListener(
     'click',
     (e) => {
-      if (!e.target.closest?.('[data-tile]') || w.__tapAt !== undefined) return;
+      const target = /** @type {Element} */ (e.target);
+      if (!target.closest?.('[data-tile]') || w.__tapAt !== undefined) return;
       w.__tapAt = e.timeStamp;
       const check = () => {
         const button = [...document.querySelectorAll('[data-board] .board-button')].find(
@@ -223,12 +256,19 @@ function watchBoardOpen() {
   );
 }
 
-/** Cold starts: tap the board's tile, until a button of the board is drawn in view. */
+/**
+ * Cold starts: tap the board's tile, until a button of the board is drawn in view.
+ * @param {Browser} browser @param {Record<string, string>} urls @param {number} cpu
+ */
 async function openRows(browser, urls, cpu) {
+  /** @type {Record<string, OpenFigures>} */
   const result = {};
   for (const [name, url] of Object.entries(urls)) {
+    /** @type {number[]} */
     const times = [];
+    /** @type {number[]} */
     const elements = [];
+    /** @type {number[]} */
     const longest = [];
     const step = startSteps(`board: ${name} opened at CPU ${cpu}×`, COLD_STARTS);
     for (let i = 0; i < COLD_STARTS; i++) {
@@ -243,10 +283,10 @@ async function openRows(browser, urls, cpu) {
         await page.waitForFunction(() => window.__boardAt !== undefined, undefined, {
           timeout: 20_000,
         });
-        times.push(await page.evaluate(() => window.__boardAt - window.__tapAt));
+        times.push(await page.evaluate(() => (window.__boardAt ?? NaN) - (window.__tapAt ?? NaN)));
         // Scrolled to its end in steps, as a fling would.
         await page.evaluate(async () => {
-          const scroller = document.querySelector('[data-board]');
+          const scroller = /** @type {HTMLElement} */ (document.querySelector('[data-board]'));
           window.__longTasks.length = 0;
           while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
             scroller.scrollTop += scroller.clientHeight * 0.8;
@@ -271,8 +311,10 @@ async function openRows(browser, urls, cpu) {
 
 const BOARD_PATH = 'board_1797801371_5b0ad2c4e1';
 
+/** @param {{ browser: Browser }} options @returns {Promise<Row[]>} */
 export async function runBoardBench({ browser }) {
   const work = mkdtempSync(join(tmpdir(), 'board-bench-'));
+  /** @type {import('node:http').Server[]} */
   const servers = [];
   try {
     startPart('board: building the sample app and one with a 1,000-clip board');
@@ -280,10 +322,11 @@ export async function runBoardBench({ browser }) {
     const big = buildSample(work, 'board-1000', bigBoard(BIG_BOARD));
     writeFileSync(join(small, 'bench-bare-web-audio.html'), BARE_WEB_AUDIO);
     writeFileSync(join(small, 'bench-bare-audio.html'), BARE_AUDIO);
-    const serve = async (root) => {
+    const serve = async (/** @type {string} */ root) => {
       const server = await startServer({ root, port: 0 });
       servers.push(server);
-      return `http://127.0.0.1:${server.address().port}/`;
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      return `http://127.0.0.1:${address.port}/`;
     };
     const smallUrl = await serve(small);
     const bigUrl = await serve(big);
@@ -293,8 +336,8 @@ export async function runBoardBench({ browser }) {
     rows.push(...(await firstPressRows(browser, bigUrl)));
     for (const cpu of [1, 4]) {
       const opened = await openRows(browser, { '3 clips': smallUrl, '1,000 clips': bigUrl }, cpu);
-      const small_ = opened['3 clips'];
-      const big_ = opened['1,000 clips'];
+      const small_ = /** @type {OpenFigures} */ (opened['3 clips']);
+      const big_ = /** @type {OpenFigures} */ (opened['1,000 clips']);
       const goal = cpu === 1 ? 100 : 300;
       rows.push({
         name: `tap on the board's tile → board drawn (${COLD_STARTS} cold starts, CPU ${cpu}×)`,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CLIP_FILES } from '../src/config/player-clips';
+import { CLIP_FILES, ROUTES } from '../src/test-support/default-app';
 import { connectBrowser, openApp } from './harness/app';
 import { soundingClip, watchAudio } from './harness/audio';
 
 connectBrowser();
 
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
 
 /** The player playing its first clip, with the headphone stand-in of the simulation hook. */
 async function playing() {

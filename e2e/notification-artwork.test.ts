@@ -2,12 +2,17 @@ import { readFileSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CLIP_FILES, DEFAULT_APP_PUBLIC, PLAYER_ASSETS } from '../src/config/player-clips';
+import {
+  CLIP_FILES,
+  DEFAULT_APP_PUBLIC,
+  PLAYER_ASSETS,
+  ROUTES,
+} from '../src/test-support/default-app';
 import { connectBrowser, openApp } from './harness/app';
 
 connectBrowser();
 
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
 const CLIP_1 = CLIP_FILES[0]!;
 
 /** A PNG of the given size: a gradient, so that it does not compress to nothing. */

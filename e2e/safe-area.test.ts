@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
@@ -117,7 +118,7 @@ describe.each(SHAPES)('safe area, %s', (_shape, size, insets) => {
     expect(await outsideEverywhere(page, insets)).toEqual([]);
 
     await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
-    const player = page.locator('[data-route="/audioplayer_1618497930_7223925eef"]');
+    const player = page.locator(`[data-route="${ROUTES.player}"]`);
     await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
     expect(await outsideEverywhere(page, insets)).toEqual([]);
 

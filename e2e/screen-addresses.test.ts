@@ -3,11 +3,12 @@ import type { Page } from 'playwright-core';
 import { connectBrowser } from './harness/app';
 import { soundingClip, watchAudio } from './harness/audio';
 import { openShell } from './shell-fixtures';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
-const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const DASHBOARD = `[data-screen-frame][data-route="${ROUTES.dashboard}"]`;
+const PLAYER_ROUTE = ROUTES.player;
 const frame = (route: string) => `[data-screen-frame][data-route="${route}"]`;
 
 // Opened at a screen's address, the app's readiness mark is on the dashboard under it, hidden:
@@ -24,7 +25,7 @@ async function backToDashboard(page: Page, baseUrl: string, route: string) {
 describe("a screen's address", () => {
   it.each([
     ['About', '/about'],
-    ['the privacy page', '/custompage_1618513844_fc5ab21182'],
+    ['the privacy page', ROUTES.customPage],
   ])('opens and reloads %s over the dashboard; Back returns to the dashboard', async (_, route) => {
     const { page, baseUrl, pageErrors } = await openShell({ path: route.slice(1), noWait: true });
     await page.locator(frame(route)).waitFor({ state: 'visible' });

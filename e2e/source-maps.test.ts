@@ -1,24 +1,16 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { COMPILE_HINT } from '../scripts/compile-hints';
 import { sourceMapsDir } from '../scripts/source-maps-plugin';
+import { builtFiles, isStartChunk } from './harness/build-output';
 import { BUILD_DIR } from './harness/global-setup';
 
 const MAPS_DIR = sourceMapsDir(BUILD_DIR);
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
-const built = files(BUILD_DIR).map((f) => relative(BUILD_DIR, f));
+const built = builtFiles(BUILD_DIR);
 const code = built.filter((f) => /\.(js|css)$/.test(f));
-/** The chunk of everything the first screen loads: "start-" and its hash alone, not "start-ads-…". */
-const isStartChunk = (f: string) => /^assets\/start-[\w-]{8}\.js$/.test(f);
 
 describe('source maps', () => {
   it('are kept outside the deployed folder, one per script, pointing at the sources', () => {

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
 import { chromium, type Browser, type Page } from 'playwright-core';
-// @ts-expect-error plain ESM script shared with the tests and the benchmarks
 import { chromiumArgs, findChromiumPath } from '../chromium.mjs';
 
 /**
@@ -10,10 +9,10 @@ import { chromiumArgs, findChromiumPath } from '../chromium.mjs';
  */
 export interface ClipFacts {
   /** The container and codec the content is, as music-metadata names them. */
-  readonly container?: string;
-  readonly codec?: string;
+  readonly container?: string | undefined;
+  readonly codec?: string | undefined;
   /** Seconds the file's headers give. */
-  readonly claimed?: number;
+  readonly claimed?: number | undefined;
   /** Seconds of sound Chromium decoded, or why it decoded none. */
   readonly decoded?: number;
   readonly decodeError?: string;

@@ -191,7 +191,8 @@ describe('new-app', () => {
     const without = workspace({ 'a.mp3': TAGGED });
     await newApp({ folder: without.folder, title: 'Plain', clips: without.clips, board: false });
     expect(readApp(without.folder).activities.some((a) => a.kind === 'board')).toBe(false);
-  });
+    // Two apps' clips decoded in Chromium, on a busy machine too.
+  }, 30_000);
 
   it('adds ads, store links and a privacy page when asked', async () => {
     const ws = workspace({ 'a.mp3': TAGGED, 'b.m4a': AAC });

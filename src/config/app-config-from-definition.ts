@@ -77,7 +77,7 @@ function appBarTheme(bar: ThemeDefinition['appBar']): AppBarThemeConfig | null {
 }
 
 function theme(app: ThemeDefinition, screen: ScreenThemeDefinition = {}): ThemeConfig {
-  const { colorScheme, card, appBar } = { ...app, ...screen };
+  const { colorScheme = app.colorScheme, card = app.card, appBar } = { ...app, ...screen };
   const scheme = Object.fromEntries(
     Object.entries(colorScheme).map(([k, v]) => [k, k === 'brightness' ? v : argb(v)]),
   ) as unknown as ThemeConfig['colorScheme'];

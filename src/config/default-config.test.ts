@@ -7,11 +7,9 @@ import {
   ABOUT_ROUTE,
   appDetailsUrl,
   buildAppConfig,
-  CUSTOM_PAGE_ROUTE,
-  DASHBOARD_ROUTE,
   developerPageUrl,
-  PLAYER_ROUTE,
 } from './default-config';
+import { ROUTES } from '../test-support/default-app';
 import { readDeploymentSettings } from './deployment-settings';
 import { fontFaces, type FontFace } from '../../scripts/first-screen-fonts';
 import { ICON_FONT_PACKAGES } from './icon-fonts';
@@ -32,6 +30,8 @@ import {
 } from './records';
 import { valueEquals } from './value-equals';
 import { withTileCache } from './immutable';
+
+const { player: PLAYER_ROUTE, dashboard: DASHBOARD_ROUTE, customPage: CUSTOM_PAGE_ROUTE } = ROUTES;
 
 const settings = readDeploymentSettings({
   VITE_PUBLISHER_EMAIL: 'hello@publisher.example',

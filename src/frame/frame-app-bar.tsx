@@ -29,9 +29,9 @@ export function FrameAppBar({
   elevation,
 }: {
   activity: ActivityConfig;
-  actions?: readonly AppBarAction[];
+  actions?: readonly AppBarAction[] | undefined;
   search: SearchState;
-  onOpenDrawer?: () => void;
+  onOpenDrawer?: (() => void) | undefined;
   elevation?: number;
 }) {
   const bar = useAppTheme().appBar;

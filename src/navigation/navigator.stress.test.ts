@@ -116,6 +116,7 @@ async function run(sequence: readonly Action[], mode: Mode): Promise<void> {
     const release = layers.open(() => {
       if (kind === 'sticky') return false;
       layer.close();
+      return true;
     });
     layer.close = () => {
       const index = open.indexOf(layer);
@@ -228,7 +229,7 @@ async function run(sequence: readonly Action[], mode: Mode): Promise<void> {
 }
 
 /** Seeds that found faults once, and a few more; every run adds random ones. */
-const SEEDS = [1, 7, 42, 1999, 65_537, 20_261_220];
+const SEEDS = [1, 7, 42, 1999, 65_537, 20_261_220] as const;
 
 const MODES: readonly (Mode & { readonly name: string })[] = [
   { name: 'by entry key, Back racing', navigationApi: true, userPaced: false },

@@ -12,7 +12,7 @@ export interface StackEntry {
 interface Waiting {
   readonly run: () => void;
   /** The layer this work gives its entry, when it is a layer's opening. */
-  readonly opens?: ModalLayer;
+  readonly opens?: ModalLayer | undefined;
   /** A push that can take the entry the tab is on, above the position shown, instead. */
   readonly pushes?: () => void;
 }
@@ -30,7 +30,7 @@ export interface NavigatorDeps {
    * Asked before the top screen's interceptors, in order: app-wide layers drawn over every
    * screen (the rate dialog), which back closes before it reaches the screen below them.
    */
-  readonly appBackHandlers?: readonly BackInterceptor[];
+  readonly appBackHandlers?: readonly BackInterceptor[] | undefined;
   /** Modal layers over the screens; each takes Back first, newest first. */
   readonly layers?: ModalLayers;
 }

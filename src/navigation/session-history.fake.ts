@@ -27,7 +27,7 @@ interface NavigateEvent {
 export interface FakeSessionHistoryOptions {
   /** Entries of other sites before the app's first page in the tab. */
   readonly earlier?: number;
-  readonly url?: string;
+  readonly url?: string | undefined;
   /** Whether the window has the Navigation API (`traverseTo` by entry key). */
   readonly navigationApi?: boolean;
   /** Carries out traversals and runs timers on later tasks by itself, as a browser does. */

@@ -9,7 +9,7 @@ export interface PlatformSimulation {
     answer: { consentStatus: number; consentType: number; isConsentFormAvailable: boolean } | null;
     fail?: boolean;
   };
-  ads?: { fill?: boolean; loadDelayMs?: number; autoCloseMs?: number };
+  ads?: { fill?: boolean; loadDelayMs?: number; autoCloseMs?: number } | undefined;
   ringtone?: { answer?: string; errorMessage?: string };
   urlLauncher?: { canLaunch?: boolean };
   /**

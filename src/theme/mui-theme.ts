@@ -126,7 +126,7 @@ export function toMuiTheme(config: ThemeConfig, reducedMotion = false): Theme {
       // system bars and a camera cut-out, their surfaces still reaching the edges.
       MuiDrawer: {
         styleOverrides: {
-          paper: ({ ownerState }: { ownerState: { anchor?: string } }) =>
+          paper: ({ ownerState }: { ownerState: { anchor?: string | undefined } }) =>
             drawerInsets(ownerState.anchor ?? 'left'),
         },
       },

@@ -4,8 +4,7 @@ import type { AudioOutput } from './audio-output';
 import { FakeAudioOutput } from './audio-output.fake';
 import { createNativeAudioOutput, type AudioOutputPlugin } from './audio-output.native';
 import { createWebAudioOutput } from './audio-output.web';
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+import { settle } from '../../test-support/settle';
 
 /** A plugin that keeps its listeners, as the bridge does, and counts removals. */
 function pluginKeepingListeners() {

@@ -3,11 +3,9 @@ import { MediaLoadError, type MediaPlayer, type ProcessingState } from './media-
 import { FakeMediaPlayer } from './media-player.fake';
 import type { PlaylistOrder } from './playlist-order';
 import { HtmlAudioMediaPlayer } from './html-audio-player';
+import { settle as settleTasks } from '../../test-support/settle';
 
-const tick = () => new Promise<void>((r) => setTimeout(r, 0));
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await tick();
-};
+const settle = () => settleTasks(5);
 
 /**
  * A scripted stand-in for an audio element: loads in the next task, ends when told to, and

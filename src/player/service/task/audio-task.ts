@@ -45,9 +45,9 @@ export interface AudioTaskDeps {
   /** Android plays network clips through the caching source. */
   readonly isAndroid: boolean;
   readonly log: (line: string) => void;
-  readonly random?: () => number;
+  readonly random?: (() => number) | undefined;
   /** Headphones unplugged: the task pauses. */
-  readonly audioOutput?: AudioOutput;
+  readonly audioOutput?: AudioOutput | undefined;
 }
 
 /** The service as the task publishes to it: once `stopped()`, publications are dropped. */
