@@ -1,0 +1,111 @@
+import { rm } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { connectBrowser, E2E_SETTINGS, openApp } from './harness/app';
+import { buildApp, changedDefaultApp, serveSite, type Site } from './harness/build-app';
+import { meetAdServerWithoutInterstitials } from './shell-fixtures';
+
+connectBrowser();
+
+const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const ABOUT = '[data-screen-frame][data-route="/about"]';
+const RELEASE_B_TITLE = 'Quembly Sounds HQ, next release';
+const FAILED = 'This screen could not be shown.';
+
+// Two real builds of the app that differ in their title, which renames most of their chunks.
+let releaseA: string;
+let releaseB: string;
+let site: Site;
+const scratch: string[] = [];
+
+beforeAll(async () => {
+  const appB = await changedDefaultApp((app) => void (app.title = RELEASE_B_TITLE));
+  scratch.push(appB.scratch);
+  for (const [name, folder] of [
+    ['release-a', ''],
+    ['release-b', appB.folder],
+  ] as const) {
+    const build = await buildApp(name, folder);
+    scratch.push(build.scratch);
+    if (name === 'release-a') releaseA = build.dist;
+    else releaseB = build.dist;
+  }
+  site = await serveSite();
+}, 120_000);
+
+afterAll(async () => {
+  await site?.close();
+  for (const folder of scratch) await rm(folder, { recursive: true, force: true });
+});
+
+/** Release A open in a tab the service worker does not control (the harness blocks workers). */
+async function openReleaseA(before?: (page: Page) => Promise<void>) {
+  await site.deploy(releaseA);
+  return openApp({
+    baseUrl: site.url,
+    before: async (page) => {
+      await meetAdServerWithoutInterstitials(page);
+      await page.route(`https://${new URL(E2E_SETTINGS.VITE_SENTRY_DSN!).hostname}/**`, (r) =>
+        r.fulfill({ status: 200, body: '{}' }),
+      );
+      await before?.(page);
+    },
+  });
+}
+
+const onReleaseB = (page: Page) =>
+  expect.poll(() => page.evaluate(() => document.title), { timeout: 20_000 }).toBe(RELEASE_B_TITLE);
+
+describe('a redeploy under a running session', () => {
+  it('never leaves a dead screen: the dashboard, the player, Back and About by address', async () => {
+    const { page, pageErrors } = await openReleaseA();
+    // The session has all of release A's later screens in, drawn ahead.
+    await page.locator(`${PLAYER} [data-player-body]`).waitFor({ state: 'attached' });
+    await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'attached' });
+    await site.deploy(releaseB);
+
+    await page.locator(`${DASHBOARD} [data-tile="Quembly Sounds"] button`).click();
+    await page.locator(PLAYER).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.locator(PLAYER).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).waitFor();
+    await expect(page.getByText(FAILED).count()).resolves.toBe(0);
+
+    // Taps still open their screens.
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
+    await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'visible' });
+    await page.goBack();
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+
+    await page.goto(new URL('about', site.url).href);
+    await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'visible' });
+    await onReleaseB(page);
+    await expect(page.getByText(FAILED).count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("opens a screen whose code the redeploy took away on the current release, at the screen's address", async () => {
+    // About's code is asked for once the dashboard is idle; it arrives after the redeploy.
+    let asked!: () => void;
+    const aboutAsked = new Promise<void>((resolve) => (asked = resolve));
+    let deployed!: () => void;
+    const redeploy = new Promise<void>((resolve) => (deployed = resolve));
+    const { page, pageErrors } = await openReleaseA(async (p) => {
+      await p.route('**/assets/about-screen-*.js', async (route) => {
+        asked();
+        await redeploy;
+        await route.continue();
+      });
+    });
+    await aboutAsked;
+    await site.deploy(releaseB);
+    deployed();
+
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
+    await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'visible', timeout: 20_000 });
+    await onReleaseB(page);
+    expect(new URL(page.url()).pathname).toBe('/about');
+    await expect(page.getByText(FAILED).count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
