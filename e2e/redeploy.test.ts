@@ -84,6 +84,27 @@ describe('a redeploy under a running session', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("keeps the start screen whole when a part's code does not come on the running release", async () => {
+    const refused: string[] = [];
+    const { page, pageErrors } = await openReleaseA(async (p) => {
+      await p.route('**/assets/now-playing-bar-*.js', (route) => {
+        refused.push(route.request().url());
+        return route.abort('internetdisconnected');
+      });
+    });
+    await page.locator(`${DASHBOARD} [data-tile="Quembly Sounds"] button`).click();
+    await page.locator(PLAYER).getByRole('button', { name: 'Play', exact: true }).click();
+    await page.locator(PLAYER).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.locator(PLAYER).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    await expect.poll(() => refused.length).toBeGreaterThan(0);
+    // No Now playing bar, but the dashboard as it was, and its tiles open their screens.
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
+    await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'visible' });
+    await expect(page.getByText(FAILED).count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it("opens a screen whose code the redeploy took away on the current release, at the screen's address", async () => {
     // About's code is asked for once the dashboard is idle; it arrives after the redeploy.
     let asked!: () => void;

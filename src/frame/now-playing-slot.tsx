@@ -9,6 +9,7 @@ import {
 import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
+import { OptionalPart } from '../ui/optional-part';
 import { usePlatform } from '../ui/platform-context';
 import { useBehavior } from '../ui/use-observable';
 
@@ -49,9 +50,12 @@ function NowPlayingShown({ session }: { session: NowPlayingSession }) {
     requestAttach(platform, session.route);
     navigator.push(session.route);
   };
+  // Its code comes after the screen's: without it (offline, a redeploy) the screen stays whole.
   return (
-    <Suspense fallback={null}>
-      <NowPlayingBar session={session} look={look} onOpenPlayer={openPlayer} />
-    </Suspense>
+    <OptionalPart>
+      <Suspense fallback={null}>
+        <NowPlayingBar session={session} look={look} onOpenPlayer={openPlayer} />
+      </Suspense>
+    </OptionalPart>
   );
 }
