@@ -1,4 +1,5 @@
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { connectBrowser, E2E_SETTINGS, openApp } from './harness/app';
@@ -56,6 +57,33 @@ async function openReleaseA(before?: (page: Page) => Promise<void>) {
 
 const onReleaseB = (page: Page) =>
   expect.poll(() => page.evaluate(() => document.title), { timeout: 20_000 }).toBe(RELEASE_B_TITLE);
+
+describe('a shell of a replaced release', () => {
+  it('reloads once into the current release when its code is gone (a page cached before a redeploy)', async () => {
+    await site.deploy(releaseB);
+    const staleShell = await readFile(join(releaseA, 'index.html'), 'utf8');
+    let served = 0;
+    const { page, pageErrors } = await openApp({
+      baseUrl: site.url,
+      path: 'about',
+      noWait: true,
+      before: async (p) => {
+        await meetAdServerWithoutInterstitials(p);
+        await p.route(
+          (url) => url.pathname === '/about',
+          (route) =>
+            served++ === 0
+              ? route.fulfill({ contentType: 'text/html', body: staleShell })
+              : route.continue(),
+        );
+      },
+    });
+    await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'visible', timeout: 20_000 });
+    await onReleaseB(page);
+    expect(served).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
+});
 
 describe('a redeploy under a running session', () => {
   it('never leaves a dead screen: the dashboard, the player, Back and About by address', async () => {

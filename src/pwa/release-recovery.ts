@@ -1,3 +1,5 @@
+import { LOOP_WINDOW_MS, MARK_KEY } from './release-mark';
+
 /**
  * A failure to load the app's own code: a chunk the running release asks for that the server no
  * longer has (a redeploy renamed it), or that did not come (offline without the service
@@ -27,11 +29,6 @@ export interface ReleaseRecoveryOptions {
   readonly runningCode: string;
   readonly host: ReleaseHost;
 }
-
-/** The tab's mark of its last move to a newer release: where to, and when. */
-const MARK_KEY = 'release-recovery';
-/** A second failure at the same address this soon after a move would move it in a loop. */
-const LOOP_WINDOW_MS = 30_000;
 
 export type Recover = (error: unknown) => Promise<boolean>;
 
