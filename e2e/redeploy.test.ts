@@ -11,6 +11,7 @@ connectBrowser();
 const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
 const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
 const ABOUT = '[data-screen-frame][data-route="/about"]';
+const RELEASE_A_TITLE = '"Quembly Sounds HQ"';
 const RELEASE_B_TITLE = 'Quembly Sounds HQ, next release';
 const FAILED = 'This screen could not be shown.';
 
@@ -40,11 +41,18 @@ afterAll(async () => {
   for (const folder of scratch) await rm(folder, { recursive: true, force: true });
 });
 
-/** Release A open in a tab the service worker does not control (the harness blocks workers). */
-async function openReleaseA(before?: (page: Page) => Promise<void>) {
+/**
+ * Release A open in a tab the service worker does not control (the harness blocks workers), or
+ * under release A's worker.
+ */
+async function openReleaseA(
+  before?: (page: Page) => Promise<void>,
+  serviceWorkers: 'allow' | 'block' = 'block',
+) {
   await site.deploy(releaseA);
   return openApp({
     baseUrl: site.url,
+    serviceWorkers,
     before: async (page) => {
       await meetAdServerWithoutInterstitials(page);
       await page.route(`https://${new URL(E2E_SETTINGS.VITE_SENTRY_DSN!).hostname}/**`, (r) =>
@@ -156,5 +164,49 @@ describe('a redeploy under a running session', () => {
     expect(new URL(page.url()).pathname).toBe('/about');
     await expect(page.getByText(FAILED).count()).resolves.toBe(0);
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('a redeploy under the installed app', () => {
+  it('keeps the running session on its release, whole, and brings the new one at the next start', async () => {
+    const failed: string[] = [];
+    const { page, context, pageErrors } = await openReleaseA(async (p) => {
+      p.on('response', (r) => r.status() >= 400 && failed.push(r.url()));
+    }, 'allow');
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
+      timeout: 30_000,
+      polling: 200,
+    });
+    await site.deploy(releaseB);
+    // The running app finds the new release; its worker installs beside the running one.
+    const waiting = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const deadline = Date.now() + 20_000;
+      while (registration.waiting?.state !== 'installed' && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return registration.waiting?.state ?? null;
+    });
+    expect(waiting).toBe('installed');
+
+    // Every screen of the session still comes from release A, none of B's code mixed in.
+    await page.locator(`${DASHBOARD} [data-tile="Quembly Sounds"] button`).click();
+    await page.locator(PLAYER).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.locator(PLAYER).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
+    await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => document.title)).toBe(RELEASE_A_TITLE);
+    await expect(page.getByText(FAILED).count()).resolves.toBe(0);
+    expect(failed).toEqual([]);
+    expect(pageErrors).toEqual([]);
+
+    // Closed and started again: release B.
+    await page.close();
+    const restarted = await context.newPage();
+    await meetAdServerWithoutInterstitials(restarted);
+    await restarted.goto(site.url);
+    await restarted.locator('[data-app-ready]').first().waitFor({ timeout: 20_000 });
+    await onReleaseB(restarted);
   });
 });
