@@ -141,6 +141,25 @@ describe('a redeploy under a running session', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('offers Try again and Back on a screen whose code did not come on the running release', async () => {
+    let refuse = true;
+    const { page, pageErrors } = await openReleaseA(async (p) => {
+      await p.route('**/assets/about-screen-*.js', (route) =>
+        refuse ? route.abort('internetdisconnected') : route.continue(),
+      );
+    });
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
+    const failure = page.getByRole('alert').filter({ hasText: FAILED });
+    await failure.getByRole('button', { name: 'Back' }).click();
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
+    refuse = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'visible' });
+    expect(new URL(page.url()).pathname).toBe('/about');
+    expect(pageErrors).toEqual([]);
+  });
+
   it("opens a screen whose code the redeploy took away on the current release, at the screen's address", async () => {
     // About's code is asked for once the dashboard is idle; it arrives after the redeploy.
     let asked!: () => void;
