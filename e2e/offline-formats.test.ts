@@ -5,12 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { AppDefinitionInput } from '../src/config/app-schema';
 import { startServer } from '../scripts/serve.mjs';
 import { AD_SERVER, connectBrowser, openApp } from './harness/app';
 import { sounding, watchAudio } from './harness/audio';
 import { buildApp, scratchFolder } from './harness/build-app';
+import { waitUntilControlled } from './harness/service-worker';
 
 connectBrowser();
 
@@ -81,14 +81,6 @@ afterAll(async () => {
     if (folder) await rm(folder, { recursive: true, force: true });
   }
 });
-
-async function waitUntilControlled(page: Page) {
-  // Active means installed, and installing means every precache entry was fetched.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-    timeout: 30_000,
-    polling: 200,
-  });
-}
 
 describe('an app with a clip of every accepted format, offline', () => {
   it('plays each clip from the store as it plays MP3, and answers byte ranges of each', async () => {

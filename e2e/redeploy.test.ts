@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { connectBrowser, E2E_SETTINGS, openApp } from './harness/app';
 import { buildApp, changedDefaultApp, serveSite, type Site } from './harness/build-app';
+import { updateToWaiting, waitUntilControlled } from './harness/service-worker';
 import { meetAdServerWithoutInterstitials } from './shell-fixtures';
 
 connectBrowser();
@@ -192,22 +193,10 @@ describe('a redeploy under the installed app', () => {
     const { page, context, pageErrors } = await openReleaseA(async (p) => {
       p.on('response', (r) => r.status() >= 400 && failed.push(r.url()));
     }, 'allow');
-    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-      timeout: 30_000,
-      polling: 200,
-    });
+    await waitUntilControlled(page);
     await site.deploy(releaseB);
     // The running app finds the new release; its worker installs beside the running one.
-    const waiting = await page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      const deadline = Date.now() + 20_000;
-      while (registration.waiting?.state !== 'installed' && Date.now() < deadline) {
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      return registration.waiting?.state ?? null;
-    });
-    expect(waiting).toBe('installed');
+    expect(await updateToWaiting(page)).toBe('installed');
 
     // Every screen of the session still comes from release A, none of B's code mixed in.
     await page.locator(`${DASHBOARD} [data-tile="Quembly Sounds"] button`).click();
