@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The app being built (APP_CONFIG, else the default app); `npm run android:sync` checks it first.
-const folder =
-  process.env.APP_CONFIG?.trim().replace(/\/app\.json$/, '') || 'apps/quembly-sounds-hq';
+// The app being built (APP_CONFIG from where `npm run` was called, else the default app);
+// `npm run android:sync` checks it first.
+const given = process.env.APP_CONFIG?.trim();
+const folder = given
+  ? resolve(process.env.INIT_CWD || '.', given.replace(/(^|\/)app\.json$/, '$1') || '.')
+  : 'apps/quembly-sounds-hq';
 const app = JSON.parse(readFileSync(join(folder, 'app.json'), 'utf8')) as {
   appId: string;
   name: string;

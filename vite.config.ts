@@ -1,12 +1,12 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appFolderPath, loadAppFolder } from './scripts/app-folder/app-folder.ts';
 import {
   appDefinitionPlugin,
   appFolderPlugin,
   materialCodePoints,
 } from './scripts/app-folder/app-folder-plugin.ts';
+import { folderForBuild } from './scripts/app-folder/check-app.ts';
 import { compileHintsPlugin } from './scripts/compile-hints.ts';
 import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
 import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
@@ -21,7 +21,8 @@ import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
 export default defineConfig(({ mode }) => {
   const settings = applyDeploymentDefaults(mode, process.cwd());
   // The app to build (APP_CONFIG, else the default app), checked before anything is written.
-  const app = loadAppFolder(appFolderPath(process.cwd()));
+  // Test builds run on the example settings by design: only the others warn of them.
+  const app = folderForBuild(process.cwd(), mode === 'e2e' ? undefined : settings);
   return {
     plugins: [
       react(),

@@ -13,12 +13,13 @@ import { findChromiumPath, chromiumArgs } from '../scripts/chromium.mjs';
 import { ISOLATION_ARGS, loadOnce, watchExternal } from './page-load.mjs';
 import { lighthouseScore } from './lighthouse.mjs';
 import { importSource } from './source-module.mjs';
+import { startPart, startSteps } from './progress.mjs';
 
 const COLD_LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const TRACED_LOADS = Number(process.env.BENCH_TRACED_LOADS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_RATES = [1, 4];
-/** BENCH_ONLY=tile,task,lighthouse,player,id3,tap measures those groups of rows alone. */
+/** BENCH_ONLY=tile,task,lighthouse,player,id3,tap,board measures those groups of rows alone. */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (group) => !ONLY || ONLY.has(group);
 export const TILE_IMAGE =
@@ -77,10 +78,15 @@ async function firstTileRows(browser, baseUrl, root, external) {
   const order = Object.entries(pages).flatMap(([name, url]) =>
     CPU_RATES.map((cpu) => ({ name, url, cpu })),
   );
+  const step = startSteps(
+    'first tile: cold loads of the app and its anchors',
+    COLD_LOADS * order.length,
+  );
   for (let i = 0; i < COLD_LOADS; i++)
     for (let k = 0; k < order.length; k++) {
       const { name, url, cpu } = order[(i + k) % order.length];
       runs[cpu][name].push(await loadOnce(browser, url, { cpu, root, external }));
+      step();
     }
   const firstUrl = runs[1].app[0].url;
   if (!firstUrl.endsWith(TILE_IMAGE))
@@ -140,6 +146,7 @@ async function firstTileRows(browser, baseUrl, root, external) {
 /** Separate traced loads: tracing slows the page, so these never feed the timing rows. */
 async function longestTaskRows(browser, baseUrl, root, external) {
   const rows = [];
+  const step = startSteps('longest task: traced loads', CPU_RATES.length * TRACED_LOADS * 2);
   for (const cpu of CPU_RATES) {
     const app = [];
     const anchor = [];
@@ -157,6 +164,8 @@ async function longestTaskRows(browser, baseUrl, root, external) {
           })
         ).longestTask,
       );
+      step();
+      step();
     }
     if (app.includes(null)) throw new Error('no navigation found in the trace');
     rows.push({
@@ -174,9 +183,12 @@ async function longestTaskRows(browser, baseUrl, root, external) {
 async function lighthouseRows(baseUrl, executablePath) {
   const app = [];
   const anchor = [];
+  const step = startSteps('Lighthouse: runs on the app and the anchor', LIGHTHOUSE_RUNS * 2);
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     app.push(await lighthouseScore(baseUrl, executablePath));
+    step();
     anchor.push(await lighthouseScore(`${baseUrl}${ANCHOR_DIR}/index.html`, executablePath));
+    step();
   }
   return [
     {
@@ -197,6 +209,7 @@ async function main() {
     join(root, BLANK_PAGE),
     `<!doctype html><meta name=viewport content="width=device-width"><img elementtiming=first-tile src="/${TILE_IMAGE}" style="width:392px">`,
   );
+  startPart('building the React+MUI anchor page');
   await buildAnchor(root);
   const server = await startServer({ root, port: 0 });
   const baseUrl = `http://127.0.0.1:${server.address().port}/`;
@@ -238,8 +251,10 @@ async function main() {
       ['player', './player-bench.mjs', 'runPlayerBench'],
       ['id3', './id3-bench.mjs', 'runId3Bench'],
       ['tap', './tap-bench.mjs', 'runTapBench'],
+      ['board', './board-bench.mjs', 'runBoardBench'],
     ]) {
       if (!wanted(group) || !existsSync(new URL(file, import.meta.url))) continue;
+      startPart(`${group}: ${file}`);
       rows.push(
         ...(await optionalRows(file, async () =>
           (await import(file))[fn]({ browser, baseUrl, root }),
@@ -259,6 +274,7 @@ async function main() {
     rmSync(join(root, BLANK_PAGE), { force: true });
     rmSync(join(root, ANCHOR_DIR), { recursive: true, force: true });
   }
+  startPart('done');
   const width = Math.max(...rows.map((r) => r.name.length));
   const valueWidth = Math.max(10, ...rows.map((r) => `${r.value} ${r.unit}`.length));
   console.log(`\n${'measure'.padEnd(width)} | ${'value'.padEnd(valueWidth)} | compare`);

@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { keepFirstTile, newPhoneContext, throttledPage } from './page-load.mjs';
+import { startSteps } from './progress.mjs';
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const TRACE_DIR = process.env.BENCH_TAP_TRACE ?? null;
@@ -251,11 +252,13 @@ export async function runTapBench({ browser, baseUrl }) {
   ];
   // Interleaved, the order turning each round, so no sequence always follows the same one.
   const order = sequences.flatMap((s) => CPU_RATES.map((cpu) => [...s, cpu]));
+  const step = startSteps('taps: cold starts', RUNS * order.length);
   for (let i = 0; i < RUNS; i++)
     for (let k = 0; k < order.length; k++) {
       const [label, steps, cpu] = order[(i + k) % order.length];
       const figures = await coldStart(browser, baseUrl, cpu, label, steps);
       for (const [key, tapped] of Object.entries(figures)) runs[cpu][key].push(tapped);
+      step();
     }
   const rows = [];
   for (const cpu of CPU_RATES) {

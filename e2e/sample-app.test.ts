@@ -33,7 +33,8 @@ describe('the sample app', () => {
     expect(manifest).toMatchObject({ name: 'Chime Box', short_name: 'Chime Box' });
     const dashboard = page.locator(`[data-route="${SAMPLE.startRoute}"]`);
     await expect(dashboard.getByRole('heading').textContent()).resolves.toBe('Chime Box');
-    await expect(dashboard.locator('[data-tile]').count()).resolves.toBe(1);
+    // The player's tile and the board's.
+    await expect(dashboard.locator('[data-tile]').count()).resolves.toBe(2);
     const text = await page.locator('body').innerText();
     for (const other of ['Quembly', 'Privacy Policy', 'More apps', 'Rate us']) {
       expect(text).not.toContain(other);
@@ -49,6 +50,20 @@ describe('the sample app', () => {
       await expect.poll(() => soundingClip(page)).toBe(track.path.split('/').pop());
     }
     expect(tracks.map((t) => t.title)).toEqual(['Morning Bell', 'Low Gong', 'Wind Chimes']);
+
+    // About leaves out the publisher's row the folder does not fill, rather than an empty gap.
+    await page.goBack();
+    await dashboard.getByRole('button', { name: 'About' }).click();
+    const about = page.locator('[data-route="/about"] [data-about]');
+    await about.waitFor({ state: 'visible' });
+    await expect(
+      about.locator('p, h2').evaluateAll((els) => els.map((e) => e.textContent)),
+    ).resolves.toEqual([
+      'VERSION 2.0.4 / 1.0',
+      'Chime Box',
+      'Chime Box. Contact: contact@morvish.example',
+    ]);
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE" }).waitFor();
 
     // No ads, no ad server, no default app's files.
     expect(requests.filter((url) => url.startsWith(AD_SERVER))).toEqual([]);

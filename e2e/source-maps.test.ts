@@ -44,11 +44,12 @@ describe('source maps', () => {
     for (const early of [scripts.find(isStartChunk)!, native]) {
       expect(readFileSync(join(BUILD_DIR, early), 'utf8'), early).not.toContain(COMPILE_HINT);
     }
-    // The player's screen loads after the first screen: its first line is the hint.
-    const player = scripts.find((f) => f.startsWith('assets/audio-player-screen-'))!;
+    // The player's code loads after the first screen (in the chunk of its screen, or one it
+    // shares with the board): its first line is the hint.
+    const text = 'Change playback speed';
+    const player = scripts.find((f) => readFileSync(join(BUILD_DIR, f), 'utf8').includes(text))!;
     const lines = readFileSync(join(BUILD_DIR, player), 'utf8').split('\n');
     expect(lines[0]).toBe(COMPILE_HINT);
-    const text = 'Change playback speed';
     const line = lines.findIndex((l) => l.includes(text));
     const map = new SourceMap(JSON.parse(readFileSync(join(MAPS_DIR, `${player}.map`), 'utf8')));
     const entry = map.findEntry(line, lines[line]!.indexOf(text));

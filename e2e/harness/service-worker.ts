@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-/** Waits until the page's service worker controls it, every precache entry fetched. */
+/** Waits until the page's service worker is active: installed means everything is precached. */
 export async function waitUntilControlled(page: Page): Promise<void> {
-  // Active means installed, and installing means every precache entry was fetched.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', {
-    timeout: 30_000,
-    polling: 200,
-  });
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
 }
 
 /**

@@ -13,7 +13,7 @@ export function appJsonSchema(): string {
   const schema = z.toJSONSchema(appDefinitionSchema, {
     io: 'input',
     unrepresentable: 'any',
-    reused: 'ref',
+    reused: 'inline',
   });
   return `${JSON.stringify({ ...schema, title: 'App folder configuration (app.json)' }, null, 2)}\n`;
 }

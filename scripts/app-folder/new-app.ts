@@ -3,7 +3,6 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readFileSync,
   readdirSync,
   renameSync,
@@ -12,10 +11,18 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
-import { AppFolderError, checkAppFolder, CONFIG_FILE } from './app-folder.ts';
+import * as prettier from 'prettier';
+import { appDefinitionSchema, type AppDefinitionInput } from '../../src/config/app-schema.ts';
+import {
+  AppFolderError,
+  callerDirectory,
+  checkAppFolder,
+  CONFIG_FILE,
+  shownPath,
+} from './app-folder.ts';
 import { iconFiles, iconSvg, tileSvg } from './generated-pictures.ts';
 import { JSON_SCHEMA_FILE } from './json-schema.ts';
+import { describeValue, formatProblem, schemaProblems } from './problems.ts';
 import { NewAppError, readClips, slug } from './read-clips.ts';
 
 export interface NewAppOptions {
@@ -30,10 +37,16 @@ export interface NewAppOptions {
   readonly storeLinks?: boolean;
   /** The publisher's name on the About screen and in the store. */
   readonly publisher?: string;
+  /** The publisher's web page, opened from About. */
+  readonly website?: string;
+  /** The publisher's contact address, in About's text. */
+  readonly email?: string;
   /** An HTML page shown as the privacy policy. */
   readonly privacyPage?: string;
   /** Colours over the default scheme (a JSON file's `colorScheme` fields). */
   readonly colorScheme?: Partial<ColorScheme>;
+  /** A board of every clip, its tile first on the dashboard; false leaves it out. */
+  readonly board?: boolean;
   /** Creation time of the generated routes, in seconds. */
   readonly now?: number;
 }
@@ -79,6 +92,21 @@ function tile(key: string, title: string, image: string) {
   };
 }
 
+/** The publisher's page and address as given, checked; empty when not given. */
+function publisherContacts(options: NewAppOptions): { website: string; email: string } {
+  const website = options.website?.trim() ?? '';
+  const email = options.email?.trim() ?? '';
+  if (website && !/^https?:\/\/[^\s/]+\.[^\s]*$/.test(website)) {
+    throw new NewAppError(`--website ${website}: expected a web address (https://...)`);
+  }
+  if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+    throw new NewAppError(`--email ${email}: expected an e-mail address (name@example.com)`);
+  }
+  return { website, email };
+}
+
+const BOARD_TITLE = 'Sound Board';
+
 /** The app.json and the files of a new app folder, by their paths in it. */
 async function plan(options: NewAppOptions, schemaRef: string) {
   const title = options.title.trim();
@@ -93,9 +121,11 @@ async function plan(options: NewAppOptions, schemaRef: string) {
   if (options.storeLinks && !publisher) {
     throw new NewAppError("Store links need the publisher's store name (--publisher)");
   }
+  const { website, email } = publisherContacts(options);
   const now = options.now ?? Math.floor(Date.now() / 1000);
   const dashboard = route('dashboard', now);
   const player = route('audioplayer', now);
+  const board = route('board', now);
   const page = route('custompage', now);
   const banner = options.ads ? { showBanner: true, bannerNetworks: ['adMobBanner' as const] } : {};
   const interstitial = options.ads ? { interstitialNetworks: ['adMobInterstitial' as const] } : {};
@@ -105,12 +135,24 @@ async function plan(options: NewAppOptions, schemaRef: string) {
       'public/pictures/player-tile.svg',
       tileSvg(scheme.primaryVariant, scheme.secondaryVariant, '#FFFFFFFF'),
     ],
-    ...iconFiles(scheme.primary, scheme.onPrimary),
+    ...(options.board === false
+      ? []
+      : ([
+          [
+            'public/pictures/board-tile.svg',
+            tileSvg(scheme.secondary, scheme.primaryVariant, '#FFFFFFFF'),
+          ],
+        ] as const)),
+    ...iconFiles(scheme.primary, scheme.onPrimary, scheme.background),
   ]);
   const dashboardTiles: (ReturnType<typeof tile> & {
     link?: { store: 'developerPage' | 'appPage' };
   })[] = [];
-  const showTiles = [{ owner: player, key: dashboard }];
+  // The board first: what a soundboard's user comes for.
+  const showTiles = [
+    ...(options.board === false ? [] : [{ owner: board, key: dashboard }]),
+    { owner: player, key: dashboard },
+  ];
   if (options.storeLinks) {
     files.set(
       'public/pictures/more-apps.svg',
@@ -167,8 +209,29 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         ...banner,
         ...interstitial,
         tiles: [tile(dashboard, title, 'pictures/player-tile.svg')],
-        playlist: clips.map((c) => ({ path: c.file, title: c.title, album: c.album })),
+        playlist: clips.map((c) => ({
+          path: c.file,
+          title: c.title,
+          album: c.album,
+          gainDb: c.gainDb,
+        })),
       },
+      ...(options.board === false
+        ? []
+        : [
+            {
+              kind: 'board' as const,
+              route: board,
+              icon: { font: 'MaterialIcons' as const, codePoint: 'e3a1' },
+              title: BOARD_TITLE,
+              keywords: ['board', 'buttons'],
+              theme: 'player',
+              ...banner,
+              ...interstitial,
+              tiles: [tile(dashboard, BOARD_TITLE, 'pictures/board-tile.svg')],
+              sections: [{ clips: clips.map((c) => c.file) }],
+            },
+          ]),
       ...(privacy
         ? [
             {
@@ -202,8 +265,10 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         title: 'About',
         navigation: 'null',
         actions: null,
+        // What was not given is left empty, so About leaves its row out.
         publisherName: publisher,
-        aboutText: `${title}. Contact: %PUBLISHER_EMAIL%`,
+        website,
+        aboutText: email ? `${title}. Contact: ${email}` : '',
       },
     ],
     ads: options.ads
@@ -211,8 +276,20 @@ async function plan(options: NewAppOptions, schemaRef: string) {
       : { interstitial: false, banner: false },
     adServer: { enabled: Boolean(options.ads) },
   };
-  files.set(CONFIG_FILE, `${JSON.stringify(definition, null, 2)}\n`);
+  files.set(CONFIG_FILE, await formatted(JSON.stringify(definition), options.folder));
   return { files, clips, privacy };
+}
+
+/**
+ * app.json as the repository's formatter writes it, so its format check passes with the folder
+ * in apps/ (the repository's settings also apply to a folder made elsewhere).
+ */
+async function formatted(json: string, folder: string): Promise<string> {
+  const filepath = join(resolve(folder), CONFIG_FILE);
+  const config =
+    (await prettier.resolveConfig(filepath)) ??
+    (await prettier.resolveConfig(join(dirname(JSON_SCHEMA_FILE), CONFIG_FILE)));
+  return prettier.format(json, { ...config, filepath });
 }
 
 /**
@@ -227,7 +304,9 @@ export async function newApp(options: NewAppOptions): Promise<string> {
   }
   const { files, clips, privacy } = await plan(options, relative(target, JSON_SCHEMA_FILE));
   mkdirSync(dirname(target), { recursive: true });
-  const work = mkdtempSync(join(dirname(target), `.${basename(target)}-`));
+  // Made as any folder (mkdtemp's is private to its owner), beside its place.
+  const work = join(dirname(target), `.${basename(target)}-${randomBytes(6).toString('hex')}`);
+  mkdirSync(work);
   try {
     for (const [path, data] of files) {
       mkdirSync(dirname(join(work, path)), { recursive: true });
@@ -252,15 +331,32 @@ export async function newApp(options: NewAppOptions): Promise<string> {
 
 const USAGE =
   'usage: npm run new-app -- <folder> --title "<title>" --clips <folder of clips>\n' +
-  '         [--ads] [--store-links --publisher "<name>"] [--privacy-page <page.html>]\n' +
+  '         [--publisher "<name>"] [--website <https://...>] [--email <address>]\n' +
+  '         [--ads] [--store-links] [--no-board] [--privacy-page <page.html>]\n' +
   '         [--color-scheme <colours.json>]';
 
+const colours = appDefinitionSchema.shape.theme.shape.colorScheme.partial();
+
+/** The colours of a --color-scheme file; its problems are named by the file and its keys. */
 function readColorScheme(file: string): Partial<ColorScheme> {
+  let raw: unknown;
   try {
-    return JSON.parse(readFileSync(file, 'utf8')) as Partial<ColorScheme>;
+    raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new NewAppError(`${file}: not a JSON object of colours (${(error as Error).message})`);
+    throw new NewAppError(`${file} (--color-scheme): not JSON (${(error as Error).message})`);
   }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new NewAppError(
+      `${file} (--color-scheme): expected a JSON object of colours such as {"primary": "#FF44CB60"}, found ${describeValue(raw)}`,
+    );
+  }
+  const parsed = colours.safeParse(raw, { reportInput: true });
+  if (!parsed.success) {
+    const problems = schemaProblems(parsed.error).map((p) => `  ${formatProblem(p)}`);
+    const count = `${problems.length} problem${problems.length === 1 ? '' : 's'}`;
+    throw new NewAppError(`${file} (--color-scheme) has ${count}:\n${problems.join('\n')}`);
+  }
+  return raw as Partial<ColorScheme>;
 }
 
 export function parseArguments(args: readonly string[]): NewAppOptions {
@@ -270,8 +366,11 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     clips?: string;
     ads?: boolean;
     storeLinks?: boolean;
+    board?: boolean;
     privacyPage?: string;
     publisher?: string;
+    website?: string;
+    email?: string;
     colorScheme?: Partial<ColorScheme>;
   } = {};
   for (let i = 0; i < args.length; i++) {
@@ -286,19 +385,29 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     else if (arg === '--privacy-page') options.privacyPage = value();
     else if (arg === '--color-scheme') options.colorScheme = readColorScheme(value());
     else if (arg === '--publisher') options.publisher = value();
+    else if (arg === '--website') options.website = value();
+    else if (arg === '--email') options.email = value();
     else if (arg === '--ads') options.ads = true;
     else if (arg === '--store-links') options.storeLinks = true;
+    else if (arg === '--no-board') options.board = false;
     else if (arg.startsWith('--') || folder !== undefined)
       throw new NewAppError(`Unknown argument ${arg}\n${USAGE}`);
     else folder = arg;
   }
-  if (!folder || options.title === undefined || !options.clips) throw new NewAppError(USAGE);
+  if (!folder || options.title === undefined || !options.clips) {
+    const missing = [
+      !folder && 'the folder to make',
+      options.title === undefined && '--title',
+      !options.clips && '--clips',
+    ].filter(Boolean);
+    throw new NewAppError(`Missing ${missing.join(', ')}\n${USAGE}`);
+  }
   return { folder, title: options.title, clips: options.clips, ...options };
 }
 
 export async function main(args: readonly string[]): Promise<void> {
   // `npm run` starts in the repository; the paths given are the caller's.
-  const from = process.env.INIT_CWD ?? process.cwd();
+  const from = callerDirectory();
   const options = parseArguments(args);
   const folder = await newApp({
     ...options,
@@ -306,9 +415,8 @@ export async function main(args: readonly string[]): Promise<void> {
     clips: resolve(from, options.clips),
     ...(options.privacyPage ? { privacyPage: resolve(from, options.privacyPage) } : {}),
   });
-  // APP_CONFIG is read from the repository, where `npm run build` runs.
-  const inRepo = relative(process.cwd(), folder);
+  // APP_CONFIG is read from where the build is called, as the folder given here.
   console.log(
-    `Made ${folder}. Build it with:\n  APP_CONFIG=${inRepo.startsWith('..') ? folder : inRepo} npm run build`,
+    `Made ${folder}. Build it with:\n  APP_CONFIG=${shownPath(folder, from)} npm run build`,
   );
 }

@@ -19,11 +19,13 @@ import {
   type AppBarThemeConfig,
   type AppConfig,
   type Argb,
+  type BoardSectionConfig,
   type DrawerItem,
   type IconRef,
   type ThemeConfig,
   type TileConfig,
   type TileConfigBase,
+  type Track,
 } from './records.ts';
 
 export const ABOUT_ROUTE = '/about';
@@ -102,10 +104,51 @@ function tileBase(tile: TileDefinition): TileConfigBase {
   };
 }
 
+type TrackDefinition = Extract<ActivityDefinition, { kind: 'audioPlayer' }>['playlist'][number];
+
+function trackRecord(t: TrackDefinition): Track {
+  return {
+    sourceType: t.source === 'network' ? AudioSourceType.network : AudioSourceType.assets,
+    path: t.path,
+    metadata: { title: t.title, album: t.album, artwork: null },
+  };
+}
+
+/** Every clip of the app's playlists by its path; the first entry of a path wins. */
+function clipsByPath(definition: AppRuntimeDefinition): ReadonlyMap<string, TrackDefinition> {
+  const clips = new Map<string, TrackDefinition>();
+  for (const a of definition.activities) {
+    if (a.kind !== 'audioPlayer') continue;
+    for (const t of a.playlist) if (!clips.has(t.path)) clips.set(t.path, t);
+  }
+  return clips;
+}
+
+function boardSections(
+  a: Extract<ActivityDefinition, { kind: 'board' }>,
+  clips: ReadonlyMap<string, TrackDefinition>,
+): BoardSectionConfig[] {
+  return a.sections.map((section) => ({
+    title: section.title,
+    color: section.color === undefined ? null : argb(section.color),
+    clips: section.clips.map((ref) => {
+      const path = typeof ref === 'string' ? ref : ref.clip;
+      // The build's checks make sure every reference names a clip.
+      const t = clips.get(path)!;
+      return {
+        track: trackRecord(t),
+        picture: typeof ref === 'string' ? null : (ref.picture ?? null),
+        gainDb: t.gainDb,
+      };
+    }),
+  }));
+}
+
 function activityRecord(
   a: ActivityDefinition,
   themeOf: (name: string | null) => ThemeConfig | null,
   settings: DeploymentSettings,
+  clips: ReadonlyMap<string, TrackDefinition>,
 ): ActivityConfig {
   const base: ActivityConfigBase = {
     route: a.route,
@@ -131,13 +174,16 @@ function activityRecord(
       return {
         kind: 'audioPlayer',
         ...base,
-        playlist: a.playlist.map((t) => ({
-          sourceType: t.source === 'network' ? AudioSourceType.network : AudioSourceType.assets,
-          path: t.path,
-          metadata: { title: t.title, album: t.album, artwork: null },
-        })),
+        playlist: a.playlist.map(trackRecord),
         allowNotificationTone: a.allowNotificationTone,
         allowAlarmTone: a.allowAlarmTone,
+      };
+    case 'board':
+      return {
+        kind: 'board',
+        ...base,
+        sections: boardSections(a, clips),
+        pressAgain: a.pressAgain,
       };
     case 'customPage':
       return { kind: 'customPage', ...base, page: a.page };
@@ -146,7 +192,7 @@ function activityRecord(
         kind: 'about',
         ...base,
         publisherName: a.publisherName,
-        website: settings.publisherWebsite,
+        website: a.website ?? settings.publisherWebsite,
         aboutText: a.aboutText.split(EMAIL_TOKEN).join(settings.publisherEmail),
       };
   }
@@ -164,10 +210,13 @@ export function appConfigFromDefinition(
   const themeOf = (name: string | null): ThemeConfig | null => {
     if (name === null) return null;
     let found = themes.get(name);
-    if (!found) themes.set(name, (found = theme(definition.theme, definition.themes[name])));
+    // The record's own names only ("constructor" is no theme of it).
+    const screen = Object.hasOwn(definition.themes, name) ? definition.themes[name] : undefined;
+    if (!found) themes.set(name, (found = theme(definition.theme, screen)));
     return found;
   };
-  const records = definition.activities.map((a) => activityRecord(a, themeOf, settings));
+  const clips = clipsByPath(definition);
+  const records = definition.activities.map((a) => activityRecord(a, themeOf, settings, clips));
   const byRoute = new Map(records.map((r) => [r.route, r] as const));
   const publisher = records.find((r) => r.kind === 'about')?.publisherName ?? '';
 

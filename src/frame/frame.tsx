@@ -11,6 +11,7 @@ import { SnackHost } from '../ui/snack-host';
 import { useAppLive } from '../ui/use-app-live';
 import { useBehavior } from '../ui/use-observable';
 import { useOpenedOnce } from '../ui/use-opened-once';
+import { SafeAreaBottom } from '../ui/safe-area';
 import { CrossFade } from './cross-fade';
 import { FrameBackground } from './frame-background';
 import { NowPlayingSlot } from './now-playing-slot';
@@ -116,7 +117,8 @@ export function Frame({
               })}
             </div>
             <NowPlayingSlot activity={activity} />
-            {activity.showBanner && renderBannerSlot({ activity })}
+            {/* A banner, or the slot's empty box, keeps clear of the navigation bar itself. */}
+            {activity.showBanner ? renderBannerSlot({ activity }) : <SafeAreaBottom />}
           </SnackHost>
           {hasDrawer && drawerUsed && (
             <DrawerView

@@ -57,7 +57,6 @@ function AboutBody({
     textAlign: 'center',
     ...extra,
   });
-  const onSurface = text(textTheme.button).color;
   return (
     <div
       data-about=""
@@ -80,32 +79,32 @@ function AboutBody({
         <p style={text(textTheme.overline, { letterSpacing: 1.5 })}>{version}</p>
         {space(24)}
         <h2 style={text(textTheme.headline4)}>{title}</h2>
-        {space(4)}
-        <p style={text(textTheme.headline5)}>{about.publisherName}</p>
+        {/* A row without a value is left out, with its space: no placeholder, no gap. */}
+        {about.publisherName && (
+          <>
+            {space(4)}
+            <p style={text(textTheme.headline5)}>{about.publisherName}</p>
+          </>
+        )}
         {flexSpace(1)}
         {space(8)}
-        <ButtonBase
-          onClick={onDevelopersPage}
-          sx={{
-            ...text(textTheme.button),
-            border: `1px solid ${onSurface}`,
-            background: 'rgba(0, 0, 0, 0.45)',
-            padding: '20px 40px',
-            borderRadius: '4px',
-          }}
-        >
-          DEVELOPER&apos;S PAGE
-        </ButtonBase>
-        {space(16)}
-        {/* Lines no longer than a reader's eye follows, however wide the window. */}
-        <p
-          style={text(textTheme.bodyText2, {
-            maxWidth: 'min(100%, 720px)',
-            overflowWrap: 'break-word',
-          })}
-        >
-          {about.aboutText}
-        </p>
+        {about.website && (
+          <>
+            <DevelopersPageButton style={text(textTheme.button)} onClick={onDevelopersPage} />
+            {space(16)}
+          </>
+        )}
+        {about.aboutText && (
+          /* Lines no longer than a reader's eye follows, however wide the window. */
+          <p
+            style={text(textTheme.bodyText2, {
+              maxWidth: 'min(100%, 720px)',
+              overflowWrap: 'break-word',
+            })}
+          >
+            {about.aboutText}
+          </p>
+        )}
         {space(32)}
         {flexSpace(3)}
         {flexSpace(1)}
@@ -113,5 +112,22 @@ function AboutBody({
         {space(10)}
       </div>
     </div>
+  );
+}
+
+function DevelopersPageButton({ style, onClick }: { style: CSSProperties; onClick: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        ...style,
+        border: `1px solid ${style.color}`,
+        background: 'rgba(0, 0, 0, 0.45)',
+        padding: '20px 40px',
+        borderRadius: '4px',
+      }}
+    >
+      DEVELOPER&apos;S PAGE
+    </ButtonBase>
   );
 }

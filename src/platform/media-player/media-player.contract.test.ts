@@ -283,6 +283,47 @@ describe('element player', () => {
   });
 });
 
+describe('element player: the element started or stopped from outside', () => {
+  const playerOver = (world: World) =>
+    new HtmlAudioMediaPlayer({
+      resolveUrl: (s) => s.uri,
+      createElement: () => new ScriptedAudio(world) as unknown as HTMLAudioElement,
+    });
+
+  it('follows a pause and a later play (a call), and plays on into the next entry', async () => {
+    const world: World = { durations: DURATIONS, failing: new Set(), elements: [] };
+    const player = playerOver(world);
+    await player.setPlaylist(sources);
+    await player.play();
+    await settle();
+    const playing: boolean[] = [];
+    player.playbackEvents.subscribe((e) => playing.push(e.playing));
+    const element = world.elements.find((e) => e.src === URIS[0])!;
+
+    element.pause();
+    expect(player.snapshot.playing).toBe(false);
+    await element.play();
+    expect(player.snapshot.playing).toBe(true);
+    expect(playing.slice(-2)).toEqual([false, true]);
+
+    element.finish();
+    await settle();
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, playing: true });
+    expect(world.elements.find((e) => e.src === URIS[1])?.paused).toBe(false);
+  });
+
+  it('keeps its own pause when a play event of an earlier request arrives after it', async () => {
+    const world: World = { durations: DURATIONS, failing: new Set(), elements: [] };
+    const player = playerOver(world);
+    await player.setPlaylist(sources);
+    const element = world.elements.find((e) => e.src === URIS[0])!;
+    await player.play();
+    await player.pause();
+    element.dispatchEvent(new Event('play'));
+    expect(player.snapshot.playing).toBe(false);
+  });
+});
+
 describe('element player: a jump to the preloaded entry', () => {
   it('plays the preloaded next element at once on a jump to it: no seek, no buffering', async () => {
     const world: World = { durations: DURATIONS, failing: new Set(), elements: [] };

@@ -15,6 +15,7 @@ type Handler = (details: { seekTime?: number | null }) => void;
 class RecordingPlugin {
   readonly metadata: unknown[] = [];
   readonly states: string[] = [];
+  readonly buttons: unknown[] = [];
   readonly positions: unknown[] = [];
   readonly handlers = new Map<string, Handler | null>();
   handlerCalls = 0;
@@ -27,8 +28,16 @@ class RecordingPlugin {
   async setMetadata(metadata: unknown) {
     this.metadata.push(metadata);
   }
-  async setPlaybackState({ playbackState }: { playbackState: string }) {
+  async setPlaybackState({
+    playbackState,
+    ...buttons
+  }: {
+    playbackState: string;
+    notificationActions?: readonly string[];
+    compactActions?: readonly number[];
+  }) {
     this.states.push(playbackState);
+    if (playbackState !== 'none') this.buttons.push(buttons);
   }
   async setPositionState(state: unknown) {
     this.positions.push(state);
@@ -182,6 +191,19 @@ describe('native media notification', () => {
     expect(plugin.positions).toEqual([
       { duration: 3, position: 1.5, playbackRate: 1 },
       { duration: 0, position: 0, playbackRate: 1 },
+    ]);
+  });
+
+  it("draws the task's controls and compact view as the notification's buttons", async () => {
+    const { plugin, session } = make();
+    await session.setPlayback(
+      playback({ controls: ['previous', 'pause', 'stop', 'next'], compactControls: [0, 1, 3] }),
+    );
+    expect(plugin.buttons).toEqual([
+      {
+        notificationActions: ['previoustrack', 'pause', 'stop', 'nexttrack'],
+        compactActions: [0, 1, 3],
+      },
     ]);
   });
 

@@ -209,6 +209,7 @@ describe('Set as ringtone, notification or alarm', () => {
     expect(snacks).toEqual(c.snacks ?? []);
     expect(platform.log.debugLines).toEqual(c.debug ?? []);
     expect(platform.ringtone.calls.map((k) => `${k.method} ${k.path}`)).toEqual(c.calls ?? []);
+    for (const call of platform.ringtone.calls) expect(call.title).toBe('Quembly Sound 3');
     expect(platform.tempFiles.writes).toEqual(
       c.written ?? (c.calls ? [c.calls[0]!.split(' ')[1]] : []),
     );
