@@ -189,7 +189,7 @@ describe('AppRoot', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
     const alert = await screen.findByRole('alert');
     expect(platform.crashReporter.captured).toHaveLength(1);
-    fireEvent.click(alert.querySelector('button')!);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
     // History follows a moment later: the app's own step back waits for a Back just pressed.
     await waitFor(() => expect(history.read()).toEqual({ depths: [0, 1], index: 0 }));

@@ -17,6 +17,7 @@ import {
 } from '../navigation/navigation-context';
 import type { NavigationGate } from '../navigation/navigation-gate';
 import { StackNavigator, type BackInterceptor } from '../navigation/navigator';
+import { recoverFromCodeLoadFailure } from '../pwa/release-recovery';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { PrerenderSlots } from './prerender-slots';
 import { ScreenForActivity } from './screen-for-activity';
@@ -157,7 +158,11 @@ function RouteScreen({ route, index }: { route: string; index: number }) {
   const module = useMemo(() => buildRouteTable(config).get(route), [config, route]);
   const report = (error: unknown) => platform.crashReporter.captureException(error);
   return (
-    <ScreenErrorBoundary report={report} onBack={index === 0 ? undefined : () => navigator.back()}>
+    <ScreenErrorBoundary
+      report={report}
+      recover={recoverFromCodeLoadFailure}
+      onBack={index === 0 ? undefined : () => navigator.back()}
+    >
       {module ? (
         <ScreenForActivity activity={pageActivity(config, module)} />
       ) : (
