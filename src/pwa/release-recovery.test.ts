@@ -11,6 +11,7 @@ function fakeHost(shell: () => Promise<string | null>, start = 1_000) {
   let now = start;
   const host: ReleaseHost & { reloads: number } = {
     reloads: 0,
+    historySettled: () => Promise.resolve(),
     href: () => 'http://x/about',
     fetchShell: shell,
     reload: () => void host.reloads++,

@@ -14,6 +14,11 @@ export function isCodeLoadFailure(error: unknown): boolean {
 
 /** What the recovery needs of the page. */
 export interface ReleaseHost {
+  /**
+   * Resolves once the app's own history steps have come to rest: a Back in the app moves the
+   * address a moment after the screen, and the reload must open the screen shown.
+   */
+  historySettled(): Promise<void>;
   /** The address the user is at, which the reload opens again. */
   href(): string;
   /** The shell of the release the server (or the service worker) serves now; null if none came. */
@@ -44,6 +49,7 @@ export function createReleaseRecovery({ runningCode, host }: ReleaseRecoveryOpti
   const move = async (): Promise<boolean> => {
     const shell = await host.fetchShell().catch(() => null);
     if (shell === null || shell.includes(runningCode)) return false;
+    await host.historySettled();
     const target = host.href();
     const at = host.now();
     const last = readMark(host.storage);
@@ -89,6 +95,7 @@ export function browserReleaseHost(base: string, win: Window = window): ReleaseH
     // Storage blocked: no guard across the reload.
   }
   return {
+    historySettled: () => quietHistory(win),
     href: () => win.location.href,
     async fetchShell() {
       const response = await win.fetch(new URL(base, win.location.href), { cache: 'no-store' });
@@ -98,6 +105,30 @@ export function browserReleaseHost(base: string, win: Window = window): ReleaseH
     storage,
     now: () => Date.now(),
   };
+}
+
+/** The app steps history 80 ms after an in-app Back; a step arrives as a popstate. */
+const HISTORY_QUIET_MS = 250;
+const HISTORY_WAIT_MOST_MS = 2000;
+
+/** Resolves when no history step has arrived for a while (and at the latest after 2 s). */
+function quietHistory(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    let quiet: ReturnType<typeof setTimeout>;
+    const done = () => {
+      clearTimeout(quiet);
+      clearTimeout(most);
+      win.removeEventListener('popstate', moved);
+      resolve();
+    };
+    const moved = () => {
+      clearTimeout(quiet);
+      quiet = setTimeout(done, HISTORY_QUIET_MS);
+    };
+    const most = setTimeout(done, HISTORY_WAIT_MOST_MS);
+    win.addEventListener('popstate', moved);
+    moved();
+  });
 }
 
 const installed: { recover: Recover } = { recover: () => Promise.resolve(false) };
