@@ -71,7 +71,7 @@ describe('AppRoot', () => {
     const { gated, history, top, platform } = renderApp();
     expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE);
     expect(top()?.hasAttribute('data-app-ready')).toBe(true);
-    expect(document.title).toBe('"Quembly Sounds HQ"');
+    expect(document.title).toBe('Quembly Sounds HQ');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
