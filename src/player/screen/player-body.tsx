@@ -149,7 +149,7 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
             }}
           >
             <SpeedMenuButton controller={controller} />
-            <SleepTimerButton controller={controller} />
+            <SleepTimerButton service={service} />
             <div style={{ width: 48 }} />
           </div>
         </div>

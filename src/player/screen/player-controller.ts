@@ -50,6 +50,8 @@ export class PlayerController {
   private readonly starts = new ReplaySubject<void>(1);
   readonly playing$: Observable<boolean>;
   readonly speed$: Observable<number>;
+  /** The task's repeat mode ("one" or not), as published. */
+  readonly repeatMode$: Observable<'none' | 'one'>;
   readonly controls$: Observable<ControlsState>;
 
   private opened = false;
@@ -67,6 +69,10 @@ export class PlayerController {
     );
     this.speed$ = client.status$.pipe(
       map((s) => s.speed),
+      distinctUntilChanged(),
+    );
+    this.repeatMode$ = client.status$.pipe(
+      map((s) => (s.repeatMode === 'none' ? 'none' : 'one')),
       distinctUntilChanged(),
     );
     // Play/pause is drawn by its own button: the row redraws only for queue and item changes.

@@ -100,13 +100,22 @@ describe('media service', () => {
     expect(players.latest!.calls.at(-1)).toBe('seek 2500');
   });
 
-  it('puts every stream back and removes the notification when the queue ends', async () => {
+  it('keeps the task at the end of the queue; puts every stream back once it stops', async () => {
     const { service, notification, players } = world();
     await service.start(await request());
     await settle();
     await service.send({ name: 'customAction', action: 'seekToTrack', argument: 2 });
     await service.send({ name: 'play' });
     players.latest!.finishCurrent();
+    await settle();
+    expect(service.running$.getValue()).toBe(true);
+    expect(service.status$.getValue()).toMatchObject({
+      processingState: 'completed',
+      playing: false,
+    });
+    expect(notification.shown).toBe(true);
+
+    await service.send({ name: 'stop' });
     await settle();
     expect(service.running$.getValue()).toBe(false);
     expect(service.status$.getValue()).toMatchObject({ processingState: 'none', playing: false });

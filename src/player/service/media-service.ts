@@ -147,7 +147,7 @@ export class MediaService {
           bufferedPosition: status.bufferedPosition,
           speed: status.speed,
           updateTime: publication.updateTime,
-          repeatMode: 'none',
+          repeatMode: status.repeatMode,
           shuffleMode: 'none',
         });
         this.updateNotificationPlayback();

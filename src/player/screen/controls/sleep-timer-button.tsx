@@ -5,9 +5,9 @@ import { usePlatform } from '../../../ui/platform-context';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior } from '../../../ui/use-observable';
 import { DurationPickerSheet } from './duration-picker-sheet';
-import type { PlayerController } from '../player-controller';
+import type { MediaService } from '../../service/media-service';
 import { PLAYER_ICONS } from '../player-icons';
-import { SleepCountdown } from './sleep-countdown';
+import { sessionSleepCountdown } from './session-sleep-countdown';
 import { sleepLabel } from '../time-text';
 
 /**
@@ -24,13 +24,16 @@ export function sleepTimerName(ms: number): string {
 }
 
 /**
- * "Sleep timer": picks a duration, then counts down and pauses playback. The countdown belongs
- * to this button but outlives it: leaving the screen does not stop it.
+ * "Sleep timer": picks a duration, then counts down and pauses playback. The countdown is the
+ * session's (`sessionSleepCountdown`): leaving the screen does not stop it, and a screen opened
+ * later on the same session shows it running.
  */
-export function SleepTimerButton({ controller }: { controller: PlayerController }) {
-  const { clock } = usePlatform();
+export function SleepTimerButton({ service }: { service: MediaService }) {
+  const { clock, log } = usePlatform();
   const theme = useTheme();
-  const [countdown] = useState(() => new SleepCountdown(clock, () => controller.pausePressed()));
+  const [countdown] = useState(() =>
+    sessionSleepCountdown(service, clock, (line) => log.debug(line)),
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const running = useBehavior(countdown.running$);
   const remaining = useBehavior(countdown.remaining$);
