@@ -139,7 +139,9 @@ describe('audio player', () => {
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await player.getByRole('button', { name: 'Next', exact: true }).click();
 
-    await page.getByText('An error has occurred while loading audio', { exact: true }).waitFor();
+    await page
+      .getByText('Skipped “Quembly Sound 2”: it could not be loaded', { exact: true })
+      .waitFor();
     await title(player).filter({ hasText: 'Quembly Sound 3' }).waitFor();
     await expect.poll(() => soundingClip(page)).toBe(CLIP_FILES[2]);
     await page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Quembly Sound 3');
@@ -156,6 +158,36 @@ describe('audio player', () => {
     await title(player).filter({ hasText: 'Quembly Sound 1' }).waitFor();
     await expect.poll(() => soundingClip(page)).toBe(FIRST_CLIP);
     expect(pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['the first clip, as the player opens', 0, 'Quembly Sound 2'],
+    ['the last clip, reached from the queue', 7, 'Quembly Sound 8'],
+  ])('names %s when it cannot be loaded', async (_, index, shown) => {
+    const missing = CLIP_FILES[index]!;
+    const app = await openApp({
+      before: async (p) => {
+        await watchAudio(p);
+        await p.route(`**/${missing}`, (route) => route.fulfill({ status: 404 }));
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+    const player = page.locator(PLAYER);
+    const name = `Quembly Sound ${index + 1}`;
+    if (index > 0) {
+      await player.getByRole('button', { name: 'Queue', exact: true }).click();
+      await player
+        .getByRole('list', { name: 'Queue' })
+        .locator('[data-queue-row]')
+        .nth(index)
+        .click();
+    }
+    const message =
+      index < 7 ? `Skipped “${name}”: it could not be loaded` : `“${name}” could not be loaded`;
+    await page.getByText(message, { exact: true }).waitFor();
+    await title(player).filter({ hasText: shown }).waitFor();
+    expect(app.pageErrors).toEqual([]);
   });
 
   it('rests on the last clip, paused at its end, at the end of the queue; Play starts over', async () => {

@@ -14,9 +14,14 @@ import { PLAYER_NOTIFICATION } from '../service/notification-settings';
 import { PlaylistLoader } from '../playlist/playlist-loader';
 import type { PlaylistRepository } from '../playlist/playlist-repository';
 import type { QueueItem } from '../service/queue-item';
-import { isLoadFailure, type TaskCommand } from '../service/task-protocol';
+import { isLoadFailure, type LoadFailureEvent, type TaskCommand } from '../service/task-protocol';
 
 export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio';
+/** The message for a clip that could not be loaded, named by its title. */
+export function loadFailureMessage(title: string, skipped: boolean): string {
+  return skipped ? `Skipped “${title}”: it could not be loaded` : `“${title}” could not be loaded`;
+}
+
 /** After a reload, play is sent this long after the playlist has loaded. */
 export const RESTART_PLAY_DELAY_MS = 500;
 
@@ -115,7 +120,7 @@ export class PlayerController {
     });
     watch.add(
       this.deps.client.customEvents$.subscribe((event) => {
-        if (isLoadFailure(event)) this.deps.showError(PLAY_FAILED_MESSAGE);
+        if (isLoadFailure(event)) this.deps.showError(this.loadFailureText(event));
       }),
     );
     this.watch = watch;
@@ -175,6 +180,13 @@ export class PlayerController {
 
   retryLoad(): void {
     void this.loader.load();
+  }
+
+  /** Names the clip, so that every skip is told apart from the last one. */
+  private loadFailureText(event: LoadFailureEvent): string {
+    const item = this.deps.client.queue$.getValue()?.find((i) => i.id === event.id);
+    if (!item) return PLAY_FAILED_MESSAGE;
+    return loadFailureMessage(item.title, event.skipped === true);
   }
 
   private async startWith(items: readonly QueueItem[]): Promise<void> {

@@ -7,7 +7,7 @@ import { FakeMediaNotification } from '../../platform/media-session/media-sessio
 import { MediaService } from './media-service';
 import { MediaServiceClient } from './media-service-client';
 import { PLAYER_NOTIFICATION } from './notification-settings';
-import { PLAY_FAILED_MESSAGE, PlayerController } from '../screen/player-controller';
+import { loadFailureMessage, PlayerController } from '../screen/player-controller';
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { runAudioTaskContext } from './task/task-context';
 import { NoTaskRunningError } from './task-protocol';
@@ -271,7 +271,7 @@ describe('player controller', () => {
     await settle();
     await expect(controller.customAction('seekToTrack', 1)).resolves.toBeUndefined();
     await settle();
-    expect(errors).toEqual([PLAY_FAILED_MESSAGE]);
+    expect(errors).toEqual([loadFailureMessage('Quembly Sound 2', true)]);
     expect(w.client.currentItem$.getValue()?.title).toBe('Quembly Sound 3');
   });
 

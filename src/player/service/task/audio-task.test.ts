@@ -411,7 +411,11 @@ describe('AudioTask', () => {
       const { player, service, task } = await started({ failing: ITEMS[failing]!.id });
       await act(task, player);
       await flush();
-      expect(service.events).toContainEqual({ kind: 'loadFailed', id: ITEMS[failing]!.id });
+      expect(service.events).toContainEqual({
+        kind: 'loadFailed',
+        id: ITEMS[failing]!.id,
+        skipped: true,
+      });
       expect(player.released).toBe(false);
       expect(service.log).not.toContain('shutdown');
       expect(player.snapshot).toMatchObject({ currentIndex: expectedIndex, playing });
@@ -429,6 +433,7 @@ describe('AudioTask', () => {
     await task.handle({ name: 'skipToNext' });
     await flush();
     expect(player.snapshot).toMatchObject({ currentIndex: 7, playing: false });
+    expect(service.events).toContainEqual({ kind: 'loadFailed', id: ITEMS[7]!.id, skipped: false });
     expect(service.lastStatus).toMatchObject({ processingState: 'stopped', playing: false });
     await expect(task.handle({ name: 'play' })).resolves.toBeUndefined();
     await flush();

@@ -318,9 +318,9 @@ export class AudioTask {
     const resume = this.wasPlaying;
     this.pendingSkipState = null;
     this.quietly(this.broadcastState());
-    const event: LoadFailureEvent = { kind: 'loadFailed', id: failed.id };
-    this.quietly(this.service.emitCustomEvent(event));
     const neighbour = this.queue[index + step];
+    const event: LoadFailureEvent = { kind: 'loadFailed', id: failed.id, skipped: !!neighbour };
+    this.quietly(this.service.emitCustomEvent(event));
     if (!neighbour) return;
     this.pendingSkipState = step > 0 ? 'skippingToNext' : 'skippingToPrevious';
     this.wasPlaying = resume;
