@@ -20,6 +20,7 @@ import { PlaylistRepository } from '../playlist/playlist-repository';
 import { SeekBar } from './controls/seek-bar';
 import { SleepTimerButton } from './controls/sleep-timer-button';
 import { SpeedMenuButton } from './controls/speed-menu-button';
+import { TrackAnnouncer } from './track-announcer';
 import { TrackTitleView } from './track-title-view';
 import { useMediaConnection } from './use-media-connection';
 
@@ -135,6 +136,7 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
         <div className="player-body-controls">
           {gap(16)}
           <TrackTitleView controller={controller} />
+          <TrackAnnouncer controller={controller} />
           {gap(24)}
           <SeekBar controller={controller} />
           {gap(20)}

@@ -8,19 +8,14 @@ import { DurationPickerSheet } from './duration-picker-sheet';
 import type { MediaService } from '../../service/media-service';
 import { PLAYER_ICONS } from '../player-icons';
 import { sessionSleepCountdown } from './session-sleep-countdown';
-import { sleepLabel } from '../time-text';
+import { sleepLabel, spokenTime } from '../time-text';
 
 /**
  * The button's accessible name while a countdown runs: "Sleep timer, 4:59 left" (hours only when
  * one remains). It changes with the countdown's ticks, once a second at most.
  */
 export function sleepTimerName(ms: number): string {
-  const total = Math.floor(Math.max(0, ms) / 1000);
-  const hours = Math.floor(total / 3600);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const minutes = Math.floor(total / 60) % 60;
-  const clock = hours > 0 ? `${hours}:${two(minutes)}` : `${minutes}`;
-  return `Sleep timer, ${clock}:${two(total % 60)} left`;
+  return `Sleep timer, ${spokenTime(ms)} left`;
 }
 
 /**
