@@ -12,6 +12,8 @@ import { pressRipple } from './press-ripple';
 
 const LOADING: ReadonlySet<ServiceProcessingState> = new Set(['none', 'buffering', 'connecting']);
 const ICON_SIZE = 30;
+/** Marks the button, which stays whatever the clip, for focus to fall back on. */
+export const PLAY_PAUSE_ATTRIBUTE = 'data-play-pause';
 
 /** Play or pause, inside a ring that spins while no task runs or the clip is loading. */
 export const PlayPauseButton = memo(function PlayPauseButton({
@@ -49,6 +51,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
       disableRipple
       focusVisibleClassName={FOCUS_RIPPLE_CLASS}
       aria-label={playing ? 'Pause' : 'Play'}
+      {...{ [PLAY_PAUSE_ATTRIBUTE]: '' }}
       data-loading={spinning || undefined}
       onClick={() => (playing ? controller.pausePressed() : void controller.playPressed())}
       sx={{ width: 50, height: 50, p: 0, color: 'text.primary' }}

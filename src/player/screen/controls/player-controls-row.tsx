@@ -1,12 +1,13 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
 import { isOpenStatus, type PanelAnimation } from '../../queue-panel/panel-animation';
 import { QUEUE_TOGGLE_ATTRIBUTE } from '../../queue-panel/use-queue-panel-overlay';
-import { PlayPauseButton } from './play-pause-button';
+import { PLAY_PAUSE_ATTRIBUTE, PlayPauseButton } from './play-pause-button';
+import { useFocusRescue } from '../../../ui/use-focus-rescue';
 import type { PlayerController } from '../player-controller';
 import { PLAYER_ICONS } from '../player-icons';
 import { FOCUS_RIPPLE_CLASS, FocusRippleStyle } from './focus-ripple';
@@ -25,8 +26,16 @@ export function PlayerControlsRow({
   const current = controls?.currentItem ?? null;
   const canGoBack = current !== null && !current.equals(queue?.[0]);
   const canGoOn = current !== null && !current.equals(queue?.at(-1));
+  const row = useRef<HTMLDivElement>(null);
+  // Previous on the first clip or Next on the last goes disabled under focus: Play takes it.
+  useFocusRescue(
+    row,
+    () => row.current?.querySelector<HTMLElement>(`[${PLAY_PAUSE_ATTRIBUTE}]`),
+    `${canGoBack} ${canGoOn}`,
+  );
   return (
     <div
+      ref={row}
       style={{
         display: 'flex',
         alignItems: 'center',
