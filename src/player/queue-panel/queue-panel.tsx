@@ -158,11 +158,31 @@ export function QueuePanel({
                         bgcolor: colours.primaryVariant,
                         color: colours.onPrimary,
                       },
+                      // A ring in the row's own text colour, inside the row: the current row's
+                      // background alone no longer tells focus apart.
+                      '&.Mui-focusVisible': {
+                        outline: '2px solid currentColor',
+                        outlineOffset: '-4px',
+                      },
+                      // Forced colours drop the backgrounds: the current row is marked in the
+                      // system's highlight colours instead.
+                      '@media (forced-colors: active)': {
+                        '&.Mui-selected': {
+                          forcedColorAdjust: 'none',
+                          bgcolor: 'Highlight',
+                          color: 'HighlightText',
+                        },
+                      },
                     }}
                   >
                     {/* The row's colour, over the text style's own (white): on-primary on the
-                        selected row. */}
-                    <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+                        selected row. A row is a button, not a heading. */}
+                    <Typography
+                      variant="subtitle1"
+                      component="span"
+                      noWrap
+                      sx={{ color: 'inherit', display: 'block' }}
+                    >
                       {entry.title}
                     </Typography>
                   </ListItemButton>
