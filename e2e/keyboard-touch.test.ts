@@ -72,7 +72,11 @@ describe('keyboard and touch on the player', () => {
         .evaluateAll((items) =>
           items
             .filter((i) => i.getAttribute('aria-checked') === 'true')
-            .map((i) => [i.textContent, i.classList.contains('Mui-selected')]),
+            // The tick's glyph (a private-use character) aside.
+            .map((i) => [
+              i.textContent?.replace(/[\ue000-\uf8ff]/g, ''),
+              i.classList.contains('Mui-selected'),
+            ]),
         );
     const button = player.getByRole('button', { name: 'Change playback speed' });
     await button.click();
