@@ -40,7 +40,11 @@ export function PlayerControlsRow({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        padding: '0 12px',
+        // Narrower than its five targets (a phone zoomed 200 %), the row wraps rather than
+        // putting the last ones off the screen.
+        flexWrap: 'wrap',
+        rowGap: 4,
+        padding: '0 min(12px, 2vw)',
       }}
     >
       <FocusRippleStyle />
