@@ -87,4 +87,19 @@ describe("text follows the reader's font size", () => {
     await frame('/about').locator('[data-about]').waitFor();
     expect(await cutTexts(frame('/about'))).toEqual([]);
   });
+
+  it("the privacy page's text doubles at 200 %", async () => {
+    const sizes = [];
+    for (const percent of [100, 200]) {
+      const { page } = await openAt(percent);
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      const body = page
+        .frameLocator('iframe[title="Privacy Policy"]:visible')
+        .locator('main > p:not([class])')
+        .first();
+      await body.waitFor();
+      sizes.push(await body.evaluate((p) => parseFloat(getComputedStyle(p).fontSize)));
+    }
+    expect(sizes[1]).toBe(2 * sizes[0]!);
+  });
 });
