@@ -131,6 +131,37 @@ describe('what a screen reader hears as the clip changes', () => {
   });
 });
 
+describe('the queue and the clip title', () => {
+  it('queue rows are buttons holding no heading', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Queue', exact: true }).click();
+    const list = player.getByRole('list', { name: 'Queue' });
+    await list.locator('[data-queue-row]').first().waitFor();
+    await expect(list.getByRole('heading').count()).resolves.toBe(0);
+    await expect(
+      list.getByRole('button', { name: 'Quembly Sound 3', exact: true }).count(),
+    ).resolves.toBe(1);
+  });
+
+  it('a long clip title is clamped to two lines, its whole text kept', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    const long = 'A clip title of many words '.repeat(7).trim();
+    const title = player.getByTestId('track-title-text');
+    // The title's text as a 196-character name would put it.
+    const lines = await title.evaluate((e, text) => {
+      e.firstChild!.textContent = text;
+      const size =
+        parseFloat(getComputedStyle(e).lineHeight) ||
+        parseFloat(getComputedStyle(e).fontSize) * 1.75;
+      return e.getBoundingClientRect().height / size;
+    }, long);
+    expect(lines).toBeLessThanOrEqual(2.05);
+    await expect(title.textContent()).resolves.toBe(long);
+  });
+});
+
 describe('axe-core finds nothing serious', () => {
   it('on the dashboard, About and the privacy page', async () => {
     const { page } = await openApp({ simulation: NO_ADS });
