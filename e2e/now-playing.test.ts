@@ -173,4 +173,31 @@ describe('"Now playing" bar', () => {
     await button(player, 'Sleep timer').waitFor();
     expect(pageErrors).toEqual([]);
   });
+
+  it('stopped from About, the player under it waits for Play: no spinner, "Set as" disabled', async () => {
+    const { page, pageErrors } = await openApp({ before: (p) => watchAudio(p) });
+    await button(page, 'Quembly Sounds').click();
+    const player = page.locator(PLAYER);
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await button(player, 'Play').click();
+    await button(player, 'Pause').waitFor();
+    await button(player, 'About').click();
+    await page.locator('[data-route="/about"]').waitFor({ state: 'visible' });
+    await button(bar(page), 'Stop').click();
+    await bar(page).waitFor({ state: 'detached' });
+    await button(page.locator('[data-route="/about"]'), 'Back').click();
+    await player.waitFor({ state: 'visible' });
+
+    const play = button(player, 'Play');
+    await play.waitFor();
+    await expect.poll(() => player.getByTestId('track-title').textContent()).toBe('');
+    await expect(play.getAttribute('data-loading')).resolves.toBeNull();
+    await expect(button(player, 'Set as...').isDisabled()).resolves.toBe(true);
+
+    await play.click();
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await expect.poll(() => soundingClip(page)).toBe(CLIP_FILES[0]);
+    await expect(button(player, 'Set as...').isEnabled()).resolves.toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
 });

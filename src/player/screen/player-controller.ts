@@ -1,4 +1,5 @@
 import {
+  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   map,
@@ -53,6 +54,11 @@ export class PlayerController {
    */
   readonly started$: Observable<void>;
   private readonly starts = new ReplaySubject<void>(1);
+  /**
+   * True while a session is being started (the playlist loading, the task starting): with no
+   * task yet, the screen shows it loading; with none and not starting, it waits for Play.
+   */
+  readonly starting$ = new BehaviorSubject(false);
   readonly playing$: Observable<boolean>;
   readonly speed$: Observable<number>;
   /** The task's repeat mode ("one" or not), as published. */
@@ -106,6 +112,7 @@ export class PlayerController {
       this.starts.next();
       return;
     }
+    this.starting$.next(true);
     this.earlierTaskEnded = this.deps.client
       .endRunningTask()
       .catch((e: unknown) => this.deps.log.debug(`stop: ${String(e)}`));
@@ -117,6 +124,7 @@ export class PlayerController {
     if (this.watch) return;
     const watch = this.loader.changes.subscribe((state) => {
       if (state.kind === 'loaded') void this.startWith(state.items);
+      if (state.kind === 'error') this.starting$.next(false);
     });
     watch.add(
       this.deps.client.customEvents$.subscribe((event) => {
@@ -190,6 +198,7 @@ export class PlayerController {
   }
 
   private async startWith(items: readonly QueueItem[]): Promise<void> {
+    this.starting$.next(true);
     await this.earlierTaskEnded;
     try {
       const started = await this.deps.client.start({
@@ -199,6 +208,8 @@ export class PlayerController {
       if (started) this.starts.next();
     } catch (error) {
       this.deps.log.debug(`Media service start: ${String(error)}`);
+    } finally {
+      this.starting$.next(false);
     }
   }
 
