@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
 import { measureFocusRing } from './harness/focus-ring';
+import { settled } from './harness/hit-areas';
 
 connectBrowser();
 
@@ -24,7 +25,7 @@ const atLeast2px = (found: Record<string, number>) =>
   Object.fromEntries(Object.entries(found).filter(([, px]) => px < 2));
 
 describe('every focusable control shows a ring of 2 px at 3:1, drawn whole', () => {
-  it('on the dashboard, the player and About', async () => {
+  it('on the dashboard, the player, its sheet, About and the "Now playing" bar', async () => {
     const { page } = await openApp({ simulation: { ads: { fill: false } } });
     const dashboard = page.locator(DASHBOARD);
     const onDashboard = await thinnestSides(page, {
@@ -53,24 +54,43 @@ describe('every focusable control shows a ring of 2 px at 3:1, drawn whole', () 
     await button('Queue').click();
     const current = player.locator('[data-queue-row][aria-current="true"]');
     await current.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     const onQueue = await thinnestSides(page, {
       'current row': current,
       'other row': player.locator('[data-queue-row]:not([aria-current])').first(),
     });
     await button('Queue').click();
 
+    await button('Sleep timer').click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    await sheet.getByRole('spinbutton', { name: 'Minutes' }).fill('1');
+    await settled(page);
+    const onSheet = await thinnestSides(page, {
+      cancel: sheet.getByRole('button', { name: 'Cancel' }),
+      ok: sheet.getByRole('button', { name: 'Ok' }),
+    });
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await button('Play').click();
+    await button('Pause').waitFor();
     await button('About').click();
     const about = page.locator(ABOUT);
     await about.locator('[data-about]').waitFor({ state: 'visible' });
+    const bar = page.getByRole('region', { name: 'Now playing' });
     const onAbout = await thinnestSides(page, {
       "developer's page": about.getByRole('button', { name: "DEVELOPER'S PAGE" }),
+      'bar title': bar.getByRole('button', { name: /open the player$/ }),
+      'bar pause': bar.getByRole('button', { name: 'Pause', exact: true }),
+      'bar stop': bar.getByRole('button', { name: 'Stop', exact: true }),
     });
     expect({
       onDashboard: atLeast2px(onDashboard),
       onPlayer: atLeast2px(onPlayer),
       onQueue: atLeast2px(onQueue),
+      onSheet: atLeast2px(onSheet),
       onAbout: atLeast2px(onAbout),
-    }).toEqual({ onDashboard: {}, onPlayer: {}, onQueue: {}, onAbout: {} });
+    }).toEqual({ onDashboard: {}, onPlayer: {}, onQueue: {}, onSheet: {}, onAbout: {} });
   });
 });
