@@ -40,9 +40,12 @@ const offScreen = (page: Page, scope: Locator) =>
     page.viewportSize()!,
   );
 
-describe('a phone zoomed 200 % (206×457 CSS px)', () => {
+describe.each([
+  { width: 206, height: 457 },
+  { width: 180, height: 400 },
+])('a phone zoomed 200 % ($width×$height CSS px)', ({ width, height }) => {
   it('keeps the app-bar title on one line and every control on screen', async () => {
-    const { page, player } = await openPlayerAt(206, 457, 2);
+    const { page, player } = await openPlayerAt(width, height, 2);
     const heading = player.locator('header h1');
     const lines = await heading.evaluate(
       (h) => h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).fontSize),
