@@ -63,7 +63,7 @@ export function FrameAppBar({
   const heading = useRef<HTMLHeadingElement>(null);
   const actionsBox = useRef<HTMLDivElement>(null);
   // Actions that do not fit beside the title fold into the overflow menu.
-  const room = useActionRoom(row, heading, actionsBox);
+  const room = useActionRoom(row, heading, actionsBox, actions.length <= 3 ? actions.length : 3);
   return (
     <header
       style={{

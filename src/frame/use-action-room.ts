@@ -8,7 +8,7 @@ const TITLE_LETTERS = 12;
 /**
  * How many action buttons fit in the app bar's row beside its title (one at least: the
  * menu's); the title keeps its own width where it can, and ends in an ellipsis where the room
- * left beside one button is less. Null until measured,
+ * left beside one button is less. Null while everything fits (and until measured),
  * so the first draw matches the build's markup; measured again as the window or text size
  * changes.
  */
@@ -16,6 +16,8 @@ export function useActionRoom(
   row: RefObject<HTMLElement | null>,
   title: RefObject<HTMLElement | null>,
   actions: RefObject<HTMLElement | null>,
+  /** Buttons the bar draws with room to spare; more room changes nothing, so is not kept. */
+  wanted: number,
 ): number | null {
   const [room, setRoom] = useState<number | null>(null);
   useEffect(() => {
@@ -39,7 +41,9 @@ export function useActionRoom(
         available - width,
         Math.max(available / 2, TITLE_LETTERS * em),
       );
-      const next = Math.max(1, Math.floor((available - titleNeeds) / width));
+      const fits = Math.max(1, Math.floor((available - titleNeeds) / width));
+      // Where everything fits the bar stays as first drawn, with no second draw.
+      const next = fits >= wanted ? null : fits;
       setRoom((previous) => (previous === next ? previous : next));
     };
     measure();
@@ -47,6 +51,6 @@ export function useActionRoom(
     observer.observe(rowElement);
     observer.observe(titleElement);
     return () => observer.disconnect();
-  }, [row, title, actions]);
+  }, [row, title, actions, wanted]);
   return room;
 }
