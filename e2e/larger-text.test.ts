@@ -56,7 +56,8 @@ describe("text follows the reader's font size", () => {
     await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
     const player = page.locator(PLAYER);
     await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
-    expect(await cutTexts(player)).toEqual([]);
+    // The app bar folds its actions once it has measured its first layout.
+    await expect.poll(() => cutTexts(player)).toEqual([]);
 
     await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
