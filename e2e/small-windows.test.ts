@@ -51,7 +51,8 @@ describe.each([
       (h) => h.getBoundingClientRect().height / parseFloat(getComputedStyle(h).fontSize),
     );
     expect(lines).toBeLessThan(2);
-    await expect(offScreen(page, player)).resolves.toEqual([]);
+    // Once the bar has measured its first layout and folded what does not fit.
+    await expect.poll(() => offScreen(page, player)).toEqual([]);
     // What does not fit beside the title is in the menu.
     await player.getByRole('button', { name: 'More options', exact: true }).click();
     await page.getByRole('menuitem', { name: 'About' }).waitFor();
