@@ -9,8 +9,8 @@ const TITLE_LETTERS = 12;
  * How many action buttons fit in the app bar's row beside its title (one at least: the
  * menu's); the title keeps its own width where it can, and ends in an ellipsis where the room
  * left beside one button is less. Null while everything fits (and until measured),
- * so the first draw matches the build's markup; measured again as the window or text size
- * changes.
+ * so the first draw matches the build's markup; measured again as the window, the text size
+ * or the title's face changes.
  */
 export function useActionRoom(
   row: RefObject<HTMLElement | null>,
@@ -50,7 +50,13 @@ export function useActionRoom(
     const observer = new ResizeObserver(measure);
     observer.observe(rowElement);
     observer.observe(titleElement);
-    return () => observer.disconnect();
+    // The title's face arriving changes its width, not its box: measured again then too.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener('loadingdone', measure);
+    return () => {
+      observer.disconnect();
+      fonts?.removeEventListener('loadingdone', measure);
+    };
   }, [row, title, actions, wanted]);
   return room;
 }
