@@ -32,7 +32,7 @@ export function AppBarActions({
   actions: readonly AppBarAction[];
   screen: ScreenActions;
   /** How many buttons fit beside the title; unmeasured (the first draw), as many as wanted. */
-  room?: number;
+  room?: number | undefined;
 }) {
   const { icons, overflow } = splitActions(actions, room);
   return (
