@@ -64,8 +64,11 @@ async function openReleaseA(
   });
 }
 
+/** The page is release B's: its title (after the screen's name, if any) is B's. */
 const onReleaseB = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.title), { timeout: 20_000 }).toBe(RELEASE_B_TITLE);
+  expect
+    .poll(() => page.evaluate(() => document.title.split(' – ').pop()), { timeout: 20_000 })
+    .toBe(RELEASE_B_TITLE);
 
 describe('a shell of a replaced release', () => {
   it('reloads once into the current release when its code is gone (a page cached before a redeploy)', async () => {
