@@ -12,7 +12,8 @@ connectBrowser();
 const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
 const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
 const ABOUT = '[data-screen-frame][data-route="/about"]';
-const RELEASE_A_TITLE = '"Quembly Sounds HQ"';
+/** Release A's window title on About: the app's title without its quote marks. */
+const RELEASE_A_ABOUT_TITLE = 'About – Quembly Sounds HQ';
 const RELEASE_B_TITLE = 'Quembly Sounds HQ, next release';
 const FAILED = 'This screen could not be shown.';
 
@@ -207,7 +208,7 @@ describe('a redeploy under the installed app', () => {
     await page.locator(PLAYER).getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator(DASHBOARD).getByRole('button', { name: 'About' }).click();
     await page.locator(`${ABOUT} [data-about]`).waitFor({ state: 'visible' });
-    expect(await page.evaluate(() => document.title)).toBe(RELEASE_A_TITLE);
+    expect(await page.evaluate(() => document.title)).toBe(RELEASE_A_ABOUT_TITLE);
     await expect(page.getByText(FAILED).count()).resolves.toBe(0);
     expect(failed).toEqual([]);
     expect(pageErrors).toEqual([]);
