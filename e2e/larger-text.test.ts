@@ -81,8 +81,13 @@ describe("text follows the reader's font size", () => {
     await page.getByRole('menu').waitFor();
     await settled(page);
     expect(await cutTexts(page.getByRole('menu'))).toEqual([]);
+    // The menu's history entry goes a moment after the menu: Back counts from there.
+    const stepped = page.evaluate(
+      () => new Promise((resolve) => addEventListener('popstate', resolve, { once: true })),
+    );
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
+    await stepped;
 
     await page.goBack();
     await page.getByRole('button', { name: 'About', exact: true }).click();
