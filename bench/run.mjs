@@ -19,7 +19,7 @@ const COLD_LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const TRACED_LOADS = Number(process.env.BENCH_TRACED_LOADS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_RATES = [1, 4];
-/** BENCH_ONLY=tile,task,lighthouse,player,id3,tap measures those groups of rows alone. */
+/** BENCH_ONLY=tile,task,lighthouse,player,id3,tap,scale measures those groups of rows alone. */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (group) => !ONLY || ONLY.has(group);
 export const TILE_IMAGE =
@@ -251,6 +251,7 @@ async function main() {
       ['player', './player-bench.mjs', 'runPlayerBench'],
       ['id3', './id3-bench.mjs', 'runId3Bench'],
       ['tap', './tap-bench.mjs', 'runTapBench'],
+      ['scale', './scale-bench.mjs', 'runScaleBench'],
     ]) {
       if (!wanted(group) || !existsSync(new URL(file, import.meta.url))) continue;
       startPart(`${group}: ${file}`);

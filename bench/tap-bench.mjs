@@ -71,6 +71,30 @@ function instrumentTaps() {
         )
       );
     },
+    // The queue panel shown with the current clip's row in it.
+    queue: () => {
+      const panel = shown('[data-queue-panel]');
+      return (
+        !!panel &&
+        [...panel.querySelectorAll('[data-queue-row]')].some(
+          (r) => visible(r) && r.getAttribute('aria-current') === 'true',
+        )
+      );
+    },
+    // The queue's last row drawn in view.
+    queueEnd: () => {
+      const panel = shown('[data-queue-panel]');
+      const box = panel?.firstElementChild?.getBoundingClientRect();
+      return [...(panel?.querySelectorAll('[data-queue-row]') ?? [])].some((r) => {
+        const rect = r.getBoundingClientRect();
+        return (
+          visible(r) &&
+          r.textContent.includes(w.__tapLastClip) &&
+          rect.top >= box.top &&
+          rect.bottom <= box.bottom + 1
+        );
+      });
+    },
     // Anything: the first frame after the tap.
     frame: () => true,
   };
@@ -79,44 +103,54 @@ function instrumentTaps() {
   w.__tapLog = [];
   w.__tapUsable = usable;
   w.__tapShown = shown;
+  // Times `kind` from `at`: a click's event time, or the moment a script changed the page.
+  const watch = (kind, at) => {
+    // Whether the screen asked for stood drawn ahead, hidden, when the tap came.
+    const ahead = { player: '[data-player-body]', about: '[data-about]' }[kind];
+    const drawnAhead = ahead ? !!document.querySelector(ahead) : null;
+    const record = { kind, at, done: null, drawnAhead };
+    w.__tap = record;
+    w.__tapLog.push(record);
+    const check = () => {
+      if (!usable[kind]()) return void requestAnimationFrame(check);
+      const mark = document.createElement('span');
+      mark.textContent = '.';
+      mark.setAttribute('elementtiming', `tap-usable-${w.__tapLog.length}`);
+      mark.style.cssText =
+        'position:fixed;right:0;bottom:0;font:1px/1px monospace;pointer-events:none;z-index:2147483647';
+      mark.setAttribute('aria-hidden', 'true');
+      document.documentElement.append(mark);
+      new PerformanceObserver((list, observer) => {
+        const entry = list
+          .getEntries()
+          .find((e) => e.identifier === mark.getAttribute('elementtiming'));
+        if (!entry) return;
+        observer.disconnect();
+        record.done = entry.renderTime;
+        mark.remove();
+      }).observe({ type: 'element' });
+    };
+    requestAnimationFrame(check);
+  };
+  // Scrolls the queue to its end and times the frame that shows its last row.
+  w.__tapScrollQueueToEnd = () => {
+    const scroller = document.querySelector('[data-queue-panel] [data-queue-scroller]');
+    watch('queueEnd', performance.now());
+    scroller.scrollTop = scroller.scrollHeight;
+  };
   addEventListener(
     'click',
     (e) => {
       const kind = w.__tapArm;
       if (!kind) return;
       w.__tapArm = null;
-      // Whether the screen asked for stood drawn ahead, hidden, when the tap came.
-      const ahead = { player: '[data-player-body]', about: '[data-about]' }[kind];
-      const drawnAhead = ahead ? !!document.querySelector(ahead) : null;
-      const record = { kind, at: e.timeStamp, done: null, drawnAhead };
-      w.__tap = record;
-      w.__tapLog.push(record);
-      const check = () => {
-        if (!usable[kind]()) return void requestAnimationFrame(check);
-        const mark = document.createElement('span');
-        mark.textContent = '.';
-        mark.setAttribute('elementtiming', `tap-usable-${w.__tapLog.length}`);
-        mark.style.cssText =
-          'position:fixed;right:0;bottom:0;font:1px/1px monospace;pointer-events:none;z-index:2147483647';
-        mark.setAttribute('aria-hidden', 'true');
-        document.documentElement.append(mark);
-        new PerformanceObserver((list, observer) => {
-          const entry = list
-            .getEntries()
-            .find((e) => e.identifier === mark.getAttribute('elementtiming'));
-          if (!entry) return;
-          observer.disconnect();
-          record.done = entry.renderTime;
-          mark.remove();
-        }).observe({ type: 'element' });
-      };
-      requestAnimationFrame(check);
+      watch(kind, e.timeStamp);
     },
     true,
   );
 }
 
-async function evaluate(cdp, expression) {
+export async function evaluate(cdp, expression) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression,
     returnByValue: true,
@@ -125,7 +159,7 @@ async function evaluate(cdp, expression) {
   return result.value;
 }
 
-async function until(cdp, expression, what, timeoutMs = 30_000) {
+export async function until(cdp, expression, what, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     const value = await evaluate(cdp, expression);
@@ -136,14 +170,14 @@ async function until(cdp, expression, what, timeoutMs = 30_000) {
 }
 
 /** Waits until the page's clock reads `at` (ms from navigation start). */
-const untilPageTime = (cdp, at, what) => until(cdp, `performance.now() >= ${at}`, what);
+export const untilPageTime = (cdp, at, what) => until(cdp, `performance.now() >= ${at}`, what);
 
 /** A visible button by its accessible name (label or text), as a page expression. */
-const buttonNamed = (name) =>
+export const buttonNamed = (name) =>
   `__tapShown('button', (b) => (b.getAttribute('aria-label') ?? b.textContent).trim() === ${JSON.stringify(name)})`;
 
 /** Touches the middle of `target` (a page expression for an element) and lifts at once. */
-async function tap(cdp, target, what) {
+export async function tap(cdp, target, what) {
   const point = await until(
     cdp,
     `(() => { const el = ${target}; if (!el) return null; const r = el.getBoundingClientRect();
@@ -155,7 +189,7 @@ async function tap(cdp, target, what) {
 }
 
 /** Taps `target` and returns ms from the click's event time to the end of the usable frame. */
-async function timedTap(cdp, target, kind, what) {
+export async function timedTap(cdp, target, kind, what) {
   await evaluate(cdp, `window.__tap = null; window.__tapArm = ${JSON.stringify(kind)}`);
   await tap(cdp, target, what);
   const { at, done, drawnAhead } = await until(
@@ -166,8 +200,12 @@ async function timedTap(cdp, target, kind, what) {
   return { ms: done - at, at, done, drawnAhead };
 }
 
-/** One cold start at `cpu`; `steps` taps what it measures and returns the figures. */
-async function coldStart(browser, baseUrl, cpu, label, steps) {
+/**
+ * One cold start at `cpu`; `steps` taps what it measures and returns the figures. `clips` names
+ * the first and last clip of the player's queue.
+ */
+export async function coldStart(browser, baseUrl, cpu, label, steps, clips = {}) {
+  const { first = FIRST_CLIP, last = null } = clips;
   const context = await newPhoneContext(browser);
   try {
     const { page, cdp, errors } = await throttledPage(context, cpu, [
@@ -175,7 +213,7 @@ async function coldStart(browser, baseUrl, cpu, label, steps) {
       () => {
         window.__PLATFORM_SIMULATION__ = { ads: { fill: false } };
       },
-      `window.__tapFirstClip = ${JSON.stringify(FIRST_CLIP)};`,
+      `window.__tapFirstClip = ${JSON.stringify(first)}; window.__tapLastClip = ${JSON.stringify(last)};`,
       keepFirstTile,
       instrumentTaps,
     ]);
@@ -200,7 +238,7 @@ async function coldStart(browser, baseUrl, cpu, label, steps) {
   }
 }
 
-const settleAfter = (cdp, tapped, what) => untilPageTime(cdp, tapped.done + SETTLE_MS, what);
+export const settleAfter = (cdp, tapped, what) => untilPageTime(cdp, tapped.done + SETTLE_MS, what);
 
 /** The player tile, its screen, Back, and the tile again. */
 async function playerSequence(cdp) {

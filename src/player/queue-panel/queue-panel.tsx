@@ -134,7 +134,7 @@ export function QueuePanel({
           flexDirection: 'column',
         }}
       >
-        <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
+        <div ref={scroller} data-queue-scroller="" style={{ flex: 1, overflowY: 'auto' }}>
           <List aria-label="Queue" disablePadding>
             {entries.map((entry, index) => (
               <Fragment key={`${index}:${entry.id}`}>
