@@ -24,6 +24,7 @@ import {
   type ThemeConfig,
   type TileConfig,
   type TileConfigBase,
+  type Track,
 } from './records.ts';
 
 export const ABOUT_ROUTE = '/about';
@@ -102,10 +103,36 @@ function tileBase(tile: TileDefinition): TileConfigBase {
   };
 }
 
+export type TrackDefinition = Extract<
+  ActivityDefinition,
+  { kind: 'audioPlayer' }
+>['playlist'][number];
+export type PlaylistsByRoute = Readonly<Record<string, readonly TrackDefinition[]>>;
+/** A build's playlists, by their player's route. */
+export type TrackLoader = (route: string) => Promise<readonly Track[]>;
+
+/** The tracks of one playlist of app.json. */
+export function trackRecords(tracks: readonly TrackDefinition[]): Track[] {
+  return tracks.map((t) => ({
+    sourceType: t.source === 'network' ? AudioSourceType.network : AudioSourceType.assets,
+    path: t.path,
+    metadata: { title: t.title, album: t.album, artwork: null },
+  }));
+}
+
+/** The loader of a definition that holds its playlists itself. */
+function ownPlaylists(definition: AppRuntimeDefinition): TrackLoader {
+  return async (route) => {
+    const player = definition.activities.find((a) => a.route === route);
+    return trackRecords(player?.kind === 'audioPlayer' ? player.playlist : []);
+  };
+}
+
 function activityRecord(
   a: ActivityDefinition,
   themeOf: (name: string | null) => ThemeConfig | null,
   settings: DeploymentSettings,
+  loadTracks: TrackLoader,
 ): ActivityConfig {
   const base: ActivityConfigBase = {
     route: a.route,
@@ -131,11 +158,7 @@ function activityRecord(
       return {
         kind: 'audioPlayer',
         ...base,
-        playlist: a.playlist.map((t) => ({
-          sourceType: t.source === 'network' ? AudioSourceType.network : AudioSourceType.assets,
-          path: t.path,
-          metadata: { title: t.title, album: t.album, artwork: null },
-        })),
+        playlist: { key: a.route, load: loadTracks },
         allowNotificationTone: a.allowNotificationTone,
         allowAlarmTone: a.allowAlarmTone,
       };
@@ -159,6 +182,7 @@ function activityRecord(
 export function appConfigFromDefinition(
   definition: AppRuntimeDefinition,
   settings: DeploymentSettings,
+  loadTracks: TrackLoader = ownPlaylists(definition),
 ): AppConfig {
   const themes = new Map<string, ThemeConfig>();
   const themeOf = (name: string | null): ThemeConfig | null => {
@@ -167,7 +191,9 @@ export function appConfigFromDefinition(
     if (!found) themes.set(name, (found = theme(definition.theme, definition.themes[name])));
     return found;
   };
-  const records = definition.activities.map((a) => activityRecord(a, themeOf, settings));
+  const records = definition.activities.map((a) =>
+    activityRecord(a, themeOf, settings, loadTracks),
+  );
   const byRoute = new Map(records.map((r) => [r.route, r] as const));
   const publisher = records.find((r) => r.kind === 'about')?.publisherName ?? '';
 

@@ -66,15 +66,7 @@ describe('value equality of records', () => {
     ['title', (p) => ({ ...p, title: 'Other' })],
     ['a keyword', (p) => ({ ...p, keywords: [...p.keywords.slice(1), 'x'] })],
     ['the theme', (p) => ({ ...p, theme: { ...p.theme!, primaryColor: 0xff000000 } })],
-    [
-      'a track title deep in the playlist',
-      (p) => ({
-        ...p,
-        playlist: p.playlist.map((t, i) =>
-          i === 7 ? { ...t, metadata: { ...t.metadata, title: 'x' } } : t,
-        ),
-      }),
-    ],
+    ['the playlist', (p) => ({ ...p, playlist: { ...p.playlist, key: '/other' } })],
     ['a flag', (p) => ({ ...p, allowAlarmTone: false })],
   ])('changing %s makes activity records unequal', (_field, change) => {
     const player = activity(build(), PLAYER_ROUTE, 'audioPlayer');
@@ -316,11 +308,15 @@ describe('default configuration', () => {
     }
   });
 
-  it('names only packaged files that exist in the build source', () => {
-    const assets = strings.filter((s) => s.startsWith('downloaded_assets/'));
+  it('names only packaged files that exist in the build source', async () => {
     const player = activity(config, PLAYER_ROUTE, 'audioPlayer');
-    const clips = player.playlist.filter((t) => t.sourceType === AudioSourceType.assets);
-    // The walk reaches the playlist, so an empty list would not pass for a checked one.
+    const tracks = await player.playlist.load(player.playlist.key);
+    const assets = [...strings, ...reachable(tracks).strings].filter((s) =>
+      s.startsWith('downloaded_assets/'),
+    );
+    const clips = tracks.filter((t) => t.sourceType === AudioSourceType.assets);
+    // The walk reaches the loaded playlist, so an empty list would not pass for a checked one.
+    expect(clips.length).toBeGreaterThan(0);
     expect(assets).toEqual(expect.arrayContaining(clips.map((t) => t.path)));
     const missing = assets.filter((path) => !existsSync(join(PUBLIC, path)));
     expect(missing).toEqual([]);

@@ -153,9 +153,19 @@ export interface Track {
   readonly metadata: TrackMetadata;
 }
 
+/**
+ * A player's playlist, loaded when the player opens, so its clips' data is no part of the start
+ * chunk. One `load` serves every playlist of a build, so records still compare by value.
+ */
+export interface PlaylistSource {
+  /** What `load` knows the playlist by (its player's route). */
+  readonly key: string;
+  readonly load: (key: string) => Promise<readonly Track[]>;
+}
+
 export interface AudioPlayerConfig extends ActivityConfigBase {
   readonly kind: 'audioPlayer';
-  readonly playlist: readonly Track[];
+  readonly playlist: PlaylistSource;
   readonly allowNotificationTone: boolean;
   readonly allowAlarmTone: boolean;
 }

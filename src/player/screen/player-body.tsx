@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Activity, useEffect, useState } from 'react';
-import type { AudioPlayerConfig, Track } from '../../config/records';
+import type { AudioPlayerConfig } from '../../config/records';
 import { IconGlyph } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
@@ -28,16 +28,13 @@ export interface PlayerBodyProps {
   readonly parts?: PlayerBodyParts;
 }
 
-const playlistKey = (playlist: readonly Track[]) =>
-  playlist.map((t) => `${t.sourceType}:${t.path}`).join('\n');
-
 /**
  * The player body: what fills the frame of the audio player's screen (`AudioPlayerScreen`,
  * which adds the frame and the player's app-bar actions) for one audio-player activity.
  */
 export function PlayerBody({ config, parts = NO_PLAYER_BODY_PARTS }: PlayerBodyProps) {
   // A different playlist means new state holders.
-  return <PlayerSession key={playlistKey(config.playlist)} config={config} parts={parts} />;
+  return <PlayerSession key={config.playlist.key} config={config} parts={parts} />;
 }
 
 /** Room between the parts below the artwork; where the side layout runs short, it gives way first. */
