@@ -56,7 +56,7 @@ export function appDefinitionPlugin(definition: AppDefinition): Plugin {
 export function materialCodePoints(definition: AppDefinition): number[] {
   const icons = definition.activities.flatMap((a) => [
     a.icon,
-    ...(a.actions ?? []).flatMap((action) => (action === 'about' ? [] : [action.icon])),
+    ...(a.actions ?? []).flatMap((action) => (typeof action === 'string' ? [] : [action.icon])),
   ]);
   return icons.filter((i) => i.font === 'MaterialIcons').map((i) => parseInt(i.codePoint, 16));
 }

@@ -98,7 +98,7 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
     const at = (...keys: PropertyKey[]) => ['activities', i, ...keys];
     list(a.actions).forEach((action, n) => {
       if (action === 'about') routeRef(at('actions', n), '/about');
-      else routeRef(at('actions', n, 'route'), record(action).route);
+      else if (action !== 'search') routeRef(at('actions', n, 'route'), record(action).route);
     });
     const theme = text(a.theme);
     if (theme !== undefined && !(theme in themes)) {

@@ -50,6 +50,7 @@ const readApp = (folder: string) =>
       showBanner?: boolean;
       tiles?: { key: string; link?: unknown }[];
       showTiles?: { owner: string; key: string }[];
+      actions?: unknown[];
       playlist?: { path: string; title: string; album: string }[];
       publisherName?: string;
       website?: string;
@@ -83,6 +84,11 @@ describe('new-app', () => {
     const dashboard = app.activities.find((a) => a.kind === 'dashboard')!;
     expect(app.startRoute).toBe(dashboard.route);
     expect(dashboard.showTiles).toEqual([{ owner: player.route, key: dashboard.route }]);
+    // The search finds its clips by title: the dashboard and the player show it.
+    expect([dashboard.actions, player.actions]).toEqual([
+      ['search', 'about'],
+      ['search', 'about'],
+    ]);
     expect(app.activities.flatMap((a) => a.tiles ?? []).some((t) => t.link)).toBe(false);
     expect(app.activities.some((a) => a.showBanner)).toBe(false);
     expect(app.ads).toMatchObject({ interstitial: false, banner: false });

@@ -141,9 +141,14 @@ function activityRecord(
     keywords: a.keywords,
     navigation: a.navigation,
     actions:
-      a.actions?.map((action) =>
-        action === 'about' ? ABOUT_ACTION : { ...action, icon: icon(action.icon) },
+      a.actions?.flatMap((action) =>
+        action === 'search'
+          ? []
+          : action === 'about'
+            ? [ABOUT_ACTION]
+            : [{ ...action, icon: icon(action.icon) }],
       ) ?? null,
+    searchAction: a.actions?.includes('search') ?? false,
     theme: themeOf(a.theme),
     backgroundImage: a.backgroundImage,
     showBanner: a.showBanner,

@@ -115,6 +115,8 @@ export interface ActivityConfigBase {
   readonly navigation: string;
   /** Null: no actions (the About record). */
   readonly actions: readonly AppBarActionConfig[] | null;
+  /** Whether its app bar shows the Search action, before the others. */
+  readonly searchAction: boolean;
   readonly theme: ThemeConfig | null;
   readonly backgroundImage: string | null;
   readonly showBanner: boolean;

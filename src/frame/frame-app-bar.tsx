@@ -5,6 +5,7 @@ import { IconButton } from '../ui/icon-button';
 import { materialIcon } from '../ui/icon-glyph';
 import { AppBarActions } from './app-bar-actions';
 import { useNavigator, useScreenActions, useStackPlace } from '../navigation/navigation-context';
+import { searchAction } from './search/search-action';
 import { SearchLayer } from './search/search-layer';
 import type { SearchState } from './search/search-state';
 import { RAISED_SHADOW } from '../theme/app-theme';
@@ -23,7 +24,7 @@ export const RAISED_ELEVATION = 4;
  */
 export function FrameAppBar({
   activity,
-  actions = activity.actions ?? [],
+  actions: given = activity.actions ?? [],
   search,
   onOpenDrawer,
   elevation,
@@ -35,6 +36,7 @@ export function FrameAppBar({
   elevation?: number;
 }) {
   const bar = useAppTheme().appBar;
+  const actions = activity.searchAction ? [searchAction(search), ...given] : given;
   const navigator = useNavigator();
   const screen = useScreenActions();
   const style = navigationStyle(activity);

@@ -16,7 +16,12 @@ describe('search', () => {
   });
 
   it('a query that matches nothing gives an empty result list; an empty query is idle', () => {
-    expect(searchActivities(config, 'zzzzxq')).toEqual({ kind: 'results', activities: [] });
+    expect(searchActivities(config, 'zzzzxq')).toEqual({
+      kind: 'results',
+      activities: [],
+      clips: [],
+      clipsFound: 0,
+    });
     expect(searchActivities(config, '')).toEqual({ kind: 'idle' });
   });
 
@@ -28,5 +33,15 @@ describe('search', () => {
     await pending;
     expect(search.result.getValue()).toEqual({ kind: 'idle' });
     expect(search.close()).toBe(false);
+  });
+
+  it('finds clips by title too, from the playlist the player loads', async () => {
+    const search = new SearchState(config);
+    await search.query('sound 3');
+    const result = search.result.getValue();
+    expect(result.kind === 'results' && result.clips.map((c) => [c.title, c.index])).toEqual([
+      ['Quembly Sound 3', 2],
+    ]);
+    expect(result.kind === 'results' && result.clips[0]!.player.kind).toBe('audioPlayer');
   });
 });

@@ -7,6 +7,7 @@ import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
 import { Unchanged } from '../../ui/unchanged';
 import { useBehavior } from '../../ui/use-observable';
+import { playRequestedClips } from '../clip-request/play-requested-clips';
 import { mediaServiceFor } from '../service/media-service-registry';
 import { openingFor } from '../now-playing/now-playing-session';
 import { MediaServiceClient } from '../service/media-service-client';
@@ -86,6 +87,11 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
   });
 
   useMediaConnection(client, platform.appLifecycle);
+  // A clip asked for elsewhere (a search result) plays once this player shows.
+  useEffect(() => {
+    const requests = playRequestedClips(platform, config.route, controller);
+    return () => requests.unsubscribe();
+  }, [platform, config.route, controller]);
   useEffect(() => {
     // Opened from the "Now playing" bar, it attaches to the running task; else it starts anew.
     const session = { service, route: config.route, title: config.title };

@@ -17,7 +17,10 @@ const REPO = resolve(import.meta.dirname, '..');
 const CLIPS = 300;
 const title = (n: number) => `Chime ${String(n).padStart(3, '0')}`;
 
-/** The sample app with 300 clips (its three files under 300 names), built and served. */
+/**
+ * The sample app with 300 clips (its three files under 300 names) and a Search action, built
+ * and served.
+ */
 async function buildManyClipApp(work: string) {
   const folder = join(work, 'app');
   cpSync(join(REPO, 'apps/sample-chimes'), folder, { recursive: true });
@@ -36,6 +39,10 @@ async function buildManyClipApp(work: string) {
     );
     return { path, title: title(i + 1), album: 'Many' };
   });
+  // As new-app makes it: a Search action on the dashboard and the player.
+  for (const a of definition.activities) {
+    if (a.kind === 'dashboard' || a.kind === 'audioPlayer') a.actions = ['search', 'about'];
+  }
   writeFileSync(join(folder, 'app.json'), JSON.stringify(definition));
   const out = join(work, 'dist');
   await promisify(execFile)(
@@ -64,7 +71,7 @@ const focusedRow = (page: Page) =>
     return e?.hasAttribute('data-queue-row') ? e.textContent : null;
   });
 
-describe('the queue panel of a 300-clip app', () => {
+describe('a 300-clip app', () => {
   let work: string;
   let server: Server;
   let baseUrl: string;
@@ -162,5 +169,49 @@ describe('the queue panel of a 300-clip app', () => {
     });
     expect(inView).toBe(true);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('finds a clip by its title from the dashboard; the result plays it in the player', async () => {
+    const { page, pageErrors } = await openApp({ baseUrl, simulation: { ads: { fill: false } } });
+    const dashboard = page.locator(`[data-route="${built.definition.startRoute}"]`);
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('chime 25');
+    const clips = page.getByRole('list', { name: 'Clips' });
+    // Titles that start with the text first ("Chime 250"–"Chime 259"), then the others with
+    // both words ("Chime 025", "Chime 125", "Chime 225").
+    const found = clips.locator('[data-search-clip]');
+    await expect.poll(() => found.count()).toBe(13);
+    expect([await found.first().textContent(), await found.last().textContent()]).toEqual([
+      title(250),
+      title(225),
+    ]);
+    await clips.getByRole('button', { name: title(250), exact: true }).click();
+    const player = page.locator(`[data-route="${built.player.route}"]`);
+    await player
+      .getByTestId('track-title-text')
+      .filter({ hasText: title(250) })
+      .waitFor();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+      .toBe('playing');
+
+    // From the player itself: the clip found plays there.
+    await player.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill('chime 007');
+    await clips.getByRole('button', { name: title(7), exact: true }).click();
+    await player
+      .getByTestId('track-title-text')
+      .filter({ hasText: title(7) })
+      .waitFor();
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title))
+      .toBe(title(7));
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('the default app shows no Search action, as its configuration says', async () => {
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
   });
 });
