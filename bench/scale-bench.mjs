@@ -12,7 +12,15 @@ import { gzipSync } from 'node:zlib';
 import { startServer } from '../scripts/serve.mjs';
 import { loadOnce } from './page-load.mjs';
 import { startPart, startSteps } from './progress.mjs';
-import { buttonNamed, coldStart, evaluate, settleAfter, timedTap, until } from './tap-bench.mjs';
+import {
+  buttonNamed,
+  coldStart,
+  evaluate,
+  settleAfter,
+  timedTap,
+  until,
+  untilPageTime,
+} from './tap-bench.mjs';
 
 const BIG = Number(process.env.BENCH_SCALE_CLIPS ?? 1000);
 const SMALL = 8;
@@ -95,6 +103,32 @@ async function playerAndQueue(cdp) {
   return { player, queue, scroll, heap: usedSize, elements, rows };
 }
 
+/** Types `text` key by key into what has focus, as a keyboard would. */
+async function typeText(cdp, text) {
+  for (const key of text) {
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key });
+  }
+}
+
+/** On the dashboard: Search, "clip 0", then the keystroke timed: "1". */
+async function searchKeystroke(cdp) {
+  await timedTap(cdp, buttonNamed('Search'), 'frame', 'Search');
+  await until(cdp, `document.activeElement?.matches('input[aria-label=Search]')`, 'field');
+  await typeText(cdp, 'clip 0');
+  await until(cdp, `!!document.querySelector('[data-search-clip]')`, 'first results');
+  const now = await evaluate(cdp, 'performance.now()');
+  await untilPageTime(cdp, now + 500, 'keystroke');
+  await evaluate(cdp, 'window.__tap = null; window.__tapArmKeystroke()');
+  await typeText(cdp, '1');
+  const done = await until(
+    cdp,
+    'window.__tap && window.__tap.done !== null && window.__tap',
+    'results',
+  );
+  return { search: { ms: done.done - done.at } };
+}
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -114,8 +148,9 @@ export async function runScaleBench({ browser }) {
       app.url = `http://127.0.0.1:${server.address().port}/`;
       app.loads = [];
       app.runs = [];
+      app.searches = [];
     }
-    const step = startSteps('scale: cold loads and cold starts of both apps', RUNS * 4);
+    const step = startSteps('scale: cold loads and cold starts of both apps', RUNS * 6);
     for (let i = 0; i < RUNS; i++)
       for (const app of i % 2 ? [...apps].reverse() : apps) {
         app.loads.push(await loadOnce(browser, app.url, { cpu: 1, root: app.out, external: [] }));
@@ -124,6 +159,12 @@ export async function runScaleBench({ browser }) {
           await coldStart(browser, app.url, 1, `scale-${app.count}`, playerAndQueue, {
             first: clipName(1),
             last: clipName(app.count),
+          }),
+        );
+        step();
+        app.searches.push(
+          await coldStart(browser, app.url, 4, `search-${app.count}`, searchKeystroke, {
+            first: clipName(1),
           }),
         );
         step();
@@ -169,6 +210,13 @@ export async function runScaleBench({ browser }) {
       row('tap → player usable, CPU 1×', 'ms', med('player'), 0, ratio(1.1)),
       row('tap → queue panel usable, CPU 1×', 'ms', med('queue'), 0, ratio(1.2)),
       row('queue scrolled to its end, CPU 1×', 'ms', med('scroll'), 0, ratio(1.2)),
+      row(
+        'search: a keystroke to its results, CPU 4×',
+        'ms',
+        (app) => median(app.searches.map((r) => r.search.ms)),
+        0,
+        (a, b) => `${(b / a).toFixed(2)}× (goal: within one frame, 16.7 ms over the limit)`,
+      ),
       row(
         'JS heap, player and queue open',
         'MB',

@@ -95,6 +95,11 @@ function instrumentTaps() {
         );
       });
     },
+    // The search results changed from what they were at the keystroke.
+    search: () => {
+      const results = shown('[data-search-results]');
+      return !!results && results.textContent !== w.__tapResultsBefore;
+    },
     // Anything: the first frame after the tap.
     frame: () => true,
   };
@@ -137,6 +142,17 @@ function instrumentTaps() {
     const scroller = document.querySelector('[data-queue-panel] [data-queue-scroller]');
     watch('queueEnd', performance.now());
     scroller.scrollTop = scroller.scrollHeight;
+  };
+  // Times the next keystroke in a text field until the search results show its answer.
+  w.__tapArmKeystroke = () => {
+    addEventListener(
+      'input',
+      (e) => {
+        w.__tapResultsBefore = document.querySelector('[data-search-results]')?.textContent;
+        watch('search', e.timeStamp);
+      },
+      { capture: true, once: true },
+    );
   };
   addEventListener(
     'click',
