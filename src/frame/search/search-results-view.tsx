@@ -3,6 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import type { ActivityConfig } from '../../config/records';
 import { withMuiTheme } from '../../theme/mui-theme-bridge';
 import type { ClipMatch } from './search-result';
@@ -26,6 +27,7 @@ function SearchResultsViewThemed({
   clipsFound?: number;
   onPlayClip?: (clip: ClipMatch) => void;
 }) {
+  const clipsHeading = useId();
   return (
     <div
       data-search-results=""
@@ -61,10 +63,10 @@ function SearchResultsViewThemed({
           )}
           {clips.length > 0 && (
             <List
-              aria-labelledby="search-clips-heading"
+              aria-labelledby={clipsHeading}
               sx={{ py: 1 }}
               subheader={
-                <ListSubheader id="search-clips-heading" sx={{ bgcolor: 'transparent' }}>
+                <ListSubheader id={clipsHeading} sx={{ bgcolor: 'transparent' }}>
                   Clips
                 </ListSubheader>
               }

@@ -50,20 +50,27 @@ export class SearchState {
     this.result.next({ ...screens, clips: found, clipsFound });
   }
 
-  /** Every player's clips, loaded once; a playlist that cannot be loaded adds none. */
+  /**
+   * Every player's clips, loaded once; a playlist that cannot be loaded adds none this time
+   * and is asked for again with the next query.
+   */
   private clipEntries(): Promise<readonly ClipEntry[]> {
-    this.clips ??= import('./search-clips').then(({ clipEntries }) =>
-      Promise.all(
+    this.clips ??= import('./search-clips').then(async ({ clipEntries }) => {
+      let failed = false;
+      const lists = await Promise.all(
         this.config.activities.map(async ({ activity: a }) => {
           if (a.kind !== 'audioPlayer') return [];
           try {
             return clipEntries(a, await a.playlist.load(a.playlist.key));
           } catch {
+            failed = true;
             return [];
           }
         }),
-      ).then((lists) => lists.flat()),
-    );
+      );
+      if (failed) this.clips = null;
+      return lists.flat();
+    });
     return this.clips;
   }
 }
