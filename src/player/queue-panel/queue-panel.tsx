@@ -103,6 +103,7 @@ export function QueuePanel({
   // The divider above the first drawn row fills the gap before it.
   const paddingTop = first ? first.start - (first.index > 0 ? DIVIDER_HEIGHT : 0) : 0;
   const paddingBottom = rowsInView.getTotalSize() - (last?.end ?? 0);
+  const rows = drawn.map(({ index, key }) => ({ index, key, entry: entries[index]! }));
   const offsetApplied = useRef(false);
   useQueuePanelOverlay(open && onClose !== undefined, () => onClose?.(), panel);
 
@@ -191,52 +192,50 @@ export function QueuePanel({
             onKeyDown={moveFocus}
             style={{ paddingTop, paddingBottom }}
           >
-            {drawn
-              .map(({ index, key }) => ({ index, key, entry: entries[index]! }))
-              .map(({ index, key, entry }) => (
-                <Fragment key={key}>
-                  {index > 0 && (
-                    <Divider
-                      component="li"
-                      aria-hidden
-                      sx={{ mx: 2, borderColor: colours.onBackground }}
-                    />
-                  )}
-                  <li
-                    ref={rowsInView.measureElement}
-                    data-index={index}
-                    aria-setsize={entries.length}
-                    aria-posinset={index + 1}
-                    style={{ position: 'relative' }}
+            {rows.map(({ entry, index, key }) => (
+              <Fragment key={key}>
+                {index > 0 && (
+                  <Divider
+                    component="li"
+                    aria-hidden
+                    sx={{ mx: 2, borderColor: colours.onBackground }}
+                  />
+                )}
+                <li
+                  ref={rowsInView.measureElement}
+                  data-index={index}
+                  aria-setsize={entries.length}
+                  aria-posinset={index + 1}
+                  style={{ position: 'relative' }}
+                >
+                  <ListItemButton
+                    data-queue-row=""
+                    selected={index === marked}
+                    aria-current={index === marked ? 'true' : undefined}
+                    onClick={() => tap(index)}
+                    sx={{
+                      minHeight: ROW_MIN_HEIGHT,
+                      paddingInlineEnd: `${ACTIONS_ROOM}px`,
+                      '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                        bgcolor: colours.primaryVariant,
+                        color: colours.onPrimary,
+                      },
+                    }}
                   >
-                    <ListItemButton
-                      data-queue-row=""
-                      selected={index === marked}
-                      aria-current={index === marked ? 'true' : undefined}
-                      onClick={() => tap(index)}
-                      sx={{
-                        minHeight: ROW_MIN_HEIGHT,
-                        paddingInlineEnd: `${ACTIONS_ROOM}px`,
-                        '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                          bgcolor: colours.primaryVariant,
-                          color: colours.onPrimary,
-                        },
-                      }}
-                    >
-                      {/* The row's colour, over the text style's own (white): on-primary on the
+                    {/* The row's colour, over the text style's own (white): on-primary on the
                         selected row. */}
-                      <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
-                        {entry.title}
-                      </Typography>
-                    </ListItemButton>
-                    <ClipActionsButton
-                      clip={entry}
-                      actions={clipActions}
-                      color={index === marked ? colours.onPrimary : undefined}
-                    />
-                  </li>
-                </Fragment>
-              ))}
+                    <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+                      {entry.title}
+                    </Typography>
+                  </ListItemButton>
+                  <ClipActionsButton
+                    clip={entry}
+                    actions={clipActions}
+                    color={index === marked ? colours.onPrimary : undefined}
+                  />
+                </li>
+              </Fragment>
+            ))}
           </List>
         </div>
       </Paper>
