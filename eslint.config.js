@@ -18,13 +18,19 @@ const zones = [
   {
     target: './src/config',
     from: './src',
-    except: ['./config'],
+    // Its tests may use the shared test support; production code never does (below).
+    except: ['./config', './test-support'],
     message: 'config is data and pure look-ups: it depends on nothing.',
   },
   {
     target: './src/platform',
     from: layer(...SHELL, ...FEATURES, 'ui', 'pwa'),
     message: 'The platform layer knows nothing of the app.',
+  },
+  {
+    target: './src/pwa',
+    from: layer(...SHELL, ...FEATURES, 'ui'),
+    message: 'Service-worker registration knows nothing of the app.',
   },
   {
     target: './src/ui',
@@ -68,6 +74,43 @@ const playerZones = [
   },
 ];
 
+// Imports forbidden by name. Flat config replaces a rule's options rather than merging them, so
+// each block below lists every pattern that holds for its files (eslint-zones.test.ts probes them).
+const noPlatformPicks = [
+  {
+    group: ['*.web', '*.native', '*.web.ts', '*.native.ts'],
+    message: 'Only the composition root picks platform implementations.',
+  },
+  { group: ['*.fake', '*.fake.ts'], message: 'Test doubles are for tests.' },
+  { group: ['**/test-support/*'], message: 'Test support is for tests.' },
+];
+const noUi = [
+  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'config holds no UI.' },
+  { group: ['@mui/*', '@emotion/*'], message: 'config holds no UI.' },
+];
+const noSchema = [
+  {
+    group: ['zod', 'zod/*', '**/app-schema', '**/app-schema.ts'],
+    allowTypeImports: true,
+    message: 'Only build code imports the schema; app code takes its types.',
+  },
+];
+const restrictImports = (...patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns: patterns.flat() }],
+});
+// Where a file may pick web or native implementations, or use test doubles.
+const PICKS_ALLOWED = [
+  'src/main.tsx',
+  'src/platform/index.ts',
+  'src/platform/**/*.web.ts',
+  'src/platform/**/*.native.ts',
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*.fake.ts',
+  'src/test-support/**',
+];
+// The schema and the tests' reading of the default app through it.
+const SCHEMA = ['src/config/app-schema.ts', 'src/test-support/**'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -108,6 +151,13 @@ export default tseslint.config(
     },
   },
   {
+    // Small modules (docs/architecture.md): code lines, tests and generated fixtures aside.
+    files: ['src/**/*.{ts,tsx}', 'scripts/**/*.{ts,mjs}', 'bench/**/*.mjs', 'e2e/harness/**/*.ts'],
+    // The schema is app.json's one description, most of it the editors' texts.
+    ignores: ['**/*.test.{ts,tsx}', 'scripts/make-id3-fixtures.mjs', 'src/config/app-schema.ts'],
+    rules: { 'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }] },
+  },
+  {
     // Typed rules: every file the TypeScript project covers.
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.ts'],
     languageOptions: { parserOptions: { projectService: true } },
@@ -135,23 +185,6 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/config/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react/*', 'react-dom', 'react-dom/*'],
-              message: 'config holds no UI.',
-            },
-            { group: ['@mui/*', '@emotion/*'], message: 'config holds no UI.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/index.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones }] },
@@ -163,27 +196,25 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/main.tsx',
-      'src/platform/index.ts',
-      'src/platform/**/*.web.ts',
-      'src/platform/**/*.native.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/**/*.fake.ts',
-    ],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['*.web', '*.native'],
-              message: 'Only the composition root picks platform implementations.',
-            },
-            { group: ['*.fake'], message: 'Test doubles are for tests.' },
-          ],
-        },
-      ],
-    },
+    ignores: SCHEMA,
+    rules: restrictImports(noSchema),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...PICKS_ALLOWED, ...SCHEMA],
+    rules: restrictImports(noSchema, noPlatformPicks),
+  },
+  {
+    files: ['src/config/**/*.ts'],
+    ignores: [...SCHEMA, 'src/config/**/*.test.ts'],
+    rules: restrictImports(noSchema, noPlatformPicks, noUi),
+  },
+  {
+    files: ['src/config/**/*.test.ts'],
+    rules: restrictImports(noSchema, noUi),
+  },
+  {
+    files: SCHEMA.slice(0, 1),
+    rules: restrictImports(noPlatformPicks, noUi),
   },
 );

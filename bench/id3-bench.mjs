@@ -6,15 +6,23 @@ import { join } from 'node:path';
 import { parseBuffer } from 'music-metadata';
 import { importSource } from './source-module.mjs';
 
+/** @typedef {import('./bench-types').Row} Row */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
 const RUNS = Number(process.env.BENCH_ID3_RUNS ?? 200);
 
-const median = (xs) => {
+const median = (/** @type {number[]} */ xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return s.length % 2 ? (s[m] ?? NaN) : ((s[m - 1] ?? NaN) + (s[m] ?? NaN)) / 2;
 };
 
-/** Median time of one extraction of the first picture, over every clip and run. */
+/**
+ * Median time of one extraction of the first picture, over every clip and run.
+ * @param {Uint8Array[]} clips
+ * @param {(bytes: Uint8Array) => unknown} extract
+ */
 async function timeExtraction(clips, extract) {
   // Warm both readers up alike so the figures compare compiled code.
   for (let run = 0; run < 50; run++) for (const bytes of clips) await extract(bytes);
@@ -32,13 +40,17 @@ async function timeExtraction(clips, extract) {
   return { ms: median(times), found };
 }
 
-async function readerRows(root) {
-  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/config/player-clips.ts');
+/** @returns {Promise<Row[]>} */
+async function readerRows(/** @type {string} */ root) {
+  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/test-support/default-app.ts');
   const { readId3v2Pictures } = await importSource('src/player/artwork/id3/id3-reader.ts');
   const clips = CLIP_FILES.map(
-    (name) => new Uint8Array(readFileSync(join(root, PLAYER_ASSETS, name))),
+    (/** @type {string} */ name) => new Uint8Array(readFileSync(join(root, PLAYER_ASSETS, name))),
   );
-  const ours = await timeExtraction(clips, (bytes) => readId3v2Pictures(bytes)[0]?.data);
+  const ours = await timeExtraction(
+    clips,
+    (bytes) => /** @type {{ data: Uint8Array }[]} */ (readId3v2Pictures(bytes))[0]?.data,
+  );
   const theirs = await timeExtraction(clips, async (bytes) => {
     const metadata = await parseBuffer(
       bytes,
@@ -61,6 +73,11 @@ async function readerRows(root) {
 }
 
 /** Opens the player from its dashboard tile and reads the artwork's user-timing marks. */
+/**
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @returns {Promise<Row[]>}
+ */
 async function artworkOnScreen(browser, baseUrl) {
   const runs = Number(process.env.BENCH_ARTWORK_LOADS ?? 5);
   const times = [];
@@ -87,7 +104,7 @@ async function artworkOnScreen(browser, baseUrl) {
       const ms = await page.evaluate(() => {
         const ready = performance.getEntriesByName('artwork:clip-ready')[0];
         const shown = performance.getEntriesByName('artwork:shown')[0];
-        return shown.startTime - ready.startTime;
+        return (shown?.startTime ?? NaN) - (ready?.startTime ?? NaN);
       });
       times.push(ms);
     } finally {
@@ -105,11 +122,12 @@ async function artworkOnScreen(browser, baseUrl) {
   ];
 }
 
-async function openPlayer(page) {
+async function openPlayer(/** @type {Page} */ page) {
   // The audio player's dashboard tile; no ad network is reachable, so no interstitial shows.
   await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
 }
 
+/** @param {{ browser: Browser, baseUrl: string, root: string }} options */
 export async function runId3Bench({ browser, baseUrl, root }) {
   const rows = await readerRows(root);
   try {
@@ -117,7 +135,7 @@ export async function runId3Bench({ browser, baseUrl, root }) {
   } catch (error) {
     rows.push({
       name: 'clip ready → its artwork on screen',
-      value: `not measured: ${String(error.message).split('\n')[0]}`,
+      value: `not measured: ${String(/** @type {Error} */ (error).message).split('\n')[0]}`,
       unit: '',
     });
   }

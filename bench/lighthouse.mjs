@@ -7,6 +7,10 @@ import { spawn } from 'node:child_process';
 import { chromiumArgs } from '../scripts/chromium.mjs';
 import { ISOLATION_ARGS } from './page-load.mjs';
 
+/**
+ * @param {string} url
+ * @param {string} executablePath
+ */
 export async function lighthouseScore(url, executablePath) {
   const { default: lighthouse } = await import('lighthouse');
   const userDataDir = mkdtempSync(join(tmpdir(), 'lh-'));
@@ -34,7 +38,7 @@ export async function lighthouseScore(url, executablePath) {
       formFactor: 'mobile',
     });
     if (result?.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
+    return Math.round((result?.lhr.categories.performance?.score ?? 0) * 100);
   } finally {
     const exited = new Promise((r) => chrome.once('exit', r));
     chrome.kill();
@@ -48,7 +52,7 @@ export async function lighthouseScore(url, executablePath) {
   }
 }
 
-async function waitForDevtools(port) {
+async function waitForDevtools(/** @type {number} */ port) {
   for (let i = 0; i < 100; i++) {
     try {
       const r = await fetch(`http://127.0.0.1:${port}/json/version`);

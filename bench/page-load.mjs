@@ -6,11 +6,18 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Stands before every page script: keeps the first-tile paint time, the resources it awaited. */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {import('./bench-types').ElementTimingEntry} ElementTimingEntry */
+/** @typedef {import('./bench-types').FirstTile} FirstTile */
+/** @typedef {import('./bench-types').LoadedFile} LoadedFile */
+/** @typedef {import('./bench-types').TraceEvent} TraceEvent */
+
 /** Before every page script: keeps the first tile's Element Timing entry in `window.__firstTile`. */
 export function keepFirstTile() {
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
+    for (const entry of /** @type {ElementTimingEntry[]} */ (list.getEntries())) {
       if (entry.identifier !== 'first-tile' || window.__firstTile) continue;
       window.__firstTile = {
         at: entry.renderTime || entry.loadTime,
@@ -36,6 +43,10 @@ const TRACE_CATEGORIES = [
 export const ISOLATION_ARGS = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
 
 /** Records every request of `context` that was meant to leave the machine. */
+/**
+ * @param {BrowserContext} context
+ * @param {string[]} external
+ */
 export function watchExternal(context, external) {
   context.on('request', (request) => {
     const url = request.url();
@@ -45,7 +56,7 @@ export function watchExternal(context, external) {
 }
 
 /** A fresh phone-sized touch context with no service worker: every load is a cold one. */
-export function newPhoneContext(browser) {
+export function newPhoneContext(/** @type {Browser} */ browser) {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
@@ -58,12 +69,16 @@ export function newPhoneContext(browser) {
 /**
  * A new page of `context` with `initScripts` run before every page script, the CPU slowed `cpu`
  * times and the page's uncaught errors collected in `errors`.
+ * @param {BrowserContext} context
+ * @param {number} cpu
+ * @param {(string | (() => void))[]} initScripts
  */
 export async function throttledPage(context, cpu, initScripts) {
   const page = await context.newPage();
   for (const script of initScripts) await page.addInitScript(script);
+  /** @type {string[]} */
   const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e).split('\n')[0]));
+  page.on('pageerror', (e) => errors.push(String(e).split('\n')[0] ?? ''));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { page, cdp, errors };
@@ -74,6 +89,9 @@ export async function throttledPage(context, cpu, initScripts) {
  * and returns the time its frame was shown (from navigation start), the resources requested
  * before it was painted (sizes read from `root`) and, when `trace` is set, the longest
  * main-thread task that started before it was shown.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ cpu?: number, trace?: boolean, root: string, external: string[] }} options
  */
 export async function loadOnce(browser, url, { cpu = 1, trace = false, root, external }) {
   const context = await newPhoneContext(browser);
@@ -92,6 +110,11 @@ export async function loadOnce(browser, url, { cpu = 1, trace = false, root, ext
   }
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @param {string[]} errors
+ * @returns {Promise<FirstTile>}
+ */
 async function pollFirstTile(cdp, errors) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
@@ -112,16 +135,19 @@ async function pollFirstTile(cdp, errors) {
 /**
  * The scripts and styles written into the page itself, as served from `root`: they are part of
  * what the first tile waits for as much as the files are.
+ * @param {string} root
+ * @param {string} url
  */
 function inlineCode(root, url) {
   let path = decodeURIComponent(new URL(url).pathname);
   if (path.endsWith('/')) path += 'index.html';
   const html = readFileSync(join(root, path), 'utf8');
+  /** @type {LoadedFile[]} */
   const files = [];
-  for (const [kind, pattern] of [
+  for (const [kind, pattern] of /** @type {const} */ ([
     ['js', /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g],
     ['css', /<style[^>]*>([\s\S]*?)<\/style>/g],
-  ]) {
+  ])) {
     const text = [...html.matchAll(pattern)].map((m) => m[1]).join('\n');
     if (text.trim())
       files.push({ path: `${path} (inline)`, kind, size: gzipSync(text, { level: 9 }).length });
@@ -132,26 +158,32 @@ function inlineCode(root, url) {
 /**
  * JS, CSS and font bytes of the resources requested before `at` (ms from navigation start),
  * with the page's inline scripts and styles.
+ * @param {CDPSession} cdp
+ * @param {number} at
+ * @param {string} root
+ * @param {string} url
  */
 async function resourcesBefore(cdp, at, root, url) {
   const { result } = await cdp.send('Runtime.evaluate', {
     expression: `performance.getEntriesByType('resource').filter((e) => e.startTime < ${at}).map((e) => e.name)`,
     returnByValue: true,
   });
-  const totals = { js: 0, css: 0, font: 0, files: [] };
+  const totals = { js: 0, css: 0, font: 0, files: /** @type {LoadedFile[]} */ ([]) };
   for (const file of inlineCode(root, url)) {
     totals[file.kind] += file.size;
     totals.files.push(file);
   }
-  for (const name of result.value) {
+  for (const name of /** @type {string[]} */ (result.value)) {
     const path = new URL(name).pathname;
-    const kind = /\.m?js$/.test(path)
-      ? 'js'
-      : /\.css$/.test(path)
-        ? 'css'
-        : /\.(woff2?|ttf|otf|eot)$/.test(path)
-          ? 'font'
-          : null;
+    const kind = /** @type {LoadedFile['kind'] | null} */ (
+      /\.m?js$/.test(path)
+        ? 'js'
+        : /\.css$/.test(path)
+          ? 'css'
+          : /\.(woff2?|ttf|otf|eot)$/.test(path)
+            ? 'font'
+            : null
+    );
     if (!kind) continue;
     const body = readFileSync(join(root, decodeURIComponent(path)));
     // Fonts are compressed formats already; scripts and styles are counted as served, gzipped.
@@ -163,7 +195,12 @@ async function resourcesBefore(cdp, at, root, url) {
 }
 
 /** The longest task on the measured page's main thread that started before the first tile. */
+/**
+ * @param {Buffer} buffer
+ * @param {number} at
+ */
 function longestTaskBefore(buffer, at) {
+  /** @type {{ traceEvents: TraceEvent[] }} */
   const { traceEvents } = JSON.parse(buffer.toString('utf8'));
   const starts = traceEvents.filter(
     (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'),

@@ -5,14 +5,20 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { importSource } from './source-module.mjs';
 
+/** @typedef {import('./bench-types').Row} Row */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {{ play: number, next: number }} TapTimes */
+
 const RUNS = Number(process.env.BENCH_PLAYER_RUNS ?? 5);
 const BARE_PAGE = 'bench-player-bare.html';
 const WATCH_MS = 5000;
 
-const median = (xs) => {
+const median = (/** @type {number[]} */ xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return s.length % 2 ? (s[m] ?? NaN) : ((s[m - 1] ?? NaN) + (s[m] ?? NaN)) / 2;
 };
 
 /**
@@ -20,6 +26,8 @@ const median = (xs) => {
  * and starts a second element that has preloaded the next clip, which is what the app does.
  * "Hop" plays after one MessageChannel message, the floor a player behind a port message
  * would have (the app's task channel delivers in a microtask instead).
+ * @param {string} first
+ * @param {string} second
  */
 function barePage(first, second) {
   return `<!doctype html><meta name=viewport content="width=device-width">
@@ -57,16 +65,26 @@ function instrument() {
 }
 
 /** Milliseconds from the last tap on `name` to the first "playing" after it. */
+/**
+ * @param {Page} page
+ * @param {Locator} button
+ * @param {string} name
+ */
 async function tapToPlaying(page, button, name) {
   const before = await page.evaluate(() => window.__playing.length);
   await button.click();
   await page.waitForFunction((n) => window.__playing.length > n, before, { timeout: 15_000 });
   return page.evaluate((label) => {
-    const tap = window.__taps.filter((t) => t.name === label).at(-1).at;
-    return window.__playing.find((t) => t >= tap) - tap;
+    const tap = window.__taps.filter((t) => t.name === label).at(-1)?.at ?? NaN;
+    return (window.__playing.find((t) => t >= tap) ?? NaN) - tap;
   }, name);
 }
 
+/**
+ * @template T
+ * @param {Browser} browser
+ * @param {(page: Page) => Promise<T>} fn
+ */
 async function withPage(browser, fn) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -89,6 +107,10 @@ async function withPage(browser, fn) {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} baseUrl
+ */
 async function openPlayer(page, baseUrl) {
   await page.goto(baseUrl);
   await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
@@ -101,6 +123,11 @@ async function openPlayer(page, baseUrl) {
   await page.waitForTimeout(300);
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @returns {Promise<TapTimes>}
+ */
 async function measureApp(browser, baseUrl) {
   return withPage(browser, async (page) => {
     await openPlayer(page, baseUrl);
@@ -119,13 +146,18 @@ async function measureApp(browser, baseUrl) {
   });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @returns {Promise<TapTimes>}
+ */
 async function measureBare(browser, baseUrl) {
   return withPage(browser, async (page) => {
     await page.goto(baseUrl + BARE_PAGE);
     await page.waitForFunction(
       () =>
-        document.getElementById('a').readyState >= 3 &&
-        document.getElementById('b').readyState >= 3,
+        /** @type {HTMLAudioElement} */ (document.getElementById('a')).readyState >= 3 &&
+        /** @type {HTMLAudioElement} */ (document.getElementById('b')).readyState >= 3,
     );
     await page.waitForTimeout(300);
     const play = await tapToPlaying(page, page.getByRole('button', { name: 'Play' }), 'Play');
@@ -135,15 +167,25 @@ async function measureBare(browser, baseUrl) {
   });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ */
 async function measureBareHop(browser, baseUrl) {
   return withPage(browser, async (page) => {
     await page.goto(baseUrl + BARE_PAGE);
-    await page.waitForFunction(() => document.getElementById('a').readyState >= 3);
+    await page.waitForFunction(
+      () => /** @type {HTMLAudioElement} */ (document.getElementById('a')).readyState >= 3,
+    );
     await page.waitForTimeout(300);
     return tapToPlaying(page, page.getByRole('button', { name: 'Hop' }), 'Hop');
   });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ */
 async function longestTaskWhilePlaying(browser, baseUrl) {
   return withPage(browser, async (page) => {
     await openPlayer(page, baseUrl);
@@ -151,40 +193,59 @@ async function longestTaskWhilePlaying(browser, baseUrl) {
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     return page.evaluate(
       (ms) =>
-        new Promise((resolve) => {
-          const durations = [];
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) durations.push(entry.duration);
-          });
-          observer.observe({ type: 'longtask' });
-          setTimeout(() => {
-            observer.disconnect();
-            resolve(durations);
-          }, ms);
-        }),
+        /** @type {Promise<number[]>} */ (
+          new Promise((resolve) => {
+            /** @type {number[]} */
+            const durations = [];
+            const observer = new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) durations.push(entry.duration);
+            });
+            observer.observe({ type: 'longtask' });
+            setTimeout(() => {
+              observer.disconnect();
+              resolve(durations);
+            }, ms);
+          })
+        ),
       WATCH_MS,
     );
   });
 }
 
+/**
+ * @param {{ browser: Browser, baseUrl: string, root?: string }} options
+ * @returns {Promise<Row[]>}
+ */
 export async function runPlayerBench({ browser, baseUrl, root = 'dist' }) {
-  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/config/player-clips.ts');
-  const [first, second] = CLIP_FILES.map((clip) => PLAYER_ASSETS + clip);
+  const { CLIP_FILES, PLAYER_ASSETS } = await importSource('src/test-support/default-app.ts');
+  /** @type {string[]} */
+  const [first = '', second = ''] = CLIP_FILES.map(
+    (/** @type {string} */ clip) => PLAYER_ASSETS + clip,
+  );
   writeFileSync(join(root, BARE_PAGE), barePage(first, second));
   try {
+    /** @type {TapTimes[]} */
     const app = [];
+    /** @type {TapTimes[]} */
     const bare = [];
+    /** @type {number[]} */
     const hop = [];
     for (let i = 0; i < RUNS; i++) {
       app.push(await measureApp(browser, baseUrl));
       bare.push(await measureBare(browser, baseUrl));
       hop.push(await measureBareHop(browser, baseUrl));
     }
+    /**
+     * @param {string} name
+     * @param {keyof TapTimes} key
+     * @param {string} anchor
+     * @param {number} aim
+     */
     const row = (name, key, anchor, aim, extra = '') => {
       const a = median(app.map((r) => r[key]));
       const b = median(bare.map((r) => r[key]));
       // Per-run ratios (each app run beside the bare run next to it) give the spread.
-      const ratios = app.map((r, i) => r[key] / Math.max(bare[i][key], 0.1));
+      const ratios = app.map((r, i) => r[key] / Math.max(bare[i]?.[key] ?? NaN, 0.1));
       const ratio = a / Math.max(b, 0.1);
       return {
         name: `${name} (median of ${RUNS})`,

@@ -5,7 +5,7 @@ const started = Date.now();
 const clock = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
 /** A line as a part of the bench starts. */
-export function startPart(name) {
+export function startPart(/** @type {string} */ name) {
   out.write(`[${clock()}] ${name}\n`);
 }
 
@@ -13,7 +13,7 @@ export function startPart(name) {
  * A part of `total` steps: its start line, then a figure as steps end (in place on a
  * terminal, else a line at every tenth, so a log stays short).
  */
-export function startSteps(name, total) {
+export function startSteps(/** @type {string} */ name, /** @type {number} */ total) {
   startPart(`${name}: ${total} steps`);
   let done = 0;
   let shownTenth = 0;

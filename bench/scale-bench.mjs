@@ -22,6 +22,36 @@ import {
   untilPageTime,
 } from './tap-bench.mjs';
 
+/** @typedef {import('./bench-types').Row} Row */
+/** @typedef {import('./bench-types').TimedTap} TimedTap */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {{ ms: number }} Timed */
+/**
+ * @typedef {object} QueueFigures
+ * @property {TimedTap} player
+ * @property {TimedTap} queue
+ * @property {Timed} scroll
+ * @property {number} heap
+ * @property {number} elements
+ * @property {number} rows
+ */
+/**
+ * @typedef {object} BuiltApp
+ * @property {number} count
+ * @property {string} out
+ * @property {number} buildMs
+ * @property {number} startBytes
+ */
+/**
+ * @typedef {BuiltApp & {
+ *   url: string,
+ *   loads: Awaited<ReturnType<typeof loadOnce>>[],
+ *   runs: QueueFigures[],
+ *   searches: { search: Timed }[],
+ * }} MeasuredApp
+ */
+
 const BIG = Number(process.env.BENCH_SCALE_CLIPS ?? 1000);
 const SMALL = 8;
 const RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 5);
@@ -30,9 +60,11 @@ const REPO = resolve(import.meta.dirname, '..');
 /** A few distinct one-second tones; the big app repeats them under its many names. */
 const TONES = ['C4', 'E4', 'G4', 'B4', 'D5', 'F5', 'A5', 'C6'];
 
-const clipName = (n) => `Clip ${String(n).padStart(4, '0')}`;
-const clipFile = (n) => `${String(n).padStart(4, '0')}-clip-${String(n).padStart(4, '0')}.mp3`;
+const clipName = (/** @type {number} */ n) => `Clip ${String(n).padStart(4, '0')}`;
+const clipFile = (/** @type {number} */ n) =>
+  `${String(n).padStart(4, '0')}-clip-${String(n).padStart(4, '0')}.mp3`;
 
+/** @param {string} dir */
 function makeTones(dir) {
   mkdirSync(dir);
   return TONES.map((note, i) => {
@@ -44,13 +76,20 @@ function makeTones(dir) {
   });
 }
 
-/** An app folder of `count` clips made with new-app, and its build (timed) in `out`. */
+/**
+ * An app folder of `count` clips made with new-app, and its build (timed) in `out`.
+ * @param {string} work
+ * @param {string[]} tones
+ * @param {number} count
+ * @returns {BuiltApp}
+ */
 function makeApp(work, tones, count) {
   const clips = join(work, `clips-${count}`);
   mkdirSync(clips);
-  for (let n = 1; n <= count; n++) copyFileSync(tones[n % tones.length], join(clips, clipFile(n)));
+  for (let n = 1; n <= count; n++)
+    copyFileSync(tones[n % tones.length] ?? '', join(clips, clipFile(n)));
   const folder = join(work, `app-${count}`);
-  const run = (args, env = {}) =>
+  const run = (/** @type {string[]} */ args, /** @type {Record<string, string>} */ env = {}) =>
     execFileSync(process.execPath, args, {
       cwd: REPO,
       env: { ...process.env, INIT_CWD: REPO, ...env },
@@ -74,6 +113,7 @@ function makeApp(work, tones, count) {
 }
 
 /** Gzipped bytes of the scripts the page itself names: the start chunk and what it needs. */
+/** @param {string} out */
 function startChunkBytes(out) {
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const files = new Set(html.match(/assets\/[\w.-]+\.js/g));
@@ -82,7 +122,11 @@ function startChunkBytes(out) {
   return bytes;
 }
 
-/** Tap the player tile, then the queue toggle, then scroll the queue to its end; then measure. */
+/**
+ * Tap the player tile, then the queue toggle, then scroll the queue to its end; then measure.
+ * @param {CDPSession} cdp
+ * @returns {Promise<QueueFigures>}
+ */
 async function playerAndQueue(cdp) {
   const player = await timedTap(cdp, buttonNamed(TITLE), 'player', 'player tile');
   await settleAfter(cdp, player, 'queue toggle');
@@ -104,6 +148,10 @@ async function playerAndQueue(cdp) {
 }
 
 /** Types `text` key by key into what has focus, as a keyboard would. */
+/**
+ * @param {CDPSession} cdp
+ * @param {string} text
+ */
 async function typeText(cdp, text) {
   for (const key of text) {
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key, text: key });
@@ -112,6 +160,10 @@ async function typeText(cdp, text) {
 }
 
 /** On the dashboard: Search, "clip 0", then the keystroke timed: "1". */
+/**
+ * @param {CDPSession} cdp
+ * @returns {Promise<{ search: Timed }>}
+ */
 async function searchKeystroke(cdp) {
   await timedTap(cdp, buttonNamed('Search'), 'frame', 'Search');
   await until(cdp, `document.activeElement?.matches('input[aria-label=Search]')`, 'field');
@@ -129,26 +181,33 @@ async function searchKeystroke(cdp) {
   return { search: { ms: done.done - done.at } };
 }
 
-const median = (xs) => {
+const median = (/** @type {number[]} */ xs) => {
   const s = [...xs].sort((a, b) => a - b);
+  const at = (/** @type {number} */ i) => s.at(i) ?? NaN;
   const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2;
 };
 
+/**
+ * @param {{ browser: Browser }} options
+ * @returns {Promise<Row[]>}
+ */
 export async function runScaleBench({ browser }) {
   const work = mkdtempSync(join(tmpdir(), 'scale-bench-'));
+  /** @type {import('node:http').Server[]} */
   const servers = [];
   try {
     startPart(`scale: tones, new-app and builds of ${SMALL} and ${BIG} clips`);
     const tones = makeTones(join(work, 'tones'));
-    const apps = [makeApp(work, tones, SMALL), makeApp(work, tones, BIG)];
-    for (const app of apps) {
-      const server = await startServer({ root: app.out, port: 0 });
+    /** @type {MeasuredApp[]} */
+    const apps = [];
+    for (const built of [makeApp(work, tones, SMALL), makeApp(work, tones, BIG)]) {
+      const server = /** @type {import('node:http').Server} */ (
+        await startServer({ root: built.out, port: 0 })
+      );
       servers.push(server);
-      app.url = `http://127.0.0.1:${server.address().port}/`;
-      app.loads = [];
-      app.runs = [];
-      app.searches = [];
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+      apps.push({ ...built, url: `http://127.0.0.1:${port}/`, loads: [], runs: [], searches: [] });
     }
     const step = startSteps('scale: cold loads and cold starts of both apps', RUNS * 6);
     for (let i = 0; i < RUNS; i++)
@@ -169,7 +228,15 @@ export async function runScaleBench({ browser }) {
         );
         step();
       }
-    const [small, big] = apps;
+    const [small, big] = /** @type {[MeasuredApp, MeasuredApp]} */ (apps);
+    /**
+     * @param {string} name
+     * @param {string} unit
+     * @param {(app: MeasuredApp) => number} of
+     * @param {number} digits
+     * @param {(small: number, big: number) => string} goal
+     * @returns {Row}
+     */
     const row = (name, unit, of, digits, goal) => {
       const a = of(small);
       const b = of(big);
@@ -180,10 +247,17 @@ export async function runScaleBench({ browser }) {
         compare: `${SMALL} clips ${a.toFixed(digits)} ${unit}; ${goal(a, b)}`,
       };
     };
-    const ratio = (limit) => (a, b) => `${(b / a).toFixed(2)}× (goal ≤ ${limit}×)`;
-    const plus = (limit, unit) => (a, b) => `+${(b - a).toFixed(1)} ${unit} (goal ≤ +${limit})`;
-    const med = (key) => (app) => median(app.runs.map((r) => r[key].ms));
-    const kb = (bytes) => bytes / 1024;
+    const ratio =
+      (/** @type {number} */ limit) => (/** @type {number} */ a, /** @type {number} */ b) =>
+        `${(b / a).toFixed(2)}× (goal ≤ ${limit}×)`;
+    const plus =
+      (/** @type {number} */ limit, /** @type {string} */ unit) =>
+      (/** @type {number} */ a, /** @type {number} */ b) =>
+        `+${(b - a).toFixed(1)} ${unit} (goal ≤ +${limit})`;
+    const med =
+      (/** @type {'player' | 'queue' | 'scroll'} */ key) => (/** @type {MeasuredApp} */ app) =>
+        median(app.runs.map((r) => r[key].ms));
+    const kb = (/** @type {number} */ bytes) => bytes / 1024;
     return [
       row('build (vite build)', 's', (app) => app.buildMs / 1000, 1, ratio(2)),
       row(
@@ -196,7 +270,10 @@ export async function runScaleBench({ browser }) {
       row(
         'JS+CSS before the first tile (gzip)',
         'KB',
-        (app) => kb(app.loads[0].resources.js + app.loads[0].resources.css),
+        (app) => {
+          const first = app.loads[0]?.resources;
+          return first ? kb(first.js + first.css) : NaN;
+        },
         1,
         ratio(1.1),
       ),

@@ -9,12 +9,22 @@ import { join } from 'node:path';
 import { keepFirstTile, newPhoneContext, throttledPage } from './page-load.mjs';
 import { startSteps } from './progress.mjs';
 
+/** @typedef {import('./bench-types').Row} Row */
+/** @typedef {import('./bench-types').TapKind} TapKind */
+/** @typedef {import('./bench-types').TapRecord} TapRecord */
+/** @typedef {import('./bench-types').TimedTap} TimedTap */
+/** @typedef {import('./bench-types').ElementTimingEntry} ElementTimingEntry */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {Record<string, TimedTap>} Figures */
+
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 5);
 const TRACE_DIR = process.env.BENCH_TAP_TRACE ?? null;
 /** BENCH_TAP_CPU=4 measures at that CPU rate alone. */
 const CPU_RATES = process.env.BENCH_TAP_CPU
   ? process.env.BENCH_TAP_CPU.split(',').map(Number)
   : [1, 4];
+/** @type {Record<number, number>} */
 const GOALS = { 1: 100, 4: 300 };
 /** The first tap comes this long after the first tile was drawn. */
 const FIRST_TAP_AFTER_MS = 1500;
@@ -43,20 +53,25 @@ const TRACE_CATEGORIES = [
  */
 function instrumentTaps() {
   const w = window;
-  const visible = (el) =>
+  const visible = (/** @type {Element | null} */ el) =>
     !!el && el.isConnected && el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  /** @type {Window['__tapShown']} */
   const shown = (selector, test = () => true) =>
     [...document.querySelectorAll(selector)].find((el) => visible(el) && test(el)) ?? null;
+  /** @type {Window['__tapUsable']} */
   const usable = {
     // The first clip's title and an enabled Play button, on a player body in view.
     player: () => {
       const body = shown('[data-player-body]');
       if (!body) return false;
       const play = [...body.querySelectorAll('button[aria-label="Play"]')].find(
-        (b) => visible(b) && !b.disabled && b.getAttribute('aria-disabled') !== 'true',
+        (b) =>
+          visible(b) &&
+          !(/** @type {HTMLButtonElement} */ (b).disabled) &&
+          b.getAttribute('aria-disabled') !== 'true',
       );
       const title = [...body.querySelectorAll('[data-testid="track-title-text"]')].find(
-        (t) => visible(t) && t.textContent.includes(w.__tapFirstClip),
+        (t) => visible(t) && (t.textContent ?? '').includes(w.__tapFirstClip),
       );
       return !!play && !!title;
     },
@@ -65,9 +80,11 @@ function instrumentTaps() {
       const about = shown('[data-about]');
       return (
         !!about &&
-        [...about.querySelectorAll('p')].some((p) => visible(p) && p.textContent.length > 40) &&
+        [...about.querySelectorAll('p')].some(
+          (p) => visible(p) && (p.textContent ?? '').length > 40,
+        ) &&
         [...about.querySelectorAll('button')].some(
-          (b) => visible(b) && b.textContent.includes("DEVELOPER'S PAGE"),
+          (b) => visible(b) && (b.textContent ?? '').includes("DEVELOPER'S PAGE"),
         )
       );
     },
@@ -83,13 +100,13 @@ function instrumentTaps() {
     },
     // The queue's last row drawn in view.
     queueEnd: () => {
-      const panel = shown('[data-queue-panel]');
-      const box = panel?.firstElementChild?.getBoundingClientRect();
-      return [...(panel?.querySelectorAll('[data-queue-row]') ?? [])].some((r) => {
+      const box = shown('[data-queue-panel] [data-queue-scroller]')?.getBoundingClientRect();
+      if (!box) return false;
+      return [...document.querySelectorAll('[data-queue-panel] [data-queue-row]')].some((r) => {
         const rect = r.getBoundingClientRect();
         return (
           visible(r) &&
-          r.textContent.includes(w.__tapLastClip) &&
+          (r.textContent ?? '').includes(w.__tapLastClip ?? '') &&
           rect.top >= box.top &&
           rect.bottom <= box.bottom + 1
         );
@@ -108,11 +125,18 @@ function instrumentTaps() {
   w.__tapLog = [];
   w.__tapUsable = usable;
   w.__tapShown = shown;
-  // Times `kind` from `at`: a click's event time, or the moment a script changed the page.
+  /**
+   * Times `kind` from `at`: a click's event time, or the moment a script changed the page.
+   * @param {TapKind} kind
+   * @param {number} at
+   */
   const watch = (kind, at) => {
     // Whether the screen asked for stood drawn ahead, hidden, when the tap came.
-    const ahead = { player: '[data-player-body]', about: '[data-about]' }[kind];
+    /** @type {Partial<Record<TapKind, string>>} */
+    const drawnAheadOf = { player: '[data-player-body]', about: '[data-about]' };
+    const ahead = drawnAheadOf[kind];
     const drawnAhead = ahead ? !!document.querySelector(ahead) : null;
+    /** @type {TapRecord} */
     const record = { kind, at, done: null, drawnAhead };
     w.__tap = record;
     w.__tapLog.push(record);
@@ -126,9 +150,9 @@ function instrumentTaps() {
       mark.setAttribute('aria-hidden', 'true');
       document.documentElement.append(mark);
       new PerformanceObserver((list, observer) => {
-        const entry = list
-          .getEntries()
-          .find((e) => e.identifier === mark.getAttribute('elementtiming'));
+        const entry = /** @type {ElementTimingEntry[]} */ (list.getEntries()).find(
+          (e) => e.identifier === mark.getAttribute('elementtiming'),
+        );
         if (!entry) return;
         observer.disconnect();
         record.done = entry.renderTime;
@@ -140,6 +164,7 @@ function instrumentTaps() {
   // Scrolls the queue to its end and times the frame that shows its last row.
   w.__tapScrollQueueToEnd = () => {
     const scroller = document.querySelector('[data-queue-panel] [data-queue-scroller]');
+    if (!scroller) throw new Error('no queue panel');
     watch('queueEnd', performance.now());
     scroller.scrollTop = scroller.scrollHeight;
   };
@@ -166,6 +191,11 @@ function instrumentTaps() {
   );
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @param {string} expression
+ * @returns {Promise<any>} the expression's value, as the caller knows it
+ */
 export async function evaluate(cdp, expression) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression,
@@ -175,6 +205,11 @@ export async function evaluate(cdp, expression) {
   return result.value;
 }
 
+/**
+ * @param {CDPSession} cdp
+ * @param {string} expression
+ * @param {string} what
+ */
 export async function until(cdp, expression, what, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -186,13 +221,22 @@ export async function until(cdp, expression, what, timeoutMs = 30_000) {
 }
 
 /** Waits until the page's clock reads `at` (ms from navigation start). */
-export const untilPageTime = (cdp, at, what) => until(cdp, `performance.now() >= ${at}`, what);
+export const untilPageTime = (
+  /** @type {CDPSession} */ cdp,
+  /** @type {number} */ at,
+  /** @type {string} */ what,
+) => until(cdp, `performance.now() >= ${at}`, what);
 
 /** A visible button by its accessible name (label or text), as a page expression. */
-export const buttonNamed = (name) =>
+export const buttonNamed = (/** @type {string} */ name) =>
   `__tapShown('button', (b) => (b.getAttribute('aria-label') ?? b.textContent).trim() === ${JSON.stringify(name)})`;
 
 /** Touches the middle of `target` (a page expression for an element) and lifts at once. */
+/**
+ * @param {CDPSession} cdp
+ * @param {string} target
+ * @param {string} what
+ */
 export async function tap(cdp, target, what) {
   const point = await until(
     cdp,
@@ -205,6 +249,13 @@ export async function tap(cdp, target, what) {
 }
 
 /** Taps `target` and returns ms from the click's event time to the end of the usable frame. */
+/**
+ * @param {CDPSession} cdp
+ * @param {string} target
+ * @param {TapKind} kind
+ * @param {string} what
+ * @returns {Promise<TimedTap>}
+ */
 export async function timedTap(cdp, target, kind, what) {
   await evaluate(cdp, `window.__tap = null; window.__tapArm = ${JSON.stringify(kind)}`);
   await tap(cdp, target, what);
@@ -219,6 +270,14 @@ export async function timedTap(cdp, target, kind, what) {
 /**
  * One cold start at `cpu`; `steps` taps what it measures and returns the figures. `clips` names
  * the first and last clip of the player's queue.
+ * @template {object} F
+ * @param {Browser} browser
+ * @param {string} baseUrl
+ * @param {number} cpu
+ * @param {string} label
+ * @param {(cdp: CDPSession) => Promise<F>} steps
+ * @param {{ first?: string, last?: string | null }} [clips]
+ * @returns {Promise<F>}
  */
 export async function coldStart(browser, baseUrl, cpu, label, steps, clips = {}) {
   const { first = FIRST_CLIP, last = null } = clips;
@@ -254,10 +313,14 @@ export async function coldStart(browser, baseUrl, cpu, label, steps, clips = {})
   }
 }
 
-export const settleAfter = (cdp, tapped, what) => untilPageTime(cdp, tapped.done + SETTLE_MS, what);
+export const settleAfter = (
+  /** @type {CDPSession} */ cdp,
+  /** @type {TimedTap} */ tapped,
+  /** @type {string} */ what,
+) => untilPageTime(cdp, tapped.done + SETTLE_MS, what);
 
 /** The player tile, its screen, Back, and the tile again. */
-async function playerSequence(cdp) {
+async function playerSequence(/** @type {CDPSession} */ cdp) {
   const first = await timedTap(cdp, buttonNamed(PLAYER_TILE), 'player', 'player tile');
   await settleAfter(cdp, first, 'back');
   await tap(cdp, buttonNamed('Back'), 'Back');
@@ -272,16 +335,17 @@ async function playerSequence(cdp) {
   return { playerFirst: first, playerAgain: again };
 }
 
-async function aboutSequence(cdp) {
+async function aboutSequence(/** @type {CDPSession} */ cdp) {
   return { about: await timedTap(cdp, buttonNamed('About'), 'about', 'About') };
 }
 
 /** A tap on the start screen's title, which answers nothing. */
-async function limitSequence(cdp) {
+async function limitSequence(/** @type {CDPSession} */ cdp) {
   const title = `__tapShown('header h1, header [role=heading], h1')`;
   return { limit: await timedTap(cdp, title, 'frame', 'app-bar title') };
 }
 
+/** @type {[string, string][]} */
 const ROWS = [
   ['playerFirst', 'player tile, first open after start-up'],
   ['playerAgain', 'player tile again, after Back'],
@@ -289,42 +353,54 @@ const ROWS = [
   ['limit', 'limit: first frame after a tap on the same page'],
 ];
 
-const stats = (xs) => {
+const stats = (/** @type {number[]} */ xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return { median: s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2, min: s[0], max: s.at(-1) };
+  const at = (/** @type {number} */ i) => s.at(i) ?? NaN;
+  return { median: s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2, min: at(0), max: at(-1) };
 };
 
+/**
+ * @param {{ browser: Browser, baseUrl: string }} options
+ * @returns {Promise<Row[]>}
+ */
 export async function runTapBench({ browser, baseUrl }) {
+  /** @type {Record<number, Record<string, TimedTap[]>>} */
   const runs = Object.fromEntries(
     CPU_RATES.map((cpu) => [cpu, Object.fromEntries(ROWS.map(([key]) => [key, []]))]),
   );
+  /** @type {[string, (cdp: CDPSession) => Promise<Figures>][]} */
   const sequences = [
     ['player', playerSequence],
     ['about', aboutSequence],
     ['limit', limitSequence],
   ];
   // Interleaved, the order turning each round, so no sequence always follows the same one.
-  const order = sequences.flatMap((s) => CPU_RATES.map((cpu) => [...s, cpu]));
+  const order = sequences.flatMap(([label, steps]) =>
+    CPU_RATES.map((cpu) => /** @type {const} */ ([label, steps, cpu])),
+  );
   const step = startSteps('taps: cold starts', RUNS * order.length);
   for (let i = 0; i < RUNS; i++)
     for (let k = 0; k < order.length; k++) {
-      const [label, steps, cpu] = order[(i + k) % order.length];
+      const [label, steps, cpu] = /** @type {(typeof order)[number]} */ (
+        order[(i + k) % order.length]
+      );
       const figures = await coldStart(browser, baseUrl, cpu, label, steps);
-      for (const [key, tapped] of Object.entries(figures)) runs[cpu][key].push(tapped);
+      for (const [key, tapped] of Object.entries(figures)) runs[cpu]?.[key]?.push(tapped);
       step();
     }
+  /** @type {Row[]} */
   const rows = [];
   for (const cpu of CPU_RATES) {
-    const limit = stats(runs[cpu].limit.map((t) => t.ms)).median;
+    const limit = stats((runs[cpu]?.limit ?? []).map((t) => t.ms)).median;
     for (const [key, name] of ROWS) {
-      const taps = runs[cpu][key];
+      const taps = runs[cpu]?.[key] ?? [];
       const ms = taps.map((t) => t.ms);
       const s = stats(ms);
       const goal =
         key === 'limit'
           ? ''
-          : `; goal ≤ ${GOALS[cpu]} ms, holds in ${ms.filter((x) => x <= GOALS[cpu]).length} of ${RUNS}`;
+          : `; goal ≤ ${GOALS[cpu]} ms, holds in ${ms.filter((x) => x <= (GOALS[cpu] ?? 0)).length} of ${RUNS}`;
       // A screen drawn ahead only needs showing: the taps that found it still drawing explain
       // the slow end of a row.
       const ahead = taps.filter((t) => t.drawnAhead !== null);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { connectBrowser } from './harness/app';
 import { openShell } from './shell-fixtures';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
@@ -38,6 +39,6 @@ describe('About screen', () => {
       'https://www.morvish.example',
     ]);
     await about.getByRole('button', { name: 'Back' }).click();
-    await page.locator('[data-route="/dashboard_1618497042_d3140de27e"]').waitFor();
+    await page.locator(`[data-route="${ROUTES.dashboard}"]`).waitFor();
   });
 });

@@ -4,10 +4,11 @@ import type { PlatformSimulation } from '../src/platform/simulation';
 import { connectBrowser, openApp } from './harness/app';
 import { seriousViolations } from './harness/axe';
 import { settled } from './harness/hit-areas';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-screen-frame][data-route="${ROUTES.player}"]`;
 const NO_ADS: PlatformSimulation = { ads: { fill: false } };
 
 async function openPlayer(page: Page) {

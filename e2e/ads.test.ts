@@ -2,14 +2,15 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
-import { AD_SERVER, connectBrowser, E2E_SETTINGS, openApp } from './harness/app';
+import { AD_SERVER, connectBrowser, E2E_SETTINGS, meetAdServer, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
 const APP_KEY = E2E_SETTINGS.VITE_AD_SERVER_APP_KEY!;
 const SIGNING_KEY = E2E_SETTINGS.VITE_AD_SERVER_SIGNING_KEY!;
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
-const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
+const DASHBOARD = `[data-route="${ROUTES.dashboard}"]`;
 const ABOUT = '[data-route="/about"]';
 
 // A tap before the first interstitial has loaded navigates at once, without an ad; the
@@ -31,15 +32,7 @@ async function openWithAdServer(simulation: PlatformSimulation, answer = '{}') {
     simulation,
     before: async (page) => {
       page.on('console', (message) => consoleLines.push(message.text()));
-      await page.route(`${AD_SERVER}/**`, (route) => {
-        requests.push(new URL(route.request().url()));
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json; charset=utf-8',
-          headers: { 'access-control-allow-origin': '*' },
-          body: answer,
-        });
-      });
+      await meetAdServer(page, answer, requests);
     },
   });
   const pings = () => requests.filter((u) => u.pathname === '/v3/ping/');

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';
-const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const PAGE_ROUTE = ROUTES.customPage;
+const PLAYER_ROUTE = ROUTES.player;
 const SIMULATION = { ads: { fill: false } };
 
 const screenOf = (page: Page, route: string) =>
@@ -102,8 +103,8 @@ describe('privacy policy page', () => {
   });
 
   it.each([
-    ['tesvanov3://audioplayer_1618497930_7223925eef://more', true],
-    ['TESVANOV3://audioplayer_1618497930_7223925eef', false],
+    [`tesvanov3://${ROUTES.player.slice(1)}://more`, true],
+    [`TESVANOV3://${ROUTES.player.slice(1)}`, false],
   ])(
     'judges the app link %s on its text as written (opens the player: %s)',
     async (href, opens) => {
@@ -131,7 +132,7 @@ describe('privacy policy page', () => {
     const { page } = await openApp({
       simulation: SIMULATION,
       before: async (p) => {
-        await p.route('**/custompage_1618513844_fc5ab21182/index.html', (r) => r.abort());
+        await p.route(`**${ROUTES.customPage}/index.html`, (r) => r.abort());
       },
     });
     await page.getByRole('button', { name: 'Privacy Policy' }).click();

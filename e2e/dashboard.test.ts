@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { connectBrowser } from './harness/app';
 import { openShell } from './shell-fixtures';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
-const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER_ROUTE = ROUTES.player;
+const DASHBOARD = `[data-route="${ROUTES.dashboard}"]`;
 const TOP_FRAME = '[data-screen-frame]:visible';
 
 describe('dashboard', () => {
@@ -78,7 +79,7 @@ describe('dashboard', () => {
 
     // A tap without the driver's scroll-into-view, which would move the grid itself.
     await page.getByRole('button', { name: 'Privacy Policy' }).dispatchEvent('click');
-    await page.locator('[data-route="/custompage_1618513844_fc5ab21182"]').waitFor();
+    await page.locator(`[data-route="${ROUTES.customPage}"]`).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
     expect(await view.evaluate((el) => el.scrollTop)).toBe(700);

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
 const TILE = '[data-tile="Quembly Sounds"]';
-const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
-const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER = `[data-screen-frame][data-route="${ROUTES.player}"]`;
+const DASHBOARD = `[data-screen-frame][data-route="${ROUTES.dashboard}"]`;
 
 /** Opens the app with its start chunk held back until `release` is called. */
 async function openWithCodeHeld() {

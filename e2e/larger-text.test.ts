@@ -3,10 +3,11 @@ import type { Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
 import { cutTexts } from './harness/cut-text';
 import { settled } from './harness/hit-areas';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-screen-frame][data-route="${ROUTES.player}"]`;
 
 /** Opens the app with the browser's font size set to `percent` of its default 16 px. */
 async function openAt(percent: number) {
@@ -51,7 +52,7 @@ describe("text follows the reader's font size", () => {
   it('at 200 % nothing a user needs is cut on the phone', async () => {
     const { page } = await openAt(200);
     const frame = (route: string) => page.locator(`[data-screen-frame][data-route="${route}"]`);
-    expect(await cutTexts(frame('/dashboard_1618497042_d3140de27e'))).toEqual([]);
+    expect(await cutTexts(frame(ROUTES.dashboard))).toEqual([]);
 
     await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
     const player = page.locator(PLAYER);

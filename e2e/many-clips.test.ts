@@ -39,9 +39,19 @@ async function buildManyClipApp(work: string) {
     );
     return { path, title: title(i + 1), album: 'Many' };
   });
-  // As new-app makes it: a Search action on the dashboard and the player.
+  // As new-app makes it: a Search action on the dashboard and the player; the board's buttons
+  // name the clips by their new paths.
+  const renamed = new Map(sources.map((path, i) => [path, `clips/many-${i + 1}.mp3`]));
   for (const a of definition.activities) {
     if (a.kind === 'dashboard' || a.kind === 'audioPlayer') a.actions = ['search', 'about'];
+    if (a.kind === 'board') {
+      a.sections = a.sections.map((section) => ({
+        ...section,
+        clips: section.clips.map((ref) =>
+          typeof ref === 'string' ? renamed.get(ref)! : { ...ref, clip: renamed.get(ref.clip)! },
+        ),
+      }));
+    }
   }
   writeFileSync(join(folder, 'app.json'), JSON.stringify(definition));
   const out = join(work, 'dist');

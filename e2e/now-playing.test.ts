@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { CLIP_FILES } from '../src/config/player-clips';
+import { CLIP_FILES, ROUTES } from '../src/test-support/default-app';
 import { connectBrowser, openApp } from './harness/app';
 import { sounding, soundingClip, watchAudio } from './harness/audio';
 
 connectBrowser();
 
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
-const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
+const DASHBOARD = `[data-route="${ROUTES.dashboard}"]`;
 const SECOND_CLIP = CLIP_FILES[1];
 
 const button = (scope: Locator | Page, name: string) =>

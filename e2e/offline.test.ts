@@ -1,16 +1,16 @@
 import { appendFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CLIP_FILES, PLAYER_ASSETS } from '../src/config/player-clips';
+import { CLIP_FILES, PLAYER_ASSETS, ROUTES } from '../src/test-support/default-app';
 import { BUILD_DIR } from './harness/global-setup';
 import { AD_SERVER, connectBrowser, openApp } from './harness/app';
 import { sounding, watchAudio } from './harness/audio';
 
 connectBrowser();
 
-const DASHBOARD_ROUTE = '/dashboard_1618497042_d3140de27e';
-const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
-const PAGE_ROUTE = '/custompage_1618513844_fc5ab21182';
+const DASHBOARD_ROUTE = ROUTES.dashboard;
+const PLAYER_ROUTE = ROUTES.player;
+const PAGE_ROUTE = ROUTES.customPage;
 const FIRST_CLIP = CLIP_FILES[0];
 
 const screen = (page: Page, route: string) =>

@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
 import { connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
-const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
-const PAGE = '[data-screen-frame][data-route="/custompage_1618513844_fc5ab21182"]';
+const DASHBOARD = `[data-screen-frame][data-route="${ROUTES.dashboard}"]`;
+const PLAYER = `[data-screen-frame][data-route="${ROUTES.player}"]`;
+const PAGE = `[data-screen-frame][data-route="${ROUTES.customPage}"]`;
 // The stand-in ad loads 1 s after it is asked for, on the test's clock: a tap before then
 // navigates without an ad, the first tap after it shows one.
 const ADS: PlatformSimulation = {
@@ -154,6 +155,9 @@ describe('menus and sheets take Back', () => {
     await page.getByRole('menu').waitFor();
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    // The app gives the entry back a moment later, on the test's clock.
+    await page.clock.runFor(100);
+    await expect.poll(() => page.evaluate(() => history.state.stackDepth)).toBe(1);
     await page.goBack();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
   });

@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { CLIP_FILES, DEFAULT_APP_PUBLIC, PLAYER_ASSETS } from '../src/config/player-clips';
+import {
+  CLIP_FILES,
+  DEFAULT_APP_PUBLIC,
+  PLAYER_ASSETS,
+  ROUTES,
+} from '../src/test-support/default-app';
 import type { PlatformSimulation } from '../src/platform/simulation';
 import { readId3v2Pictures } from '../src/player/artwork/id3/id3-reader';
 import { connectBrowser, openApp } from './harness/app';
@@ -9,7 +14,7 @@ import { watchAudio } from './harness/audio';
 
 connectBrowser();
 
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
 const CLIP_DIR = `${DEFAULT_APP_PUBLIC}${PLAYER_ASSETS}`;
 const CLIP_1 = CLIP_FILES[0]!;
 
@@ -43,7 +48,7 @@ async function openPlayer(
 interface ArtworkProbe {
   __heldWrites: number;
   __releaseWrites: () => void;
-  __sessionActions: Partial<Record<MediaSessionAction, () => void>>;
+  __sessionActions: Partial<Record<MediaSessionAction, (() => void) | undefined>>;
 }
 
 /** Holds every file write at its close until `__releaseWrites()`; keeps the session's handlers. */

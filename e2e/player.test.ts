@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CLIP_FILES } from '../src/config/player-clips';
+import { CLIP_FILES, ROUTES } from '../src/test-support/default-app';
 import { connectBrowser, openApp, type OpenOptions } from './harness/app';
 import { soundingClip, watchAudio } from './harness/audio';
 
 connectBrowser();
 
-const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const PLAYER_ROUTE = ROUTES.player;
 const PLAYER = `[data-route="${PLAYER_ROUTE}"]`;
-const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const DASHBOARD = `[data-route="${ROUTES.dashboard}"]`;
 
 const session = (page: Page) =>
   page.evaluate(() => ({

@@ -4,13 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { CLIP_FILES, DEFAULT_APP_PUBLIC, PLAYER_ASSETS } from '../src/config/player-clips';
+import {
+  CLIP_FILES,
+  DEFAULT_APP_PUBLIC,
+  PLAYER_ASSETS,
+  ROUTES,
+} from '../src/test-support/default-app';
 import type { PlatformSimulation } from '../src/platform/simulation';
 import { connectBrowser, openApp } from './harness/app';
 
 connectBrowser();
 
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
 const sizeOf = (clip: number) =>
   statSync(`${DEFAULT_APP_PUBLIC}${PLAYER_ASSETS}${CLIP_FILES[clip - 1]}`).size;
 

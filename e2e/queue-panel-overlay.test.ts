@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
-const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const DASHBOARD = `[data-screen-frame][data-route="${ROUTES.dashboard}"]`;
+const PLAYER = `[data-screen-frame][data-route="${ROUTES.player}"]`;
 const SHAPES = [
   { shape: 'phone', width: 412, height: 915 },
   { shape: 'landscape', width: 780, height: 360 },

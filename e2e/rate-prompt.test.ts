@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
@@ -90,7 +91,7 @@ describe('rate prompt', () => {
     // The screen keeps its history entry: the next back pops it.
     await page.waitForFunction(() => (history.state as { stackDepth?: number }).stackDepth === 1);
     await page.goBack();
-    await page.locator('[data-route="/dashboard_1618497042_d3140de27e"]').waitFor();
+    await page.locator(`[data-route="${ROUTES.dashboard}"]`).waitFor();
     expect(await about.filter({ visible: true }).count()).toBe(0);
 
     page = await startAt(context, baseUrl, afterBack.minimumDate + MINUTE);

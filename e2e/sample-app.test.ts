@@ -33,7 +33,8 @@ describe('the sample app', () => {
     expect(manifest).toMatchObject({ name: 'Chime Box', short_name: 'Chime Box' });
     const dashboard = page.locator(`[data-route="${SAMPLE.startRoute}"]`);
     await expect(dashboard.getByRole('heading').textContent()).resolves.toBe('Chime Box');
-    await expect(dashboard.locator('[data-tile]').count()).resolves.toBe(1);
+    // The player's tile and the board's.
+    await expect(dashboard.locator('[data-tile]').count()).resolves.toBe(2);
     const text = await page.locator('body').innerText();
     for (const other of ['Quembly', 'Privacy Policy', 'More apps', 'Rate us']) {
       expect(text).not.toContain(other);

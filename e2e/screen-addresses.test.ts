@@ -3,11 +3,12 @@ import type { Page } from 'playwright-core';
 import { connectBrowser } from './harness/app';
 import { soundingClip, watchAudio } from './harness/audio';
 import { openShell } from './shell-fixtures';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const DASHBOARD = '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]';
-const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const DASHBOARD = `[data-screen-frame][data-route="${ROUTES.dashboard}"]`;
+const PLAYER_ROUTE = ROUTES.player;
 const frame = (route: string) => `[data-screen-frame][data-route="${route}"]`;
 
 // Opened at a screen's address, the app's readiness mark is on the dashboard under it, hidden:
@@ -24,7 +25,7 @@ async function backToDashboard(page: Page, baseUrl: string, route: string) {
 describe("a screen's address", () => {
   it.each([
     ['About', '/about'],
-    ['the privacy page', '/custompage_1618513844_fc5ab21182'],
+    ['the privacy page', ROUTES.customPage],
   ])('opens and reloads %s over the dashboard; Back returns to the dashboard', async (_, route) => {
     const { page, baseUrl, pageErrors } = await openShell({ path: route.slice(1), noWait: true });
     await page.locator(frame(route)).waitFor({ state: 'visible' });
@@ -67,12 +68,32 @@ describe("a screen's address", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('an unknown address shows the dashboard at the app address', async () => {
-    const { page, baseUrl, pageErrors } = await openShell({ path: 'no-such-screen' });
+  it.each(['no-such-screen', 'ABOUT', `${PLAYER_ROUTE.slice(1)}/extra`])(
+    'an unknown address (%s) shows the dashboard at the app address, and says so',
+    async (path) => {
+      const { page, baseUrl, pageErrors } = await openShell({ path });
+      await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+      expect(page.url()).toBe(baseUrl);
+      // The one screen in view: the screens drawn ahead stand hidden beside it.
+      expect(await page.locator('[data-screen-frame]').filter({ visible: true }).count()).toBe(1);
+      await page.locator(DASHBOARD).getByText("That page doesn't exist").waitFor();
+      expect(pageErrors).toEqual([]);
+    },
+  );
+
+  it('keeps the query and fragment with the screen they came with; Back leaves them there', async () => {
+    const { page, baseUrl } = await openShell({ path: 'about?x=1#y', noWait: true });
+    await page.locator(frame('/about')).waitFor({ state: 'visible' });
+    expect(page.url()).toBe(new URL('about?x=1#y', baseUrl).href);
+    await page.locator(frame('/about')).getByRole('button', { name: 'Back' }).click();
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-    expect(page.url()).toBe(baseUrl);
-    // The one screen in view: the screens drawn ahead stand hidden beside it.
-    expect(await page.locator('[data-screen-frame]').filter({ visible: true }).count()).toBe(1);
-    expect(pageErrors).toEqual([]);
+    // History follows the screen shown a moment later.
+    await expect.poll(() => page.url()).toBe(baseUrl);
+  });
+
+  it('a known address keeps its query and fragment on the dashboard', async () => {
+    const { page, baseUrl } = await openShell({ path: '?x=1#y' });
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    expect(page.url()).toBe(`${baseUrl}?x=1#y`);
   });
 });

@@ -2,8 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ABOUT_ACTION, buildAppConfig } from '../src/config/default-config';
 import { readDeploymentSettings } from '../src/config/deployment-settings';
 import { glyphText, ICON_FONT_FACES } from '../src/config/icon-fonts';
+// Declares the page's record of analytics calls.
+import type {} from '../src/platform/analytics/analytics.web';
 import { connectBrowser } from './harness/app';
 import { openShell } from './shell-fixtures';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
@@ -58,16 +61,14 @@ describe('app shell', () => {
     const { page } = await openShell();
     await page.getByRole('button', { name: 'About' }).click();
     await page.locator('[data-route="/about"] [data-about]').waitFor();
-    const dashboard = page.locator(
-      '[data-screen-frame][data-route="/dashboard_1618497042_d3140de27e"]',
-    );
+    const dashboard = page.locator(`[data-screen-frame][data-route="${ROUTES.dashboard}"]`);
     await expect(dashboard.count()).resolves.toBe(1);
     await expect(dashboard.isVisible()).resolves.toBe(false);
     await page.goBack();
     // Gone from view (a screen drawn ahead for the next time may wait hidden).
     await page.locator('[data-route="/about"]:visible').waitFor({ state: 'detached' });
-    await expect(
-      page.locator('[data-route="/dashboard_1618497042_d3140de27e"]').isVisible(),
-    ).resolves.toBe(true);
+    await expect(page.locator(`[data-route="${ROUTES.dashboard}"]`).isVisible()).resolves.toBe(
+      true,
+    );
   });
 });

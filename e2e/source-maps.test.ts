@@ -1,24 +1,16 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { COMPILE_HINT } from '../scripts/compile-hints';
 import { sourceMapsDir } from '../scripts/source-maps-plugin';
+import { builtFiles, isStartChunk } from './harness/build-output';
 import { BUILD_DIR } from './harness/global-setup';
 
 const MAPS_DIR = sourceMapsDir(BUILD_DIR);
 
-function files(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
-
-const built = files(BUILD_DIR).map((f) => relative(BUILD_DIR, f));
+const built = builtFiles(BUILD_DIR);
 const code = built.filter((f) => /\.(js|css)$/.test(f));
-/** The chunk of everything the first screen loads: "start-" and its hash alone, not "start-ads-…". */
-const isStartChunk = (f: string) => /^assets\/start-[\w-]{8}\.js$/.test(f);
 
 describe('source maps', () => {
   it('are kept outside the deployed folder, one per script, pointing at the sources', () => {
@@ -44,11 +36,12 @@ describe('source maps', () => {
     for (const early of [scripts.find(isStartChunk)!, native]) {
       expect(readFileSync(join(BUILD_DIR, early), 'utf8'), early).not.toContain(COMPILE_HINT);
     }
-    // The player's screen loads after the first screen: its first line is the hint.
-    const player = scripts.find((f) => f.startsWith('assets/audio-player-screen-'))!;
+    // The player's code loads after the first screen (in the chunk of its screen, or one it
+    // shares with the board): its first line is the hint.
+    const text = 'Change playback speed';
+    const player = scripts.find((f) => readFileSync(join(BUILD_DIR, f), 'utf8').includes(text))!;
     const lines = readFileSync(join(BUILD_DIR, player), 'utf8').split('\n');
     expect(lines[0]).toBe(COMPILE_HINT);
-    const text = 'Change playback speed';
     const line = lines.findIndex((l) => l.includes(text));
     const map = new SourceMap(JSON.parse(readFileSync(join(MAPS_DIR, `${player}.map`), 'utf8')));
     const entry = map.findEntry(line, lines[line]!.indexOf(text));

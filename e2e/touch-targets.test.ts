@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
 import { settled, tapMisses } from './harness/hit-areas';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-screen-frame][data-route="${ROUTES.player}"]`;
 const SHAPES = [
   { shape: 'phone', width: 412, height: 915 },
   { shape: 'landscape', width: 780, height: 360 },
@@ -58,7 +59,7 @@ describe.each(SHAPES)('taps land on 48 × 48 around each control ($shape)', (siz
     { screen: 'About', ready: '[data-route="/about"] [data-about]' },
     {
       screen: 'Privacy Policy',
-      ready: '[data-route="/custompage_1618513844_fc5ab21182"] iframe',
+      ready: `[data-route="${ROUTES.customPage}"] iframe`,
     },
   ])('on $screen and the dashboard', async ({ screen, ready }) => {
     const { page } = await open(size);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PlatformSimulation } from '../src/platform/simulation';
-import { AD_SERVER, connectBrowser, openApp } from './harness/app';
+import { connectBrowser, meetAdServer, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PLAYER = '[data-route="/audioplayer_1618497930_7223925eef"]';
-const DASHBOARD = '[data-route="/dashboard_1618497042_d3140de27e"]';
+const PLAYER = `[data-route="${ROUTES.player}"]`;
+const DASHBOARD = `[data-route="${ROUTES.dashboard}"]`;
 
 /** Opens the app with the ad server recorded; every request of the page is kept too. */
 async function openRecording(simulation: PlatformSimulation | null) {
@@ -16,15 +17,7 @@ async function openRecording(simulation: PlatformSimulation | null) {
     simulation,
     before: async (page) => {
       page.on('request', (request) => requested.push(request.url()));
-      await page.route(`${AD_SERVER}/**`, (route) => {
-        adServer.push(new URL(route.request().url()));
-        return route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'access-control-allow-origin': '*' },
-          body: '{}',
-        });
-      });
+      await meetAdServer(page, '{}', adServer);
     },
   });
   const pings = () => adServer.filter((u) => u.pathname === '/v3/ping/');

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-screen-frame][data-route="${ROUTES.player}"]`;
 const WIDE = [
   { shape: 'tablet', width: 1024, height: 768 },
   { shape: 'desktop', width: 1440, height: 900 },

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
+import { ROUTES } from '../src/test-support/default-app';
 
 connectBrowser();
 
-const PLAYER = '[data-screen-frame][data-route="/audioplayer_1618497930_7223925eef"]';
+const PLAYER = `[data-screen-frame][data-route="${ROUTES.player}"]`;
 const SIZES = [
   { width: 412, height: 915 },
   { width: 915, height: 412 },
@@ -124,7 +125,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
   it.each([
     {
       screen: 'Privacy Policy',
-      route: '/custompage_1618513844_fc5ab21182',
+      route: ROUTES.customPage,
       content: 'iframe[title="Privacy Policy"]',
     },
     { screen: 'About', route: '/about', content: '[data-about]' },

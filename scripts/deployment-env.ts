@@ -1,14 +1,18 @@
 import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
 import { loadEnv } from 'vite';
 
-/** Parses KEY=value lines of a dotenv file (comments and blank lines skipped). */
+/**
+ * Parses a dotenv file with the rules Vite's `loadEnv` uses (Node's own parser): comments,
+ * inline ones after an unquoted value too, quotes and blank lines.
+ */
 export function parseDotenv(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
-    if (m) out[m[1]!] = m[2]!.replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return out;
+  return parseEnv(text) as Record<string, string>;
+}
+
+/** The safe defaults of every deployment setting (.env.example). */
+export function deploymentDefaults(root: string): Record<string, string> {
+  return parseDotenv(readFileSync(`${root}/.env.example`, 'utf8'));
 }
 
 /** The deployment settings of a build in `mode`: the environment and .env files over the defaults. */
@@ -17,7 +21,7 @@ export function deploymentSettings(mode: string, root: string): Record<string, s
 }
 
 function withDefaults(given: Record<string, string>, root: string): Record<string, string> {
-  const defaults = parseDotenv(readFileSync(`${root}/.env.example`, 'utf8'));
+  const defaults = deploymentDefaults(root);
   const resolved: Record<string, string> = {};
   for (const [key, value] of Object.entries(defaults)) resolved[key] = given[key] ?? value;
   return resolved;

@@ -1,8 +1,7 @@
 #!/usr/bin/env bash
 # Generates every icon of an app folder from its icon.svg: the PWA icons under public/icons/
-# and the Android launcher icons and adaptive-icon foregrounds under android-icons/ (which
-# `npm run android:sync` copies into android/); for the default app also the splash screens
-# under android/.
+# and, under android-icons/ (which `npm run android:sync` copies into android/), the Android
+# launcher icons, adaptive-icon foregrounds and splash screens.
 #   bash scripts/make-icons.sh [app folder]      (default: apps/quembly-sounds-hq)
 # Needs rsvg-convert (librsvg2-bin) to rasterise and ImageMagick to mask and compose:
 #   apt-get install librsvg2-bin imagemagick
@@ -13,7 +12,6 @@ app="$(cd "${1:-$root/apps/quembly-sounds-hq}" && pwd)"
 source_svg="$app/icon.svg"
 web="$app/public/icons"
 res="$app/android-icons"
-splash_res="$root/android/app/src/main/res"
 # The app theme's background, "#AARRGGBB" or "#RRGGBB" in app.json.
 background="#$(node -p "require('$app/app.json').theme.colorScheme.background.slice(-6)")"
 
@@ -80,15 +78,20 @@ for entry in mdpi:48:108 hdpi:72:162 xhdpi:96:216 xxhdpi:144:324 xxxhdpi:192:432
   glyph "$foreground" 95 "$dir/ic_launcher_foreground.png"
 done
 
-# Splash screens (shown before the web view draws): the glyph on the theme background.
-[[ $app == "$root/apps/quembly-sounds-hq" ]] || splash_res=/nonexistent
-for splash in "$splash_res"/drawable*/splash.png; do
-  [[ -f $splash ]] || continue
-  read -r w h < <(identify -format '%w %h\n' "$splash")
+# Splash screens (Android 11 and older show them before the web view draws): the launcher icon,
+# 60% of the shorter side, on the theme background (where the icon's background is the theme's,
+# the glyph alone shows), at each orientation and density, sides in pixels.
+for entry in drawable:480:320 \
+  drawable-port-mdpi:320:480 drawable-port-hdpi:480:800 drawable-port-xhdpi:720:1280 \
+  drawable-port-xxhdpi:960:1600 drawable-port-xxxhdpi:1280:1920 \
+  drawable-land-mdpi:480:320 drawable-land-hdpi:800:480 drawable-land-xhdpi:1280:720 \
+  drawable-land-xxhdpi:1600:960 drawable-land-xxxhdpi:1920:1280; do
+  IFS=: read -r dir w h <<<"$entry"
+  mkdir -p "$res/$dir"
   side=$((w < h ? w : h))
-  rsvg-convert -w "$side" -h "$side" "$work/glyph.svg" -o "$work/splash-glyph.png"
-  png -size "${w}x${h}" "xc:$background" \( "$work/splash-glyph.png" -resize 60% \) \
-    -gravity center -composite "$splash"
+  rounded $((side * 60 / 100)) "$work/splash-icon.png"
+  png -size "${w}x${h}" "xc:$background" "$work/splash-icon.png" \
+    -gravity center -composite "$res/$dir/splash.png"
 done
 
 echo "icons written to $web and $res"

@@ -21,7 +21,9 @@ const COVER_JPEG = Buffer.from(
   'base64',
 );
 
-function crc32(bytes) {
+/** @typedef {{ source: string, mimeType: string, pictureType: number, description: string }} ExpectedPicture */
+
+function crc32(/** @type {Uint8Array} */ bytes) {
   let crc = 0xffffffff;
   for (const b of bytes) {
     crc ^= b;
@@ -30,7 +32,7 @@ function crc32(bytes) {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-function pngChunk(type, data) {
+function pngChunk(/** @type {string} */ type, /** @type {Buffer} */ data) {
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
   return Buffer.concat([u32(data.length), body, u32(crc32(body))]);
 }
@@ -70,35 +72,36 @@ const PICTURES = {
 
 // --- byte helpers ----------------------------------------------------------------------------
 
-function u32(n) {
+function u32(/** @type {number} */ n) {
   const b = Buffer.alloc(4);
   b.writeUInt32BE(n >>> 0);
   return b;
 }
 
-function u24(n) {
+function u24(/** @type {number} */ n) {
   return Buffer.from([(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff]);
 }
 
-function syncsafe(n) {
+function syncsafe(/** @type {number} */ n) {
   return Buffer.from([(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 0x7f, n & 0x7f]);
 }
 
 /** Unsynchronisation: a 0x00 after every 0xFF that precedes 0x00, 0xE0 or more, or the end. */
-function unsync(data) {
+function unsync(/** @type {Buffer} */ data) {
   const out = [];
   for (let i = 0; i < data.length; i++) {
-    out.push(data[i]);
-    if (data[i] === 0xff && (i + 1 === data.length || data[i + 1] === 0 || data[i + 1] >= 0xe0)) {
+    const next = data[i + 1] ?? 0;
+    out.push(data[i] ?? 0);
+    if (data[i] === 0xff && (i + 1 === data.length || next === 0 || next >= 0xe0)) {
       out.push(0);
     }
   }
   return Buffer.from(out);
 }
 
-const latin1 = (s) => Buffer.from(s + '\0', 'latin1');
+const latin1 = (/** @type {string} */ s) => Buffer.from(s + '\0', 'latin1');
 
-function encodeText(encoding, s) {
+function encodeText(/** @type {number} */ encoding, /** @type {string} */ s) {
   switch (encoding) {
     case 0:
       return latin1(s);
@@ -111,6 +114,7 @@ function encodeText(encoding, s) {
   }
 }
 
+/** @param {{ encoding?: number, mime: string, type?: number, description?: string, data: Buffer }} frame */
 function apic({ encoding = 0, mime, type = 3, description = '', data }) {
   return Buffer.concat([
     Buffer.from([encoding]),
@@ -121,6 +125,7 @@ function apic({ encoding = 0, mime, type = 3, description = '', data }) {
   ]);
 }
 
+/** @param {{ encoding?: number, format: string, type?: number, description?: string, data: Buffer }} frame */
 function pic({ encoding = 0, format, type = 3, description = '', data }) {
   return Buffer.concat([
     Buffer.from([encoding]),
@@ -131,13 +136,13 @@ function pic({ encoding = 0, format, type = 3, description = '', data }) {
   ]);
 }
 
-const text = (s) => Buffer.concat([Buffer.from([3]), Buffer.from(s, 'utf8')]);
+const text = (/** @type {string} */ s) => Buffer.concat([Buffer.from([3]), Buffer.from(s, 'utf8')]);
 
-function frame22(id, data) {
+function frame22(/** @type {string} */ id, /** @type {Buffer} */ data) {
   return Buffer.concat([Buffer.from(id, 'ascii'), u24(data.length), data]);
 }
 
-function frame23(id, data, format = 0) {
+function frame23(/** @type {string} */ id, /** @type {Buffer} */ data, format = 0) {
   return Buffer.concat([
     Buffer.from(id, 'ascii'),
     u32(data.length),
@@ -146,17 +151,26 @@ function frame23(id, data, format = 0) {
   ]);
 }
 
-function frame24(id, data, { format = 0, plainSize = false } = {}) {
+function frame24(
+  /** @type {string} */ id,
+  /** @type {Buffer} */ data,
+  { format = 0, plainSize = false } = {},
+) {
   const size = plainSize ? u32(data.length) : syncsafe(data.length);
   return Buffer.concat([Buffer.from(id, 'ascii'), size, Buffer.from([0, format]), data]);
 }
 
 /** v2.4 frame with frame-level unsynchronisation and the data length indicator. */
-function frame24Unsync(id, data) {
+function frame24Unsync(/** @type {string} */ id, /** @type {Buffer} */ data) {
   return frame24(id, Buffer.concat([syncsafe(data.length), unsync(data)]), { format: 0x03 });
 }
 
-function tag(major, flags, body, padding = 0) {
+function tag(
+  /** @type {number} */ major,
+  /** @type {number} */ flags,
+  /** @type {Buffer} */ body,
+  padding = 0,
+) {
   const content = Buffer.concat([body, Buffer.alloc(padding)]);
   return Buffer.concat([
     Buffer.from('ID3', 'ascii'),
@@ -171,8 +185,9 @@ const AUDIO = Buffer.concat(
   [0, 1].map(() => Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(413)])),
 );
 
-function id3v1(title) {
-  const field = (s, n) => Buffer.concat([Buffer.from(s, 'latin1'), Buffer.alloc(n)]).subarray(0, n);
+function id3v1(/** @type {string} */ title) {
+  const field = (/** @type {string} */ s, /** @type {number} */ n) =>
+    Buffer.concat([Buffer.from(s, 'latin1'), Buffer.alloc(n)]).subarray(0, n);
   return Buffer.concat([
     Buffer.from('TAG', 'ascii'),
     field(title, 30),
@@ -190,15 +205,26 @@ const jpeg = PICTURES['cover.jpg'];
 const png = PICTURES['checker.png'];
 const pattern = PICTURES['pattern.bin'];
 
-const expect = (source, mimeType, description = '', pictureType = 3) => ({
+/** @returns {ExpectedPicture} */
+const expect = (
+  /** @type {string} */ source,
+  /** @type {string} */ mimeType,
+  description = '',
+  pictureType = 3,
+) => ({
   source,
   mimeType,
   pictureType,
   description,
 });
 
+/** @type {{ name: string, bytes: Buffer, pictures: ExpectedPicture[] }[]} */
 const fixtures = [];
-const add = (name, bytes, pictures) => fixtures.push({ name, bytes, pictures });
+const add = (
+  /** @type {string} */ name,
+  /** @type {Buffer} */ bytes,
+  /** @type {ExpectedPicture[]} */ pictures,
+) => fixtures.push({ name, bytes, pictures });
 
 add(
   'v22-pic.mp3',
@@ -497,6 +523,7 @@ add(
 mkdirSync(join(OUT, 'pictures'), { recursive: true });
 for (const [name, bytes] of Object.entries(PICTURES))
   writeFileSync(join(OUT, 'pictures', name), bytes);
+/** @type {Record<string, ExpectedPicture[]>} */
 const expected = {};
 for (const f of fixtures) {
   writeFileSync(join(OUT, f.name), f.bytes);

@@ -65,7 +65,7 @@ describe('precompressed serving', () => {
     const { res, body } = await request('/app.js', { 'accept-encoding': accept });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
-    expect(res.headers.vary).toBe('accept-encoding');
+    expect(res.headers.vary?.toLowerCase()).toBe('accept-encoding');
     expect(Number(res.headers['content-length'])).toBe(body.length);
     expect(decode[encoding]!(body).toString()).toBe(SCRIPT);
   });

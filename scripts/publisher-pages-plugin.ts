@@ -1,13 +1,13 @@
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { escapeHtml } from './escape-html.ts';
 
 export const EMAIL_TOKEN = '%PUBLISHER_EMAIL%';
 
 /** Packaged pages carry the contact address as a token, filled from the deployment setting. */
 export function fillPublisherPages(html: string, email: string): string {
-  const escaped = email.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return html.split(EMAIL_TOKEN).join(escaped);
+  return html.split(EMAIL_TOKEN).join(escapeHtml(email));
 }
 
 function htmlFiles(dir: string): string[] {

@@ -2,8 +2,6 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { AppDefinition } from '../src/config/app-schema.ts';
 import { cssColour } from './app-folder/app-folder-plugin.ts';
 
-const THEME_BACKGROUND = '#0b141b';
-
 /**
  * The installable web app: manifest, and a service worker (src/sw.ts) that precaches the whole
  * build, clips included, so the app works offline after its first visit.
@@ -15,18 +13,13 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // src/pwa/register-service-worker.ts registers the worker (never inside the Android shell).
   injectRegister: false,
   manifest: {
+    // The app's names, description and colours come from its folder (appPwaOptions).
     id: './',
-    name: 'Quembly Sounds HQ',
-    short_name: 'Quembly Sounds',
-    description:
-      'Play eight sound clips, keep them playing in the background, and set one as your ringtone, notification or alarm sound.',
     lang: 'en-US',
     dir: 'ltr',
     start_url: './',
     scope: './',
     display: 'standalone',
-    theme_color: THEME_BACKGROUND,
-    background_color: THEME_BACKGROUND,
     categories: ['music', 'entertainment'],
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

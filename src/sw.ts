@@ -15,8 +15,9 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 declare const self: typeof globalThis & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
 // The audio element asks for byte ranges; answering them from the precache lets clips seek
-// offline.
-addPlugins([new RangeRequestsPlugin()]);
+// offline. (Its class types its one callback as optional; it always has it.)
+const { cachedResponseWillBeUsed } = new RangeRequestsPlugin();
+if (cachedResponseWillBeUsed) addPlugins([{ cachedResponseWillBeUsed }]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Control the first visit's page at once: there is no older version it could clash with.

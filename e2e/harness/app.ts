@@ -19,6 +19,22 @@ export const E2E_SETTINGS = deploymentSettings(
 /** Where the app sends its ad-server requests: https and the host of the configured address. */
 export const AD_SERVER = `https://${new URL(E2E_SETTINGS.VITE_AD_SERVER_URL!).hostname}`;
 
+/**
+ * Answers every request to the ad server with the JSON `body`, each request's address noted in
+ * `seen`. Routes of a page take precedence over its context's.
+ */
+export function meetAdServer(target: Page | BrowserContext, body = '{}', seen?: URL[]) {
+  return target.route(`${AD_SERVER}/**`, (route) => {
+    seen?.push(new URL(route.request().url()));
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body,
+    });
+  });
+}
+
 export interface AppSession {
   page: Page;
   context: BrowserContext;
@@ -127,14 +143,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   page.on('pageerror', (e) => session.pageErrors.push(String(e)));
   // The app pings its ad server at start; tests that look at the pings route the host themselves
   // (their routes take precedence), every other test gets a neutral answer.
-  await context.route(`${AD_SERVER}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: '{}',
-    }),
-  );
+  await meetAdServer(context);
   // Interstitials would stand in front of every gated navigation; only tests about ads want them
   // (they pass an `ads` field, `{}` for the stand-in's defaults).
   if (options.simulation !== null) {

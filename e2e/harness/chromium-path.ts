@@ -1,4 +1,3 @@
-// @ts-expect-error plain ESM script shared with the benchmarks
 import { chromiumArgs, findChromiumPath } from '../../scripts/chromium.mjs';
 
 /** CHROME_PATH, else `chromium` on PATH, else the bundled @sparticuz/chromium binary. */

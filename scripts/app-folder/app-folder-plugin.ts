@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSyn
 import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { BUILD_ONLY_FIELDS, type AppDefinition } from '../../src/config/app-schema.ts';
+import { escapeHtml } from '../escape-html.ts';
 import type { AppFolder } from './app-folder.ts';
 
 export const APP_DEFINITION_ID = 'virtual:app-definition';
@@ -11,15 +12,32 @@ const RESOLVED = {
   [APP_PLAYLISTS_ID]: `\0${APP_PLAYLISTS_ID}`,
 };
 
+/** The clips a board shows, by path: its record draws them from the first screen on. */
+function boardClips(definition: AppDefinition): Set<string> {
+  return new Set(
+    definition.activities.flatMap((a) =>
+      a.kind === 'board'
+        ? a.sections.flatMap((section) =>
+            section.clips.map((ref) => (typeof ref === 'string' ? ref : ref.clip)),
+          )
+        : [],
+    ),
+  );
+}
+
 /**
  * The definition the app's code is given: without what only the build reads, and with its
- * players' playlists empty (they are in `virtual:app-playlists`).
+ * players' playlists cut to the clips a board shows (the players load theirs whole from
+ * `virtual:app-playlists`).
  */
 export function runtimeDefinition(definition: AppDefinition): Record<string, unknown> {
+  const onBoards = boardClips(definition);
   const out: Record<string, unknown> = {
     ...definition,
     activities: definition.activities.map((a) =>
-      a.kind === 'audioPlayer' ? { ...a, playlist: [] } : a,
+      a.kind === 'audioPlayer'
+        ? { ...a, playlist: a.playlist.filter((t) => onBoards.has(t.path)) }
+        : a,
     ),
   };
   for (const field of BUILD_ONLY_FIELDS) delete out[field];
@@ -66,19 +84,23 @@ export function cssColour(hex: string): string {
   return `#${hex.slice(-6).toLowerCase()}`;
 }
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The shell's (index.html) stand-ins for what comes from the app folder. */
+export const SHELL_PLACEHOLDERS = ['%APP_NAME%', '%APP_DESCRIPTION%', '%APP_BACKGROUND%'] as const;
 
-/** The shell's title, description and colours from the app's definition. */
+/**
+ * The shell's title, description and colours from the app's definition: each placeholder
+ * replaced in one pass by the value as text (no replacement patterns, nothing re-read).
+ */
 export function appShellHtml(html: string, definition: AppDefinition): string {
-  const background = cssColour(definition.theme.colorScheme.background);
-  return html
-    .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(definition.name)}</title>`)
-    .replace(
-      /(<meta\s+name="description"\s+content=")[^"]*(")/,
-      (_, open: string, close: string) =>
-        open + escapeHtml(definition.pageDescription ?? definition.description) + close,
-    )
-    .replace(/#0b141b/gi, background);
+  const values = new Map<string, string>([
+    ['%APP_NAME%', escapeHtml(definition.name)],
+    ['%APP_DESCRIPTION%', escapeHtml(definition.pageDescription ?? definition.description)],
+    ['%APP_BACKGROUND%', cssColour(definition.theme.colorScheme.background)],
+  ]);
+  for (const token of values.keys()) {
+    if (!html.includes(token)) throw new Error(`The shell (index.html) has no ${token}`);
+  }
+  return html.replace(/%APP_[A-Z]+%/g, (token) => values.get(token) ?? token);
 }
 
 function filesUnder(dir: string): string[] {

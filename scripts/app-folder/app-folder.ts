@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 import { appDefinitionSchema, type AppDefinition } from '../../src/config/app-schema.ts';
+import { boardChecks } from './board-checks.ts';
 import { crossChecks } from './cross-checks.ts';
 import { findJsonSyntaxError } from './json-syntax.ts';
 import { formatProblem, schemaProblems, type Problem } from './problems.ts';
@@ -72,10 +73,11 @@ export function checkAppFolder(dir: string): CheckResult {
   }
   const raw: unknown = JSON.parse(text.replace(/^\uFEFF/, ''));
   const parsed = appDefinitionSchema.safeParse(raw, { reportInput: true });
-  const problems = [
-    ...(parsed.success ? [] : schemaProblems(parsed.error)),
-    ...crossChecks(raw, dir),
-  ];
+  const found = parsed.success ? [] : schemaProblems(parsed.error);
+  // A place the schema already refused (a path of the wrong form, say) is listed once.
+  const refused = new Set(found.map((p) => p.path));
+  const problems = [...found, ...crossChecks(raw, dir).filter((p) => !refused.has(p.path))];
+  if (parsed.success) problems.push(...boardChecks(parsed.data, dir));
   if (problems.length > 0 || !parsed.success) return { ok: false, problems };
   return { ok: true, folder: { dir, definition: parsed.data } };
 }

@@ -115,15 +115,16 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** An RGBA PNG without time stamps, so the same picture gives the same bytes. */
-export function encodePng(size: number, rgba: Uint8Array): Buffer {
-  const rows = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y++) {
-    rows[y * (size * 4 + 1)] = 0;
-    rows.set(rgba.subarray(y * size * 4, (y + 1) * size * 4), y * (size * 4 + 1) + 1);
+export function encodePng(width: number, rgba: Uint8Array, height = width): Buffer {
+  const stride = width * 4 + 1;
+  const rows = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    rows[y * stride] = 0;
+    rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * stride + 1);
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
   ihdr.set([8, 6, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -143,8 +144,56 @@ export function iconPng(
   return encodePng(size, drawIcon(size, shape, rgbOf(bg), rgbOf(fg), scale));
 }
 
-/** Every icon file of an app folder, by its path in the folder. */
-export function iconFiles(bg: string, fg: string): Map<string, Buffer> {
+/**
+ * The splash images Android 11 and older show before the web view draws, per resource folder,
+ * with their sides in pixels.
+ */
+export const SPLASH_SIZES: readonly (readonly [dir: string, width: number, height: number])[] = [
+  ['drawable', 480, 320],
+  ['drawable-port-mdpi', 320, 480],
+  ['drawable-port-hdpi', 480, 800],
+  ['drawable-port-xhdpi', 720, 1280],
+  ['drawable-port-xxhdpi', 960, 1600],
+  ['drawable-port-xxxhdpi', 1280, 1920],
+  ['drawable-land-mdpi', 480, 320],
+  ['drawable-land-hdpi', 800, 480],
+  ['drawable-land-xhdpi', 1280, 720],
+  ['drawable-land-xxhdpi', 1600, 960],
+  ['drawable-land-xxxhdpi', 1920, 1280],
+];
+
+/**
+ * The launcher icon (60% of the shorter side) in the middle of the theme's background, as
+ * scripts/make-icons.sh draws it.
+ */
+export function splashPng(
+  width: number,
+  height: number,
+  background: string,
+  iconBg: string,
+  fg: string,
+): Buffer {
+  const px = new Uint8Array(width * height * 4);
+  const [r, g, b] = rgbOf(background);
+  for (let i = 0; i < px.length; i += 4) px.set([r, g, b, 255], i);
+  const side = Math.floor((Math.min(width, height) * 60) / 100);
+  const icon = drawIcon(side, 'rounded', rgbOf(iconBg), rgbOf(fg), 0.8);
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const from = (y * side + x) * 4;
+      const to = ((top + y) * width + left + x) * 4;
+      const a = icon[from + 3]! / 255;
+      for (let c = 0; c < 3; c++)
+        px[to + c] = Math.round(icon[from + c]! * a + px[to + c]! * (1 - a));
+    }
+  }
+  return encodePng(width, px, height);
+}
+
+/** Every icon file of an app folder, by its path in the folder (splash images on `background`). */
+export function iconFiles(bg: string, fg: string, background: string): Map<string, Buffer> {
   const files = new Map<string, Buffer>([
     ['public/icons/icon-192.png', iconPng(192, 'rounded', bg, fg)],
     ['public/icons/icon-512.png', iconPng(512, 'rounded', bg, fg)],
@@ -165,6 +214,9 @@ export function iconFiles(bg: string, fg: string): Map<string, Buffer> {
     files.set(`${dir}/ic_launcher_round.png`, iconPng(side, 'round', bg, fg));
     // An adaptive icon shows the middle 72dp of 108.
     files.set(`${dir}/ic_launcher_foreground.png`, iconPng(foreground, 'glyph', bg, fg, 0.6));
+  }
+  for (const [dir, width, height] of SPLASH_SIZES) {
+    files.set(`android-icons/${dir}/splash.png`, splashPng(width, height, background, bg, fg));
   }
   return files;
 }

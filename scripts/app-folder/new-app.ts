@@ -12,7 +12,7 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import * as prettier from 'prettier';
-import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
+import { appDefinitionSchema, type AppDefinitionInput } from '../../src/config/app-schema.ts';
 import {
   AppFolderError,
   callerDirectory,
@@ -22,6 +22,7 @@ import {
 } from './app-folder.ts';
 import { iconFiles, iconSvg, tileSvg } from './generated-pictures.ts';
 import { JSON_SCHEMA_FILE } from './json-schema.ts';
+import { describeValue, formatProblem, schemaProblems } from './problems.ts';
 import { NewAppError, readClips, slug } from './read-clips.ts';
 
 export interface NewAppOptions {
@@ -44,6 +45,8 @@ export interface NewAppOptions {
   readonly privacyPage?: string;
   /** Colours over the default scheme (a JSON file's `colorScheme` fields). */
   readonly colorScheme?: Partial<ColorScheme>;
+  /** A board of every clip, its tile first on the dashboard; false leaves it out. */
+  readonly board?: boolean;
   /** Creation time of the generated routes, in seconds. */
   readonly now?: number;
 }
@@ -104,6 +107,8 @@ function publisherContacts(options: NewAppOptions): { website: string; email: st
   return { website, email };
 }
 
+const BOARD_TITLE = 'Sound Board';
+
 /** The app.json and the files of a new app folder, by their paths in it. */
 async function plan(options: NewAppOptions, schemaRef: string) {
   const title = options.title.trim();
@@ -122,6 +127,7 @@ async function plan(options: NewAppOptions, schemaRef: string) {
   const now = options.now ?? Math.floor(Date.now() / 1000);
   const dashboard = route('dashboard', now);
   const player = route('audioplayer', now);
+  const board = route('board', now);
   const page = route('custompage', now);
   const banner = options.ads ? { showBanner: true, bannerNetworks: ['adMobBanner' as const] } : {};
   const interstitial = options.ads ? { interstitialNetworks: ['adMobInterstitial' as const] } : {};
@@ -131,12 +137,24 @@ async function plan(options: NewAppOptions, schemaRef: string) {
       'public/pictures/player-tile.svg',
       tileSvg(scheme.primaryVariant, scheme.secondaryVariant, '#FFFFFFFF'),
     ],
-    ...iconFiles(scheme.primary, scheme.onPrimary),
+    ...(options.board === false
+      ? []
+      : ([
+          [
+            'public/pictures/board-tile.svg',
+            tileSvg(scheme.secondary, scheme.primaryVariant, '#FFFFFFFF'),
+          ],
+        ] as const)),
+    ...iconFiles(scheme.primary, scheme.onPrimary, scheme.background),
   ]);
   const dashboardTiles: (ReturnType<typeof tile> & {
     link?: { store: 'developerPage' | 'appPage' };
   })[] = [];
-  const showTiles = [{ owner: player, key: dashboard }];
+  // The board first: what a soundboard's user comes for.
+  const showTiles = [
+    ...(options.board === false ? [] : [{ owner: board, key: dashboard }]),
+    { owner: player, key: dashboard },
+  ];
   if (options.storeLinks) {
     files.set(
       'public/pictures/more-apps.svg',
@@ -195,8 +213,29 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         ...banner,
         ...interstitial,
         tiles: [tile(dashboard, title, 'pictures/player-tile.svg')],
-        playlist: clips.map((c) => ({ path: c.file, title: c.title, album: c.album })),
+        playlist: clips.map((c) => ({
+          path: c.file,
+          title: c.title,
+          album: c.album,
+          gainDb: c.gainDb,
+        })),
       },
+      ...(options.board === false
+        ? []
+        : [
+            {
+              kind: 'board' as const,
+              route: board,
+              icon: { font: 'MaterialIcons' as const, codePoint: 'e3a1' },
+              title: BOARD_TITLE,
+              keywords: ['board', 'buttons'],
+              theme: 'player',
+              ...banner,
+              ...interstitial,
+              tiles: [tile(dashboard, BOARD_TITLE, 'pictures/board-tile.svg')],
+              sections: [{ clips: clips.map((c) => c.file) }],
+            },
+          ]),
       ...(privacy
         ? [
             {
@@ -298,15 +337,31 @@ export async function newApp(options: NewAppOptions): Promise<string> {
 const USAGE =
   'usage: npm run new-app -- <folder> --title "<title>" --clips <folder of clips>\n' +
   '         [--publisher "<name>"] [--website <https://...>] [--email <address>]\n' +
-  '         [--ads] [--store-links] [--privacy-page <page.html>]\n' +
+  '         [--ads] [--store-links] [--no-board] [--privacy-page <page.html>]\n' +
   '         [--color-scheme <colours.json>]';
 
+const colours = appDefinitionSchema.shape.theme.shape.colorScheme.partial();
+
+/** The colours of a --color-scheme file; its problems are named by the file and its keys. */
 function readColorScheme(file: string): Partial<ColorScheme> {
+  let raw: unknown;
   try {
-    return JSON.parse(readFileSync(file, 'utf8')) as Partial<ColorScheme>;
+    raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new NewAppError(`${file}: not a JSON object of colours (${(error as Error).message})`);
+    throw new NewAppError(`${file} (--color-scheme): not JSON (${(error as Error).message})`);
   }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new NewAppError(
+      `${file} (--color-scheme): expected a JSON object of colours such as {"primary": "#FF44CB60"}, found ${describeValue(raw)}`,
+    );
+  }
+  const parsed = colours.safeParse(raw, { reportInput: true });
+  if (!parsed.success) {
+    const problems = schemaProblems(parsed.error).map((p) => `  ${formatProblem(p)}`);
+    const count = `${problems.length} problem${problems.length === 1 ? '' : 's'}`;
+    throw new NewAppError(`${file} (--color-scheme) has ${count}:\n${problems.join('\n')}`);
+  }
+  return raw as Partial<ColorScheme>;
 }
 
 export function parseArguments(args: readonly string[]): NewAppOptions {
@@ -316,6 +371,7 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     clips?: string;
     ads?: boolean;
     storeLinks?: boolean;
+    board?: boolean;
     privacyPage?: string;
     publisher?: string;
     website?: string;
@@ -338,11 +394,19 @@ export function parseArguments(args: readonly string[]): NewAppOptions {
     else if (arg === '--email') options.email = value();
     else if (arg === '--ads') options.ads = true;
     else if (arg === '--store-links') options.storeLinks = true;
+    else if (arg === '--no-board') options.board = false;
     else if (arg.startsWith('--') || folder !== undefined)
       throw new NewAppError(`Unknown argument ${arg}\n${USAGE}`);
     else folder = arg;
   }
-  if (!folder || options.title === undefined || !options.clips) throw new NewAppError(USAGE);
+  if (!folder || options.title === undefined || !options.clips) {
+    const missing = [
+      !folder && 'the folder to make',
+      options.title === undefined && '--title',
+      !options.clips && '--clips',
+    ].filter(Boolean);
+    throw new NewAppError(`Missing ${missing.join(', ')}\n${USAGE}`);
+  }
   return { folder, title: options.title, clips: options.clips, ...options };
 }
 

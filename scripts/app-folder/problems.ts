@@ -105,9 +105,10 @@ export function schemaProblems(error: z.ZodError): Problem[] {
   return error.issues.flatMap((issue) => issueProblems(issue, []));
 }
 
-/** "at least 1 entries", "at most 40 characters", "a number of at least 0". */
+/** "at least 1 entry", "at most 40 characters", "a number of at least 0". */
 function sizeBound(origin: string, bound: 'least' | 'most', limit: number | bigint): string {
-  if (origin === 'array') return `at ${bound} ${limit} entries`;
-  if (origin === 'string') return `at ${bound} ${limit} characters`;
+  const one = Number(limit) === 1;
+  if (origin === 'array') return `at ${bound} ${limit} ${one ? 'entry' : 'entries'}`;
+  if (origin === 'string') return `at ${bound} ${limit} character${one ? '' : 's'}`;
   return `a number of at ${bound} ${limit}`;
 }

@@ -1,17 +1,11 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
-import { parseFile } from 'music-metadata';
+import { parseBuffer } from 'music-metadata';
+import { boardGainDb, clipFacts, clipProblems } from './clip-check.ts';
 
 export class NewAppError extends Error {
   override readonly name = 'NewAppError';
 }
-
-/**
- * Containers the app's web view plays on Android and in browsers (MP4 files name their brands
- * after the container: "M4A/isom/iso2"), and codecs it does not play in them.
- */
-const PLAYABLE = /^(MPEG|ADTS|M4A|mp4|isom|mp42|Ogg|WAVE|FLAC|EBML\/webm)(\/|$)/i;
-const UNPLAYABLE_CODECS = /^(ALAC|AC-?3|E-AC-?3|DTS)/i;
 
 export interface Clip {
   readonly source: string;
@@ -19,6 +13,8 @@ export interface Clip {
   readonly title: string;
   readonly album: string;
   readonly keyword: string;
+  /** What a board adds to even out its loudness with the other clips (dB). */
+  readonly gainDb: number;
 }
 
 export const slug = (text: string) =>
@@ -37,7 +33,7 @@ export function titleFromFileName(name: string): string {
   return words.map((w) => w[0]!.toUpperCase() + w.slice(1)).join(' ') || name;
 }
 
-/** Reads every clip first: one that is not playable audio stops everything, named. */
+/** Reads every clip first: one the app cannot play stops everything, named with the reason. */
 export async function readClips(dir: string, appTitle: string): Promise<Clip[]> {
   let names: string[];
   try {
@@ -49,23 +45,17 @@ export async function readClips(dir: string, appTitle: string): Promise<Clip[]> 
   if (names.length === 0) throw new NewAppError(`No clips in ${dir}`);
   const used = new Set<string>();
   const clips: Clip[] = [];
-  for (const name of names) {
-    const source = join(dir, name);
-    let tags: Awaited<ReturnType<typeof parseFile>>;
-    try {
-      tags = await parseFile(source, { duration: true });
-    } catch {
-      throw new NewAppError(`${source} is not audio`);
-    }
-    const { container, duration, sampleRate } = tags.format;
-    if (!container || !duration || !(duration > 0) || !sampleRate) {
-      throw new NewAppError(`${source} is not audio that can be decoded`);
-    }
-    if (!PLAYABLE.test(container) || UNPLAYABLE_CODECS.test(tags.format.codec ?? '')) {
-      throw new NewAppError(
-        `${source} is ${tags.format.codec ?? container} audio, which the app cannot play`,
-      );
-    }
+  const sources = names.map((name) => join(dir, name));
+  const problems = clipProblems(sources);
+  if (problems.size > 0) {
+    throw new NewAppError([...problems].map(([source, why]) => `${source} ${why}`).join('\n'));
+  }
+  // Measured with the check above, so read from its cache.
+  const facts = clipFacts(sources);
+  for (const [i, name] of names.entries()) {
+    const source = sources[i]!;
+    // Its content says what it is (the check above refused a name that says otherwise).
+    const tags = await parseBuffer(readFileSync(source));
     const stem = slug(basename(name, extname(name))) || 'clip';
     let file = stem;
     for (let n = 2; used.has(file); n++) file = `${stem}-${n}`;
@@ -76,6 +66,7 @@ export async function readClips(dir: string, appTitle: string): Promise<Clip[]> 
       title: tags.common.title?.trim() || titleFromFileName(name),
       album: tags.common.album?.trim() || appTitle,
       keyword: file,
+      gainDb: boardGainDb(facts[i]!),
     });
   }
   return clips;

@@ -9,6 +9,7 @@ import {
   REPING_AFTER_MS,
   adServerClient,
 } from './ad-server-client';
+import { settle } from '../test-support/settle';
 
 const APP_KEY = '123e4567-e89b-12d3-a456-426614174000';
 const SIGNING_KEY = 'a1b2c3d4';
@@ -18,8 +19,6 @@ const CONFIG: AdServerConfig = {
   signingKey: SIGNING_KEY,
   enabled: true,
 };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(config: Partial<AdServerConfig> = {}, first?: HttpResponse | Error) {
   const platform = createFakePlatform();

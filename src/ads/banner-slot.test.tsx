@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../config/records';
 import { createFakePlatform } from '../platform/platform.fake';
 import { BannerManager } from './banner-manager';
 import { createBannerSlot } from './banner-slot';
 import { BannerPlacement } from './placements';
+import { testActivity } from '../test-support/test-app-config';
 
 afterEach(cleanup);
 
-const activity = (bannerNetworks: string[]) => ({ bannerNetworks }) as unknown as ActivityConfig;
+const activity = (bannerNetworks: string[]) => testActivity('dashboard', { bannerNetworks });
 
 function setUp(units: string[], random = () => 0) {
   const platform = createFakePlatform();

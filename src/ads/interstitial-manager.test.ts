@@ -1,15 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ActivityConfig } from '../config/records';
 import { FakeAdMob } from '../platform/admob/admob.fake';
 import { FakeClock } from '../platform/clock/clock.fake';
 import { RecordingLog } from '../platform/log/log.fake';
 import { InterstitialManager } from './interstitial-manager';
 import { InterstitialPlacement } from './placements';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { testActivity } from '../test-support/test-app-config';
+import { settle } from '../test-support/settle';
 
 const activity = (interstitialNetworks: string[]) =>
-  ({ route: '/target', interstitialNetworks }) as unknown as ActivityConfig;
+  testActivity('dashboard', { route: '/target', interstitialNetworks });
 const GATED = activity(['adMobInterstitial']);
 
 function setUp({ placements = 1, delay = 180_000 } = {}) {

@@ -7,11 +7,11 @@ import { adServerClient } from './ad-server-client';
 import { BannerManager, currentBannerManager } from './banner-manager';
 import { InterstitialManager } from './interstitial-manager';
 import { startAds } from './start-ads';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../test-support/settle';
+import { testAppConfig } from '../test-support/test-app-config';
 
 const config = (over: Partial<AppConfig> = {}) =>
-  ({
+  testAppConfig({
     interstitialAds: [{ adUnitId: 'interstitial-unit' }],
     bannerAds: [{ adUnitId: 'banner-unit' }],
     otherAds: [],
@@ -23,7 +23,7 @@ const config = (over: Partial<AppConfig> = {}) =>
       enabled: true,
     },
     ...over,
-  }) as unknown as AppConfig;
+  });
 
 async function start(
   device: { platform: 'android' | 'ios' | 'web'; androidSdk?: number },

@@ -9,7 +9,8 @@ import {
   within,
 } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, DASHBOARD_ROUTE, PLAYER_ROUTE } from '../config/default-config';
+import { buildAppConfig } from '../config/default-config';
+import { ROUTES } from '../test-support/default-app';
 import { readDeploymentSettings } from '../config/deployment-settings';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { createFakePlatform } from '../platform/platform.fake';
@@ -20,6 +21,8 @@ import { preloadScreenCode } from './screen-for-activity';
 import { browserHistory } from '../navigation/history-port';
 import { FakeSessionHistory } from '../navigation/session-history.fake';
 import { NavigationGate } from '../navigation/navigation-gate';
+
+const { player: PLAYER_ROUTE, dashboard: DASHBOARD_ROUTE } = ROUTES;
 
 afterEach(cleanup);
 // Screens after the first (About, the drawer) load their code when first opened: on a busy
@@ -148,8 +151,8 @@ describe('AppRoot', () => {
     expect(nav.textContent).toContain('Header Title');
     expect(nav.textContent).toContain('List View');
     fireEvent.click(within(nav).getByRole('button', { name: 'Privacy Policy' }));
-    expect(gated).toEqual(['/custompage_1618513844_fc5ab21182']);
-    await waitFor(() => expect(top()?.dataset.route).toBe('/custompage_1618513844_fc5ab21182'));
+    expect(gated).toEqual([ROUTES.customPage]);
+    await waitFor(() => expect(top()?.dataset.route).toBe(ROUTES.customPage));
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
 
@@ -188,6 +191,7 @@ describe('AppRoot', () => {
     expect(platform.crashReporter.captured).toHaveLength(1);
     fireEvent.click(alert.querySelector('button')!);
     await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
-    expect(history.read()).toEqual({ depths: [0, 1], index: 0 });
+    // History follows a moment later: the app's own step back waits for a Back just pressed.
+    await waitFor(() => expect(history.read()).toEqual({ depths: [0, 1], index: 0 }));
   });
 });

@@ -30,14 +30,14 @@ export interface AppRootProps {
   /** Runs once when the root is first created, before the launch notice (the rate prompt). */
   readonly onCreated?: (config: AppConfig) => void;
   /** Session history to follow; the window's by default. */
-  readonly history?: HistoryPort;
+  readonly history?: HistoryPort | undefined;
   /** Asked on every back before the top screen (layers over all screens, the rate dialog). */
   readonly backHandlers?: readonly BackInterceptor[];
   /**
    * Routes whose screens are drawn ahead, hidden, while they are not open, so that opening one
    * only shows it; none by default. Their effects run only once they are opened.
    */
-  readonly drawnAhead?: ReadableValue<readonly string[]>;
+  readonly drawnAhead?: ReadableValue<readonly string[]> | undefined;
 }
 
 const NOTHING_AHEAD: ReadableValue<readonly string[]> = new ValueStore<readonly string[]>([]);

@@ -5,7 +5,7 @@ import { Component, type ReactNode } from 'react';
  * screen shows a short message, while the rest of the app (and back) keeps working.
  */
 export class ScreenErrorBoundary extends Component<
-  { report: (error: unknown) => void; onBack?: () => void; children: ReactNode },
+  { report: (error: unknown) => void; onBack?: (() => void) | undefined; children: ReactNode },
   { failed: boolean }
 > {
   override state = { failed: false };

@@ -15,6 +15,7 @@ function FrameOnly({ activity }: { activity: ActivityConfig }) {
 
 const LAZY_SCREENS = {
   audioPlayer: lazyComponent(() => import('../screens/audio-player-screen'), FrameOnly),
+  board: lazyComponent(() => import('../screens/board-screen'), FrameOnly),
   customPage: lazyComponent(() => import('../screens/custom-page'), FrameOnly),
   about: lazyComponent(() => import('../screens/about-screen'), FrameOnly),
 };
@@ -35,7 +36,11 @@ export const SCREENS: { readonly [K in ActivityConfig['kind']]: ScreenOf<K> } = 
  * Screens worth drawing ahead of their first open. A custom page is not one: its web view
  * would start loading its page before the user asked for it.
  */
-const DRAWN_AHEAD_KINDS: ReadonlySet<ActivityConfig['kind']> = new Set(['audioPlayer', 'about']);
+const DRAWN_AHEAD_KINDS: ReadonlySet<ActivityConfig['kind']> = new Set([
+  'audioPlayer',
+  'board',
+  'about',
+]);
 /** Each screen drawn ahead holds its elements in the document: only the first few are. */
 const MOST_DRAWN_AHEAD = 4;
 
@@ -68,6 +73,10 @@ function Screen({ activity }: { activity: ActivityConfig }) {
     }
     case 'audioPlayer': {
       const Page = SCREENS.audioPlayer;
+      return <Page activity={activity} />;
+    }
+    case 'board': {
+      const Page = SCREENS.board;
       return <Page activity={activity} />;
     }
     case 'customPage': {

@@ -19,6 +19,7 @@ import {
   type AppBarThemeConfig,
   type AppConfig,
   type Argb,
+  type BoardSectionConfig,
   type DrawerItem,
   type IconRef,
   type ThemeConfig,
@@ -76,7 +77,7 @@ function appBarTheme(bar: ThemeDefinition['appBar']): AppBarThemeConfig | null {
 }
 
 function theme(app: ThemeDefinition, screen: ScreenThemeDefinition = {}): ThemeConfig {
-  const { colorScheme, card, appBar } = { ...app, ...screen };
+  const { colorScheme = app.colorScheme, card = app.card, appBar } = { ...app, ...screen };
   const scheme = Object.fromEntries(
     Object.entries(colorScheme).map(([k, v]) => [k, k === 'brightness' ? v : argb(v)]),
   ) as unknown as ThemeConfig['colorScheme'];
@@ -111,13 +112,17 @@ export type PlaylistsByRoute = Readonly<Record<string, readonly TrackDefinition[
 /** A build's playlists, by their player's route. */
 export type TrackLoader = (route: string) => Promise<readonly Track[]>;
 
-/** The tracks of one playlist of app.json. */
-export function trackRecords(tracks: readonly TrackDefinition[]): Track[] {
-  return tracks.map((t) => ({
+function trackRecord(t: TrackDefinition): Track {
+  return {
     sourceType: t.source === 'network' ? AudioSourceType.network : AudioSourceType.assets,
     path: t.path,
     metadata: { title: t.title, album: t.album, artwork: null },
-  }));
+  };
+}
+
+/** The tracks of one playlist of app.json. */
+export function trackRecords(tracks: readonly TrackDefinition[]): Track[] {
+  return tracks.map(trackRecord);
 }
 
 /** The loader of a definition that holds its playlists itself. */
@@ -128,11 +133,42 @@ function ownPlaylists(definition: AppRuntimeDefinition): TrackLoader {
   };
 }
 
+/** Every clip of the app's playlists by its path; the first entry of a path wins. */
+function clipsByPath(definition: AppRuntimeDefinition): ReadonlyMap<string, TrackDefinition> {
+  const clips = new Map<string, TrackDefinition>();
+  for (const a of definition.activities) {
+    if (a.kind !== 'audioPlayer') continue;
+    for (const t of a.playlist) if (!clips.has(t.path)) clips.set(t.path, t);
+  }
+  return clips;
+}
+
+function boardSections(
+  a: Extract<ActivityDefinition, { kind: 'board' }>,
+  clips: ReadonlyMap<string, TrackDefinition>,
+): BoardSectionConfig[] {
+  return a.sections.map((section) => ({
+    title: section.title,
+    color: section.color === undefined ? null : argb(section.color),
+    clips: section.clips.map((ref) => {
+      const path = typeof ref === 'string' ? ref : ref.clip;
+      // The build's checks make sure every reference names a clip.
+      const t = clips.get(path)!;
+      return {
+        track: trackRecord(t),
+        picture: typeof ref === 'string' ? null : (ref.picture ?? null),
+        gainDb: t.gainDb,
+      };
+    }),
+  }));
+}
+
 function activityRecord(
   a: ActivityDefinition,
   themeOf: (name: string | null) => ThemeConfig | null,
   settings: DeploymentSettings,
   loadTracks: TrackLoader,
+  clips: ReadonlyMap<string, TrackDefinition>,
 ): ActivityConfig {
   const base: ActivityConfigBase = {
     route: a.route,
@@ -167,6 +203,13 @@ function activityRecord(
         allowNotificationTone: a.allowNotificationTone,
         allowAlarmTone: a.allowAlarmTone,
       };
+    case 'board':
+      return {
+        kind: 'board',
+        ...base,
+        sections: boardSections(a, clips),
+        pressAgain: a.pressAgain,
+      };
     case 'customPage':
       return { kind: 'customPage', ...base, page: a.page };
     case 'about':
@@ -193,11 +236,14 @@ export function appConfigFromDefinition(
   const themeOf = (name: string | null): ThemeConfig | null => {
     if (name === null) return null;
     let found = themes.get(name);
-    if (!found) themes.set(name, (found = theme(definition.theme, definition.themes[name])));
+    // The record's own names only ("constructor" is no theme of it).
+    const screen = Object.hasOwn(definition.themes, name) ? definition.themes[name] : undefined;
+    if (!found) themes.set(name, (found = theme(definition.theme, screen)));
     return found;
   };
+  const clips = clipsByPath(definition);
   const records = definition.activities.map((a) =>
-    activityRecord(a, themeOf, settings, loadTracks),
+    activityRecord(a, themeOf, settings, loadTracks, clips),
   );
   const byRoute = new Map(records.map((r) => [r.route, r] as const));
   const publisher = records.find((r) => r.kind === 'about')?.publisherName ?? '';

@@ -1,6 +1,6 @@
 /**
  * The build's app definition: app.json of the app folder, checked and with its defaults; its
- * players' playlists are empty here (`virtual:app-playlists` holds them).
+ * players' playlists hold only the clips a board shows (`virtual:app-playlists` holds them all).
  */
 declare module 'virtual:app-definition' {
   // An ambient module cannot import by a relative path; a type import expression can.

@@ -235,6 +235,14 @@ const track = z
       ),
     title: z.string().describe("The clip's title in the player and the media notification."),
     album: z.string().describe('The album shown under the title in the media notification.'),
+    gainDb: z
+      .number()
+      .min(-40)
+      .max(40)
+      .default(0)
+      .describe(
+        'Decibels a board adds to the clip so its clips sound equally loud; new-app measures it. Default 0.',
+      ),
   })
   .describe('One clip.');
 
@@ -244,6 +252,40 @@ const tileRef = z
     key: tileKey.describe("The tile's key among that screen's tiles."),
   })
   .describe("A tile shown: its screen's route and its key.");
+
+const clipRef = assetPath.meta(
+  doc('The path of one of the app\'s clips (a playlist entry\'s "path").', 'clips/bell.mp3'),
+);
+
+const boardClip = z
+  .union([
+    clipRef,
+    z
+      .strictObject({
+        clip: clipRef,
+        picture: assetPath
+          .optional()
+          .meta(
+            doc(
+              "The button's picture, a file under public/; absent: the clip's embedded picture, if it has one.",
+              'pictures/bell.png',
+            ),
+          ),
+      })
+      .describe('A button with a picture of its own.'),
+  ])
+  .describe("A button: a clip's path, or the clip and a picture.");
+
+const boardSection = z
+  .strictObject({
+    title: z
+      .string()
+      .default('')
+      .describe('Shown above the section\'s buttons; "" (the default) for none.'),
+    color: colourOf("The buttons' colour; absent: the theme's secondary colour").optional(),
+    clips: z.array(boardClip).min(1).describe('The buttons of the section, in order.'),
+  })
+  .describe('A section of the board: a heading and its buttons.');
 
 const activity = z.discriminatedUnion('kind', [
   z
@@ -271,6 +313,19 @@ const activity = z.discriminatedUnion('kind', [
         .describe('Whether a clip can be set as the alarm sound. Default true.'),
     })
     .describe('An audio player screen.'),
+  z
+    .strictObject({
+      kind: z.literal('board').describe('A board: every clip a button that sounds when pressed.'),
+      ...activityFields,
+      sections: z.array(boardSection).min(1).describe("The board's buttons, section by section."),
+      pressAgain: z
+        .enum(['stop', 'restart', 'overlap'])
+        .default('stop')
+        .describe(
+          'What pressing a sounding clip does: "stop" it (the default), "restart" it, or "overlap" (another voice).',
+        ),
+    })
+    .describe('A board screen.'),
   z
     .strictObject({
       kind: z.literal('customPage').describe('A web page of the app.'),
@@ -379,7 +434,7 @@ export const appDefinitionSchema = z.strictObject({
   activities: z
     .array(activity)
     .min(1)
-    .describe('The screens: dashboard, audio player, custom page, About.'),
+    .describe('The screens: dashboard, audio player, board, custom page, About.'),
   drawer: z
     .strictObject({
       headerTitle: z.string().describe("The menu header's title."),

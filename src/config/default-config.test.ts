@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -7,11 +7,9 @@ import {
   ABOUT_ROUTE,
   appDetailsUrl,
   buildAppConfig,
-  CUSTOM_PAGE_ROUTE,
-  DASHBOARD_ROUTE,
   developerPageUrl,
-  PLAYER_ROUTE,
 } from './default-config';
+import { ROUTES } from '../test-support/default-app';
 import { readDeploymentSettings } from './deployment-settings';
 import { fontFaces, type FontFace } from '../../scripts/first-screen-fonts';
 import { ICON_FONT_PACKAGES } from './icon-fonts';
@@ -23,7 +21,6 @@ import {
   resolveTile,
 } from './look-ups';
 import {
-  AudioSourceType,
   type ActivityConfig,
   type AppConfig,
   type AudioPlayerConfig,
@@ -33,6 +30,8 @@ import {
 } from './records';
 import { valueEquals } from './value-equals';
 import { withTileCache } from './immutable';
+
+const { player: PLAYER_ROUTE, dashboard: DASHBOARD_ROUTE, customPage: CUSTOM_PAGE_ROUTE } = ROUTES;
 
 const settings = readDeploymentSettings({
   VITE_PUBLISHER_EMAIL: 'hello@publisher.example',
@@ -48,8 +47,6 @@ const settings = readDeploymentSettings({
 const build = () => buildAppConfig(settings);
 
 const REPO = fileURLToPath(new URL('../../', import.meta.url));
-/** Packaged files are served from the site root; the build copies them from the app folder's public/. */
-const PUBLIC = join(REPO, 'apps/quembly-sounds-hq/public');
 
 function activity<K extends string>(config: AppConfig, route: string, kind: K) {
   const found = activityByRoute(config, route)?.activity;
@@ -189,24 +186,6 @@ function reachable(root: unknown): { objects: object[]; strings: string[] } {
 const isIcon = (o: object): o is IconRef => 'codePoint' in o && 'fontFamily' in o;
 const isTextStyle = (o: object): o is TextStyleConfig => 'fontSize' in o && 'fontFamily' in o;
 
-/** Code points of each style in the bundled Font Awesome metadata. */
-function fontAwesomeCodePoints(): Record<'solid' | 'regular', Set<number>> {
-  const yml = readFileSync(
-    join(REPO, 'node_modules/@fortawesome/fontawesome-free/metadata/icons.yml'),
-    'utf8',
-  );
-  const found = { solid: new Set<number>(), regular: new Set<number>() };
-  for (const entry of yml.split(/^(?=\S)/m)) {
-    const unicode = /^ {2}unicode: '?([0-9a-f]+)'?$/m.exec(entry)?.[1];
-    const styles = /^ {2}styles:\n((?: {4}- \w+\n)+)/m.exec(entry)?.[1] ?? '';
-    if (!unicode) continue;
-    for (const style of styles.match(/\w+/g) ?? []) {
-      if (style === 'solid' || style === 'regular') found[style].add(parseInt(unicode, 16));
-    }
-  }
-  return found;
-}
-
 /** "family weight", the family in lower case, as the configuration's text styles name faces. */
 const faceName = (family: string, weight: number | string) => `${family.toLowerCase()} ${weight}`;
 
@@ -255,18 +234,6 @@ describe('default configuration', () => {
   const activities = config.activities.map((m) => m.activity);
   const { objects, strings } = reachable(config);
 
-  it('gives every activity its own route, and every bar and dashboard distinct entries', () => {
-    const routes = activities.map((a) => a.route);
-    expect(new Set(routes).size).toBe(routes.length);
-    for (const a of activities) {
-      const ids = a.actions?.map((action) => action.id) ?? [];
-      expect(new Set(ids).size).toBe(ids.length);
-    }
-    const dashboard = activity(config, DASHBOARD_ROUTE, 'dashboard');
-    const refs = dashboard.tiles.map((t) => `${t.owner} ${t.key}`);
-    expect(new Set(refs).size).toBe(refs.length);
-  });
-
   it('names only activities it configures: start route, tiles, drawer and actions', () => {
     const configured = (a: ActivityConfig) => activityByRoute(config, a.route)?.activity;
     expect(activityByRoute(config, config.startRoute)).toBeDefined();
@@ -291,49 +258,11 @@ describe('default configuration', () => {
     expect(links).toEqual([appDetailsUrl(config.appId)]);
   });
 
-  // App links of the pages are checked with the custom page's navigation rules.
-  it('links its packaged pages only to packaged files', () => {
-    const pages = activities.flatMap((a) => (a.kind === 'customPage' ? [a.page] : []));
-    expect(pages.length).toBeGreaterThan(0);
-    for (const page of pages) {
-      const dir = join(PUBLIC, dirname(page));
-      for (const file of readdirSync(dir).filter((f) => f.endsWith('.html'))) {
-        const html = readFileSync(join(dir, file), 'utf8');
-        for (const [, href] of html.matchAll(/href="([^"]*)"/g)) {
-          if (!/^[a-z][\w+.-]*:/i.test(href!) && !href!.startsWith('#')) {
-            expect(existsSync(join(dir, href!.split(/[?#]/)[0]!)), `${file}: ${href}`).toBe(true);
-          }
-        }
-      }
-    }
-  });
-
-  it('names only packaged files that exist in the build source', async () => {
-    const player = activity(config, PLAYER_ROUTE, 'audioPlayer');
-    const tracks = await player.playlist.load(player.playlist.key);
-    const assets = [...strings, ...reachable(tracks).strings].filter((s) =>
-      s.startsWith('downloaded_assets/'),
-    );
-    const clips = tracks.filter((t) => t.sourceType === AudioSourceType.assets);
-    // The walk reaches the loaded playlist, so an empty list would not pass for a checked one.
-    expect(clips.length).toBeGreaterThan(0);
-    expect(assets).toEqual(expect.arrayContaining(clips.map((t) => t.path)));
-    const missing = assets.filter((path) => !existsSync(join(PUBLIC, path)));
-    expect(missing).toEqual([]);
-  });
-
+  // Which glyphs each font has is an app-folder check (scripts/app-folder/cross-checks.ts).
   it('draws its icons from the bundled icon fonts', () => {
     const icons = objects.filter(isIcon);
     expect(icons.length).toBeGreaterThanOrEqual(activities.length);
-    const fontAwesome = fontAwesomeCodePoints();
-    for (const icon of icons) {
-      expect(icon.fontPackage).toBe(ICON_FONT_PACKAGES[icon.fontFamily]);
-      const hex = icon.codePoint.toString(16);
-      if (icon.fontFamily === 'FontAwesome5_Solid')
-        expect(fontAwesome.solid, hex).toContain(icon.codePoint);
-      if (icon.fontFamily === 'FontAwesome5')
-        expect(fontAwesome.regular, hex).toContain(icon.codePoint);
-    }
+    for (const icon of icons) expect(icon.fontPackage).toBe(ICON_FONT_PACKAGES[icon.fontFamily]);
   });
 
   it('styles its text only in bundled font faces', () => {

@@ -172,6 +172,32 @@ export interface AudioPlayerConfig extends ActivityConfigBase {
   readonly allowAlarmTone: boolean;
 }
 
+/** What pressing a sounding board button does. */
+export type PressAgain = 'stop' | 'restart' | 'overlap';
+
+export interface BoardClipConfig {
+  readonly track: Track;
+  /** A file under public/; null: the clip's embedded picture, if any. */
+  readonly picture: string | null;
+  /** Decibels added so the board's clips sound equally loud. */
+  readonly gainDb: number;
+}
+
+export interface BoardSectionConfig {
+  /** "" for a section without a heading. */
+  readonly title: string;
+  /** Null: the theme's secondary colour. */
+  readonly color: Argb | null;
+  readonly clips: readonly BoardClipConfig[];
+}
+
+/** A board: every clip a button that sounds when pressed. */
+export interface BoardConfig extends ActivityConfigBase {
+  readonly kind: 'board';
+  readonly sections: readonly BoardSectionConfig[];
+  readonly pressAgain: PressAgain;
+}
+
 export interface CustomPageConfig extends ActivityConfigBase {
   readonly kind: 'customPage';
   readonly page: string;
@@ -184,7 +210,8 @@ export interface AboutConfig extends ActivityConfigBase {
   readonly aboutText: string;
 }
 
-export type ActivityConfig = DashboardConfig | AudioPlayerConfig | CustomPageConfig | AboutConfig;
+export type ActivityConfig =
+  DashboardConfig | AudioPlayerConfig | BoardConfig | CustomPageConfig | AboutConfig;
 
 export interface EdgeInsets {
   readonly left: number;

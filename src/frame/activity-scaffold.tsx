@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 import type { AppBarAction } from '../ui/app-bar-action';
+import { SAFE_AREA_SIDES } from '../ui/safe-area';
 import { Frame } from './frame';
 import { FrameAppBar } from './frame-app-bar';
 
@@ -28,7 +29,15 @@ export function ActivityScaffold({
             search={search}
             onOpenDrawer={openDrawer}
           />
-          <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <main
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              ...SAFE_AREA_SIDES,
+            }}
+          >
             {contentArea(children)}
           </main>
         </>

@@ -30,9 +30,9 @@ export function FrameAppBar({
   elevation,
 }: {
   activity: ActivityConfig;
-  actions?: readonly AppBarAction[];
+  actions?: readonly AppBarAction[] | undefined;
   search: SearchState;
-  onOpenDrawer?: () => void;
+  onOpenDrawer?: (() => void) | undefined;
   elevation?: number;
 }) {
   const bar = useAppTheme().appBar;
@@ -67,7 +67,10 @@ export function FrameAppBar({
         flexShrink: 0,
         background: bar.background,
         color: bar.iconColor,
-        paddingTop: 'env(safe-area-inset-top)',
+        // A scaffold that keeps the status bar's strip itself sets the variable to 0.
+        paddingTop: 'var(--app-bar-inset-top, env(safe-area-inset-top))',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
         boxShadow: raised > 0 ? RAISED_SHADOW : 'none',
         transition: 'box-shadow 200ms',
       }}

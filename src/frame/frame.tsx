@@ -8,9 +8,11 @@ import { useBannerSlot } from '../ui/banner-slot-context';
 import { usePlatform } from '../ui/platform-context';
 import { useAfterEveryBuild } from '../ui/screen-built-context';
 import { SnackHost } from '../ui/snack-host';
+import { UnknownAddressNotice } from '../navigation/unknown-address-notice';
 import { useAppLive } from '../ui/use-app-live';
 import { useBehavior } from '../ui/use-observable';
 import { useOpenedOnce } from '../ui/use-opened-once';
+import { SafeAreaBottom } from '../ui/safe-area';
 import { CrossFade } from './cross-fade';
 import { FrameBackground } from './frame-background';
 import { NowPlayingSlot } from './now-playing-slot';
@@ -124,6 +126,7 @@ export function Frame({
             <FrameBackground src={assets.url(activity.backgroundImage)} />
           )}
           <SnackHost>
+            <UnknownAddressNotice />
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               {children({
                 search,
@@ -132,7 +135,8 @@ export function Frame({
               })}
             </div>
             <NowPlayingSlot activity={activity} />
-            {activity.showBanner && renderBannerSlot({ activity })}
+            {/* A banner, or the slot's empty box, keeps clear of the navigation bar itself. */}
+            {activity.showBanner ? renderBannerSlot({ activity }) : <SafeAreaBottom />}
           </SnackHost>
           {hasDrawer && drawerUsed && (
             <DrawerView

@@ -10,6 +10,7 @@ import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
 import { usePlatform } from '../ui/platform-context';
+import { SAFE_AREA_SIDES } from '../ui/safe-area';
 import { useBehavior } from '../ui/use-observable';
 
 // Loaded once a player screen has opened a session: the start screen draws nothing of it.
@@ -49,9 +50,12 @@ function NowPlayingShown({ session }: { session: NowPlayingSession }) {
     requestAttach(platform, session.route);
     navigator.push(session.route);
   };
+  // The bar's colour reaches the edges; its controls keep clear of the side bars.
   return (
-    <Suspense fallback={null}>
-      <NowPlayingBar session={session} look={look} onOpenPlayer={openPlayer} />
-    </Suspense>
+    <div style={{ flexShrink: 0, background: look.background, ...SAFE_AREA_SIDES }}>
+      <Suspense fallback={null}>
+        <NowPlayingBar session={session} look={look} onOpenPlayer={openPlayer} />
+      </Suspense>
+    </div>
   );
 }

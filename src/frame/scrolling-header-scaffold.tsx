@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { useAppTheme } from '../theme/app-theme-context';
+import { SAFE_AREA_SIDES } from '../ui/safe-area';
 import { Frame } from './frame';
 import { FrameAppBar, RAISED_ELEVATION } from './frame-app-bar';
 
@@ -33,7 +34,9 @@ export function ScrollingHeaderScaffold({
                 openDrawer={openDrawer}
                 scrolled={scrolled}
               />
-              <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+              <main
+                style={{ flex: 1, display: 'flex', flexDirection: 'column', ...SAFE_AREA_SIDES }}
+              >
                 {contentArea(children)}
               </main>
             </>
@@ -74,6 +77,7 @@ function ScrollView({
   children: (scrolled: boolean) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const bar = useAppTheme().appBar;
   const [scrolled, setScrolled] = useState(() => (scrollOffsets.get(storageKey) ?? 0) > 0);
 
   // Runs on mount and each time the screen is shown again after being hidden under another.
@@ -85,28 +89,50 @@ function ScrollView({
     view.scrollTop = offset;
   }, [storageKey]);
 
+  // The status bar's strip stays above the view in the bar's colour, so nothing scrolls under
+  // it; the bar itself then leaves out the inset.
   return (
     <div
-      ref={ref}
-      data-scroll-view={storageKey}
-      onScroll={(e) => {
-        // Hiding the screen under a pushed one resets its offset: that is not the user's.
-        if (e.currentTarget.getClientRects().length === 0) return;
-        const top = e.currentTarget.scrollTop;
-        scrollOffsets.set(storageKey, top);
-        setScrolled(top > 0);
-      }}
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'auto',
-        WebkitOverflowScrolling: 'touch',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={
+        {
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          '--app-bar-inset-top': '0px',
+        } as CSSProperties
+      }
     >
-      {children(scrolled)}
+      <div
+        aria-hidden
+        style={{
+          flexShrink: 0,
+          height: 'env(safe-area-inset-top, 0px)',
+          background: bar.background,
+        }}
+      />
+      <div
+        ref={ref}
+        data-scroll-view={storageKey}
+        onScroll={(e) => {
+          // Hiding the screen under a pushed one resets its offset: that is not the user's.
+          if (e.currentTarget.getClientRects().length === 0) return;
+          const top = e.currentTarget.scrollTop;
+          scrollOffsets.set(storageKey, top);
+          setScrolled(top > 0);
+        }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'auto',
+          WebkitOverflowScrolling: 'touch',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children(scrolled)}
+      </div>
     </div>
   );
 }

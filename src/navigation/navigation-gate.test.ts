@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig, PLAYER_ROUTE } from '../config/default-config';
+import { buildAppConfig } from '../config/default-config';
+import { ROUTES } from '../test-support/default-app';
 import { readDeploymentSettings } from '../config/deployment-settings';
 import { activityByRoute } from '../config/look-ups';
 import type { ActivityConfig, AdPlacementManager } from '../config/records';
 import { NavigationGate } from './navigation-gate';
+
+const PLAYER_ROUTE = ROUTES.player;
 
 const player = activityByRoute(buildAppConfig(readDeploymentSettings({})), PLAYER_ROUTE)!.activity;
 

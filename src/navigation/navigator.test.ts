@@ -178,22 +178,29 @@ describe('StackNavigator', () => {
 
   describe("a screen's address", () => {
     it.each([
-      ['/a', ['/start', '/a'], [0, 1], '/a'],
-      ['/start', ['/start'], [0], '/'],
-      ['/nowhere', ['/start'], [0], '/'],
-      ['/', ['/start'], [0], '/'],
-    ])('opened at %s shows %j', (path, stack, entries, address) => {
-      const { fake, history, routes } = setUp(undefined, `https://app.test${path}`);
+      ['/a', ['/start', '/a'], [0, 1], '/a', null],
+      ['/start', ['/start'], [0], '/', null],
+      ['/', ['/start'], [0], '/', null],
+      ['/?x=1#y', ['/start'], [0], '/?x=1#y', null],
+      ['/nowhere?x=1', ['/start'], [0], '/?x=1', '/nowhere'],
+      ['/A', ['/start'], [0], '/', '/A'],
+      ['/a/extra', ['/start'], [0], '/', '/a/extra'],
+    ])('opened at %s shows %j', (path, stack, entries, address, unknown) => {
+      const { fake, history, navigator, routes } = setUp(undefined, `https://app.test${path}`);
       expect(routes()).toEqual(stack);
       expect(history.entries).toEqual(entries);
-      expect(fake.current.url.pathname).toBe(address);
+      const { pathname, search, hash } = fake.current.url;
+      expect(pathname + search + hash).toBe(address);
+      expect(navigator.unknownAddress.getValue()).toBe(unknown);
     });
 
     it('Back from a screen opened by its address returns to the start screen, in the app', () => {
-      const { fake, history, routes } = setUp(undefined, 'https://app.test/b');
+      const { fake, history, routes } = setUp(undefined, 'https://app.test/b?x=1#y');
+      expect(fake.current.url.href).toBe('https://app.test/b?x=1#y');
       history.back();
       expect(routes()).toEqual(['/start']);
-      expect(fake.current.url.pathname).toBe('/');
+      // The query and fragment stay with the screen's entry they came with.
+      expect(fake.current.url.href).toBe('https://app.test/');
       expect(history.index).toBe(0);
     });
 

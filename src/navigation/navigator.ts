@@ -8,6 +8,15 @@ export interface StackEntry {
   readonly route: string;
 }
 
+/** Work waiting for history to reach the position shown. */
+interface Waiting {
+  readonly run: () => void;
+  /** The layer this work gives its entry, when it is a layer's opening. */
+  readonly opens?: ModalLayer | undefined;
+  /** A push that can take the entry the tab is on, above the position shown, instead. */
+  readonly pushes?: () => void;
+}
+
 /** Answers true when it has consumed the back press (the screen stays). */
 export type BackInterceptor = () => boolean;
 
@@ -21,7 +30,7 @@ export interface NavigatorDeps {
    * Asked before the top screen's interceptors, in order: app-wide layers drawn over every
    * screen (the rate dialog), which back closes before it reaches the screen below them.
    */
-  readonly appBackHandlers?: readonly BackInterceptor[];
+  readonly appBackHandlers?: readonly BackInterceptor[] | undefined;
   /** Modal layers over the screens; each takes Back first, newest first. */
   readonly layers?: ModalLayers;
 }
@@ -40,10 +49,14 @@ export interface NavigatorDeps {
  * The navigator's one traversal under way is known by the entry it aims at; any other arrival
  * is the user's, read against the screens and layers shown. Once nothing is under way, history
  * is brought to the position shown; pushes and layer changes wait for that, so the history holds
- * exactly the screens and layers open.
+ * exactly the screens and layers open. A step forward starts at once; a step back waits a moment
+ * (`HistoryPort.afterPending`), and a layer or push that comes meanwhile takes over the entry
+ * left above the position shown instead, so it is on history before a Back can pass it.
  */
 export class StackNavigator {
   readonly stack: ValueStore<readonly StackEntry[]>;
+  /** The address the app was opened at when no screen has it (shown is the start screen). */
+  readonly unknownAddress = new ValueStore<string | null>(null);
   private nextKey = 0;
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   /** Open modal layers (each with a history entry over the top screen's), oldest first. */
@@ -54,8 +67,10 @@ export class StackNavigator {
   private underWay: { readonly target: number; readonly ticket: number } | null = null;
   private tickets = 0;
   /** Work waiting for history to reach the position shown. */
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiting[] = [];
   private settling = false;
+  /** A step is to start once the traversals asked for before it have had time to arrive. */
+  private stepAhead = false;
   /** Layers opened while history was still on its way, not yet given their entry. */
   private readonly opening = new Set<ModalLayer>();
   private addressRead = false;
@@ -90,9 +105,18 @@ export class StackNavigator {
     const opened = this.addressRead ? null : history.currentRoute();
     this.addressRead = true;
     const reached = history.currentDepth();
+    const extras = history.currentExtras();
+    const toPush =
+      opened !== null && opened !== this.top.route && this.deps.isKnownRoute(opened)
+        ? opened
+        : null;
+    if (opened !== null && opened !== '/' && opened !== this.top.route && toPush === null) {
+      this.unknownAddress.next(opened);
+    }
     if (reached === null || reached === 0) {
-      // An entry of an earlier page, or the start route's: the start route's now.
-      history.stampCurrent(0);
+      // An entry of an earlier page, or the start route's: the start route's now. A query and
+      // fragment stay with the entry they came with: the screen's, when its address is pushed.
+      history.stampCurrent(0, toPush === null ? extras : '');
       this.at = 0;
     } else {
       // A reload of a pushed screen or a layer: its entries below are still there.
@@ -104,14 +128,14 @@ export class StackNavigator {
     const offLayers = this.deps.layers?.follow({
       opened: (layer) => {
         this.opening.add(layer);
-        this.whenSettled(() => this.opening.delete(layer) && this.layerOpened(layer));
+        this.whenSettled(() => this.opening.delete(layer) && this.layerOpened(layer), layer);
       },
       closed: (layer) => {
         if (!this.opening.delete(layer)) this.layerClosed(layer);
       },
     });
-    if (opened !== null && opened !== this.top.route && this.deps.isKnownRoute(opened)) {
-      this.push(opened);
+    if (toPush !== null) {
+      this.push(toPush, extras);
     } else {
       this.settle();
     }
@@ -122,25 +146,36 @@ export class StackNavigator {
     };
   }
 
-  /** Pushes a route of the route table; a route outside it is reported and not pushed. */
-  push(route: string): void {
+  /**
+   * Pushes a route of the route table; a route outside it is reported and not pushed.
+   * `extras` (a query and fragment) end its entry's address.
+   */
+  push(route: string, extras = ''): void {
     if (!this.deps.isKnownRoute(route)) {
       this.deps.report(new Error(`No screen for route ${route}`));
       return;
     }
-    const pushNow = () => {
+    const pushNow = (replacing: boolean) => {
       const from = this.top.route;
       this.stack.next([...this.stack.getValue(), this.entry(route)]);
       this.at = this.position();
-      this.deps.history.pushDepth(this.at, route);
+      if (replacing) this.deps.history.replaceCurrent(this.at, route, extras);
+      else this.deps.history.pushDepth(this.at, route, extras);
       this.deps.onRouteChange(from, route);
     };
-    this.whenSettled(() => {
-      // A screen opened from a layer (a menu entry) ends the layer's claim on Back: its entry
-      // gives way to the new screen's, whenever the layer itself closes.
-      if (this.layers.splice(0).length === 0) return pushNow();
-      this.waiting.unshift(pushNow);
+    // A screen opened from a layer (a menu entry) ends the layer's claim on Back: its entry
+    // gives way to the new screen's, whenever the layer itself closes. One layer's entry
+    // becomes the screen's at once; over more, history steps back to the top one's first.
+    // So does an entry left above the position shown (a layer just closed, a screen popped).
+    this.waiting.push({
+      run: () => {
+        const layers = this.layers.splice(0).length;
+        if (layers <= 1) return pushNow(layers === 1);
+        this.waiting.unshift({ run: () => pushNow(false) });
+      },
+      pushes: () => pushNow(true),
     });
+    this.settle();
   }
 
   /**
@@ -204,6 +239,9 @@ export class StackNavigator {
     if (this.underWay?.target === arrived) {
       this.underWay = null;
     } else {
+      // A step by key still arrives (or is reported ended); a counted one may have been
+      // counted from here already, so this arrival ends it.
+      if (!this.deps.history.keyed) this.underWay = null;
       this.userTraversed(arrived);
     }
     this.settle();
@@ -243,42 +281,107 @@ export class StackNavigator {
 
   /**
    * Runs waiting work while history is at the position shown; otherwise starts the one
-   * traversal there, and goes on when it has arrived (or was dropped).
+   * traversal there once the traversals asked for before have had time to arrive, and goes on
+   * when it has arrived (or ended without arriving).
    */
   private settle(): void {
     if (this.settling) return;
     this.settling = true;
     try {
       while (this.underWay === null) {
-        const target = this.position();
-        if (this.at !== target) {
-          const ticket = ++this.tickets;
-          this.underWay = { target, ticket };
-          const started = this.deps.history.goTo(target, () => this.dropped(ticket));
-          if (!started) {
-            this.underWay = null;
-            this.at = target;
-          }
+        this.adoptEntryAbove();
+        if (this.at < this.position()) {
+          // Forward, at once: a Back pressed meanwhile then counts from where this leads.
+          this.startStep();
           continue;
+        }
+        if (this.at !== this.position()) {
+          if (!this.stepAhead) {
+            this.stepAhead = true;
+            this.deps.history.afterPending(() => {
+              this.stepAhead = false;
+              this.startStep();
+            });
+          }
+          break;
         }
         const work = this.waiting.shift();
         if (!work) break;
-        work();
+        work.run();
       }
     } finally {
       this.settling = false;
     }
   }
 
-  private dropped(ticket: number): void {
+  private startStep(): void {
+    const target = this.position();
+    if (this.underWay === null && this.at !== target) {
+      const ticket = ++this.tickets;
+      this.underWay = { target, ticket };
+      const started = this.deps.history.goTo(
+        target,
+        () => this.ended(ticket),
+        () => this.underWay?.ticket === ticket && this.position() === target && !this.canAdopt(),
+      );
+      if (!started) {
+        this.underWay = null;
+        this.at = target;
+      }
+    }
+    this.settle();
+  }
+
+  /**
+   * A layer opening while history is still one entry above the position shown (a layer just
+   * closed, its step back not yet carried out) takes that entry over: it is on history at
+   * once, before a Back can pass it, and no step is needed.
+   */
+  private adoptEntryAbove(): void {
+    const next = this.adopter();
+    if (!next) return;
+    this.waiting.shift();
+    if (next.pushes) {
+      next.pushes();
+      return;
+    }
+    const layer = next.opens!;
+    this.opening.delete(layer);
+    this.layers.push(layer);
+    const address = this.depth() === 0 ? '/' : this.top.route;
+    // A screen's entry popped since becomes the layer's, at its screen's address.
+    if (this.deps.history.currentRoute() !== address) {
+      this.deps.history.replaceCurrent(this.at, address);
+    }
+  }
+
+  private canAdopt(): boolean {
+    return this.adopter() !== null;
+  }
+
+  /**
+   * The next work waiting, when it can take over the entry the tab is on, one above the
+   * position shown: a layer opening, or a push with no layer open.
+   */
+  private adopter(): Waiting | null {
+    while (this.waiting[0]?.opens && !this.opening.has(this.waiting[0].opens)) this.waiting.shift();
+    const next = this.waiting[0];
+    if (!next) return null;
+    if (this.at !== this.position() + 1 || this.deps.history.currentDepth() !== this.at)
+      return null;
+    if (next.opens) return next;
+    return next.pushes && this.layers.length === 0 ? next : null;
+  }
+
+  private ended(ticket: number): void {
     if (this.underWay?.ticket !== ticket) return;
     this.underWay = null;
     this.at = this.deps.history.currentDepth() ?? 0;
     this.settle();
   }
 
-  private whenSettled(work: () => void): void {
-    this.waiting.push(work);
+  private whenSettled(work: () => void, opens?: ModalLayer): void {
+    this.waiting.push({ run: work, opens });
     this.settle();
   }
 

@@ -2,6 +2,7 @@ import { FakeAdMob } from './admob/admob.fake';
 import { FakeAnalytics } from './analytics/analytics.fake';
 import { FakeAppLifecycle } from './app-lifecycle/app-lifecycle.fake';
 import { FakeAssets } from './assets/assets.fake';
+import { FakeAudioOutput } from './audio-output/audio-output.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeConsent } from './consent/consent.fake';
 import { FakeCrashReporter } from './crash-reporter/crash-reporter.fake';
@@ -36,6 +37,7 @@ export function createFakePlatform() {
     tempFiles: new FakeTempFiles(),
     mediaPlayer: new FakeMediaPlayerFactory(() => clock.now()),
     mediaSession: new FakeMediaNotification(),
+    audioOutput: new FakeAudioOutput(),
     ringtone: new FakeRingtoneChannel(),
     share: new FakeShare(),
     admob: new FakeAdMob(),

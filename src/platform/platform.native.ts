@@ -2,6 +2,7 @@ import { createNativeAdMob } from './admob/admob.native';
 import { createNativeAnalytics } from './analytics/analytics.native';
 import { createNativeAppLifecycle } from './app-lifecycle/app-lifecycle.native';
 import { createBundledAssets } from './assets/bundled-assets';
+import { createNativeAudioOutput } from './audio-output/audio-output.native';
 import { createSystemClock } from './clock/system-clock';
 import { createNativeConsent } from './consent/consent.native';
 import { createCrashReporterFront } from './crash-reporter/crash-reporter-front';
@@ -41,6 +42,7 @@ export function createNativePlatform(): Platform {
     tempFiles,
     mediaPlayer: createNativeMediaPlayerFactory(assets),
     mediaSession: createNativeMediaSession(tempFiles, http),
+    audioOutput: createNativeAudioOutput(),
     ringtone: createNativeRingtoneChannel(),
     share: createNativeShare(tempFiles),
     admob: createNativeAdMob(),

@@ -2,6 +2,7 @@ import type { AdMob } from './admob/admob';
 import type { AnalyticsChannel } from './analytics/analytics';
 import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import type { AssetBundle } from './assets/assets';
+import type { AudioOutput } from './audio-output/audio-output';
 import type { Clock } from './clock/clock';
 import type { ConsentChannel } from './consent/consent';
 import type { CrashReporter } from './crash-reporter/crash-reporter';
@@ -38,6 +39,8 @@ export interface Platform {
   readonly mediaPlayer: MediaPlayerFactory;
   /** The media notification of the running audio task. */
   readonly mediaSession: MediaNotification;
+  /** Tells the player when the sound would switch to the loudspeaker (headphones unplugged). */
+  readonly audioOutput: AudioOutput;
   readonly ringtone: RingtoneChannel;
   /** Hands clip files to other apps, or saves them. */
   readonly share: ShareService;

@@ -3,6 +3,7 @@ import { webAdNetwork } from './admob/web-ad-network';
 import { createWebAnalytics } from './analytics/analytics.web';
 import { createWebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { createBundledAssets } from './assets/bundled-assets';
+import { createWebAudioOutput } from './audio-output/audio-output.web';
 import { createSystemClock } from './clock/system-clock';
 import { createWebCrashReporter } from './crash-reporter/crash-reporter.web';
 import { createWebDevice } from './device/device.web';
@@ -55,6 +56,7 @@ export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform 
       () =>
         import('./media-session/media-session.web').then((m) => m.createWebMediaSession(tempFiles)),
     ),
+    audioOutput: createWebAudioOutput(),
     ringtone: onFirstUse<RingtoneChannel>({ call: 'answers' }, () =>
       import('./ringtone/ringtone.web').then((m) => m.createWebRingtoneChannel(tempFiles)),
     ),

@@ -9,7 +9,7 @@ export interface PlatformSimulation {
     answer: { consentStatus: number; consentType: number; isConsentFormAvailable: boolean } | null;
     fail?: boolean;
   };
-  ads?: { fill?: boolean; loadDelayMs?: number; autoCloseMs?: number };
+  ads?: { fill?: boolean; loadDelayMs?: number; autoCloseMs?: number } | undefined;
   ringtone?: { answer?: string; errorMessage?: string };
   urlLauncher?: { canLaunch?: boolean };
   /**
@@ -18,6 +18,8 @@ export interface PlatformSimulation {
    * `window.__SHARED_FILES__` with the outcome.
    */
   share?: { files?: boolean; cancel?: boolean; errorMessage?: string };
+  /** Present, `window.__AUDIO_BECOMING_NOISY__()` unplugs the headphones (see audio-output.ts). */
+  audioOutput?: Record<string, never>;
 }
 
 /** One file the share stand-in was handed. */
@@ -36,6 +38,8 @@ declare global {
     __OPENED_URLS__?: string[];
     /** Filled by the web share service's stand-in while the hook has a `share` field. */
     __SHARED_FILES__?: SimulatedShare[];
+    /** Set by the web audio output while the hook has an `audioOutput` field. */
+    __AUDIO_BECOMING_NOISY__?: () => void;
   }
 }
 

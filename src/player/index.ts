@@ -14,3 +14,9 @@ export {
   playerAppBarActions,
   type PlayerScreenParts,
 } from './player-screen-parts';
+export { createSetAsAction, type SetAsAction } from './set-as/set-as-action';
+export { canShareClip, shareClip } from './set-as/clip-share';
+export type { ClipRef } from './set-as/clip-file';
+export { ringtoneKindMenuItems } from './set-as/ringtone-kind-menu-items';
+export { ASSET_URI_PREFIX } from './playlist/playlist-repository';
+export { createPictureWorker } from './artwork/id3/id3-worker-reader';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker, type ServiceWorkerHost } from './register-service-worker';
+import { settle } from '../test-support/settle';
 
 function fakeHost(register?: (url: string, options?: RegistrationOptions) => Promise<unknown>) {
   let loaded: (() => void) | null = null;
@@ -13,8 +14,6 @@ function fakeHost(register?: (url: string, options?: RegistrationOptions) => Pro
   };
   return { host, warnings, load: () => loaded?.() };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('registerServiceWorker', () => {
   it('registers the worker under the base URL once the page has loaded', async () => {

@@ -3,7 +3,7 @@ const WORKER_FILE = 'sw.js';
 
 export interface ServiceWorkerHost {
   /** Absent where the browser has no service workers (or blocks them). */
-  serviceWorker?: Pick<ServiceWorkerContainer, 'register'>;
+  serviceWorker?: Pick<ServiceWorkerContainer, 'register'> | undefined;
   /** Runs `start` once the page has loaded (at once when it already has). */
   whenLoaded(start: () => void): void;
   warn(message: string, error: unknown): void;

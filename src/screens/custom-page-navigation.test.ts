@@ -10,8 +10,9 @@ import {
   decideCustomPageNavigation,
   type CustomPageLinkHandlers,
 } from './custom-page-navigation';
+import { ROUTES } from '../test-support/default-app';
 
-const PLAYER_ROUTE = '/audioplayer_1618497930_7223925eef';
+const PLAYER_ROUTE = ROUTES.player;
 const player = { route: PLAYER_ROUTE, kind: 'audioPlayer' } as ActivityConfig;
 const secondWithSameRoute = { route: PLAYER_ROUTE, kind: 'customPage' } as ActivityConfig;
 

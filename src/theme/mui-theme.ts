@@ -48,6 +48,23 @@ function typography(textTheme: TextThemeConfig) {
   return { fontFamily: `"Roboto"${FALLBACK_FONTS}`, fontWeightLight: 300, ...variants };
 }
 
+const INSET = {
+  top: 'env(safe-area-inset-top, 0px)',
+  right: 'env(safe-area-inset-right, 0px)',
+  bottom: 'env(safe-area-inset-bottom, 0px)',
+  left: 'env(safe-area-inset-left, 0px)',
+} as const;
+
+/** A drawer's paper keeps clear of the insets on every side but the one it opens from. */
+function drawerInsets(anchor: string) {
+  return {
+    paddingTop: anchor === 'bottom' ? 0 : INSET.top,
+    paddingRight: anchor === 'left' ? 0 : INSET.right,
+    paddingBottom: anchor === 'top' ? 0 : INSET.bottom,
+    paddingLeft: anchor === 'right' ? 0 : INSET.left,
+  };
+}
+
 /**
  * Builds the UI toolkit's theme from a configured screen theme. With `reducedMotion` no control
  * ripples; keyboard focus shows as an outline instead of the focus ripple.
@@ -103,6 +120,19 @@ export function toMuiTheme(config: ThemeConfig, reducedMotion = false): Theme {
         styleOverrides: {
           paper: { backgroundColor: argbToCss(scheme.background) },
           list: { padding: 8 },
+        },
+      },
+      // Drawn edge to edge: sheets, the drawer and snack bars keep their controls clear of the
+      // system bars and a camera cut-out, their surfaces still reaching the edges.
+      MuiDrawer: {
+        styleOverrides: {
+          paper: ({ ownerState }: { ownerState: { anchor?: string | undefined } }) =>
+            drawerInsets(ownerState.anchor ?? 'left'),
+        },
+      },
+      MuiSnackbar: {
+        styleOverrides: {
+          root: { marginBottom: INSET.bottom, marginLeft: INSET.left, marginRight: INSET.right },
         },
       },
     },

@@ -1,13 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
+import { SafeAreaBottom } from './safe-area';
 
 export interface BannerSlotProps {
   readonly activity: ActivityConfig;
 }
 
-/** No banner placements: the slot is an empty box of zero size. */
+/** No banner placements: the slot is empty, only keeping the screen clear of the navigation bar. */
 export function EmptyBannerSlot() {
-  return <div data-banner-slot="empty" style={{ width: 0, height: 0 }} />;
+  return <SafeAreaBottom data-banner-slot="empty" />;
 }
 
 /** Draws the bottom banner slot of a screen. */

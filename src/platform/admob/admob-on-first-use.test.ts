@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BANNER_SIZE, SDK_NETWORK } from './admob';
 import { FakeAdMob } from './admob.fake';
 import { admobOnFirstUse } from './admob-on-first-use';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../test-support/settle';
 
 describe('the ad plug-in loaded on first use', () => {
   it('tells a banner of a failed load, rejects the calls, and loads again on the next call', async () => {

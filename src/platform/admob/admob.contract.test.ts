@@ -7,8 +7,7 @@ import { createNativeAdMob } from './admob.native';
 import { admobOnFirstUse } from './admob-on-first-use';
 import { createWebAdMob } from './admob.web';
 import { webAdNetwork } from './web-ad-network';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../../test-support/settle';
 
 /** Stands in for @capacitor-community/admob: records calls, lets the test fire its events. */
 class StubPlugin {

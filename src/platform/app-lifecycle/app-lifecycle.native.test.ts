@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../test-support/settle';
 
 type Handler = (event: unknown) => void;
 import {
@@ -28,8 +29,6 @@ function workingPlugin() {
     fire: (event: string, data: unknown = {}) => handlers.get(event)?.forEach((h) => h(data)),
   };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('native app lifecycle', () => {
   const unhandled: unknown[] = [];

@@ -1,26 +1,6 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppLifecycle } from './app-lifecycle';
-
-/**
- * Subscribes through the plugin and answers the unsubscribe function at once. A plugin that is
- * missing or fails leaves the listener silent, as a browser without such events would; no
- * rejection escapes. Events that arrive after unsubscribing are dropped.
- */
-function subscribe(register: (deliver: () => boolean) => Promise<PluginListenerHandle>) {
-  let active = true;
-  let pending: Promise<PluginListenerHandle | null>;
-  try {
-    pending = register(() => active).catch(() => null);
-  } catch {
-    pending = Promise.resolve(null);
-  }
-  return () => {
-    if (!active) return;
-    active = false;
-    void pending.then((handle) => handle?.remove()).catch(() => undefined);
-  };
-}
+import { listenToPlugin as subscribe } from '../plugin-listener';
 
 export type AppPlugin = Pick<typeof App, 'addListener' | 'minimizeApp'>;
 

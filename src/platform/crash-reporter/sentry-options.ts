@@ -2,7 +2,9 @@ import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/browser';
 import type { CrashEvent, CrashReporterOptions } from './crash-reporter';
 
 /** Maps our options onto the browser SDK's: the capture hint travels as `hint.data`. */
-export function toSentryOptions(options: CrashReporterOptions): BrowserOptions {
+export function toSentryOptions(
+  options: CrashReporterOptions,
+): BrowserOptions & Required<Pick<BrowserOptions, 'beforeSend'>> {
   return {
     dsn: options.dsn || undefined,
     release: options.release,

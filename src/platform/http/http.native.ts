@@ -25,42 +25,28 @@ function lowerCaseHeaders(raw: unknown): Record<string, string> {
 }
 
 /**
- * Whether Capacitor's Android side sent the body as text (or parsed JSON) rather than base64,
- * for an "arraybuffer" request. Its rule, case-sensitive substring tests included: an error
- * answer (400 and up: Android opens an error stream for every one, empty or not) comes as text,
- * parsed when its type contains "application/json" or "application/vnd.api+json"; any other
- * answer comes parsed when its type contains "application/json", and as base64 otherwise.
+ * The body's bytes. For an "arraybuffer" request the native side (patched: patches/@capacitor+
+ * android) sends every body as base64, errors and JSON included, so the text is parsed here as
+ * the web path parses fetch's bytes. Anything else is what an unpatched native side would send:
+ * text it read, or JSON it parsed, handed on as UTF-8 text rather than lost.
  */
-function sentAsText(status: number, contentType: string | undefined): boolean {
-  if (status >= 400) return true;
-  return contentType !== undefined && contentType.includes('application/json');
-}
-
-/** The text the native side read: JSON it parsed comes back as JSON text ("null" included). */
-function textOf(data: unknown): string {
-  if (data === undefined) return '';
-  if (typeof data === 'string') return data;
-  return JSON.stringify(data);
-}
-
-/**
- * Text bodies were read as UTF-8 whatever their declared charset, so they are handed on as
- * UTF-8 and the content type says so.
- */
-function toResponse(answer: CapHttpResponse): HttpResponse {
-  const headers = lowerCaseHeaders(answer.headers);
-  const status = Number(answer.status);
-  const data: unknown = answer.data;
-  if (typeof data === 'string' && !sentAsText(status, headers['content-type'])) {
+function bodyOf(data: unknown): Uint8Array {
+  if (typeof data === 'string') {
     try {
-      return { status, headers, body: base64ToBytes(data) };
+      return base64ToBytes(data);
     } catch {
-      // Not base64 after all: pass on the text rather than lose the answer.
+      return new TextEncoder().encode(data);
     }
   }
-  const type = headers['content-type'];
-  if (type) headers['content-type'] = type.replace(/;\s*charset=[^;]*/i, '') + '; charset=utf-8';
-  return { status, headers, body: new TextEncoder().encode(textOf(data)) };
+  return new TextEncoder().encode(data === undefined ? '' : JSON.stringify(data));
+}
+
+function toResponse(answer: CapHttpResponse): HttpResponse {
+  return {
+    status: Number(answer.status),
+    headers: lowerCaseHeaders(answer.headers),
+    body: bodyOf(answer.data),
+  };
 }
 
 /**
@@ -75,6 +61,7 @@ export function createNativeHttp(
       const timeoutMs = options?.timeoutMs;
       const request = http.get({
         url,
+        // The body as sent: the native side would otherwise parse JSON and re-join text lines.
         responseType: 'arraybuffer',
         // Per connection and per read on the native side; the whole answer is bounded here.
         ...(timeoutMs !== undefined ? { connectTimeout: timeoutMs, readTimeout: timeoutMs } : {}),

@@ -13,8 +13,8 @@ export interface ElementEventHost {
   setState(state: ProcessingState): void;
   /** The position now, as the snapshot gives it. */
   position(): number;
-  /** Records that playing is no longer wished for. */
-  stopWanting(): void;
+  /** Records whether playing is wished for, as the element now does. */
+  setWanting(playing: boolean): void;
   emit(): void;
   ended(slot: Slot): void;
   fail(slot: Slot, error: MediaLoadError): void;
@@ -22,7 +22,12 @@ export interface ElementEventHost {
 
 /**
  * Follows the events of an element while it holds the current entry: buffering and resuming,
- * duration and position, a pause from outside and a failure after it had loaded.
+ * duration and position, a pause or a play from outside and a failure after it had loaded.
+ *
+ * The web view pauses its elements for a passing loss of audio focus (a call) and plays them
+ * again afterwards; whatever starts or stops the element, the player reports what it does. The
+ * events are queued, so each is read against the element's state at the time it is handled: a
+ * "pause" of our own that a play request has since overtaken changes nothing.
  */
 export function followElementEvents(slot: Slot, host: ElementEventHost): void {
   const steady = () => host.isCurrent(slot) && !host.isSwitching();
@@ -57,13 +62,15 @@ export function followElementEvents(slot: Slot, host: ElementEventHost): void {
   slot.on('timeupdate', () => {
     if (host.isCurrent(slot)) host.streams.setPosition(host.position());
   });
-  slot.on('pause', () => {
-    // Paused from outside (audio focus lost, system controls): follow it.
-    if (!steady() || slot.el.ended || !host.wantsToPlay()) return;
+  const follow = (playing: boolean) => {
+    if (!steady() || slot.el.paused === playing || host.wantsToPlay() === playing) return;
+    if (!playing && slot.el.ended) return;
     if (host.state() !== 'ready' && host.state() !== 'buffering') return;
-    host.stopWanting();
+    host.setWanting(playing);
     host.emit();
-  });
+  };
+  slot.on('pause', () => follow(false));
+  slot.on('play', () => follow(true));
   slot.on('error', () => {
     if (host.isCurrent(slot) && slot.state === 'loaded') {
       slot.state = 'failed';

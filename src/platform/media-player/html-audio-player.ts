@@ -61,7 +61,7 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
     wantsToPlay: () => this.wantPlaying,
     setState: (state) => this.setState(state),
     position: () => this.currentPosition(),
-    stopWanting: () => this.want(false),
+    setWanting: (playing) => this.want(playing),
     emit: () => this.emit(),
     ended: (slot) => this.onEnded(slot),
     fail: (slot, error) => this.failCurrent(slot, error),

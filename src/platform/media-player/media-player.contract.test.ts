@@ -3,11 +3,9 @@ import { MediaLoadError, type MediaPlayer, type ProcessingState } from './media-
 import { FakeMediaPlayer } from './media-player.fake';
 import type { PlaylistOrder } from './playlist-order';
 import { HtmlAudioMediaPlayer } from './html-audio-player';
+import { settle as settleTasks } from '../../test-support/settle';
 
-const tick = () => new Promise<void>((r) => setTimeout(r, 0));
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await tick();
-};
+const settle = () => settleTasks(5);
 
 /**
  * A scripted stand-in for an audio element: loads in the next task, ends when told to, and
@@ -280,6 +278,47 @@ describe('element player', () => {
       expect(el).toMatchObject({ playbackRate: 1.5, preservesPitch: true });
     }
     expect(player.snapshot.speed).toBe(1.5);
+  });
+});
+
+describe('element player: the element started or stopped from outside', () => {
+  const playerOver = (world: World) =>
+    new HtmlAudioMediaPlayer({
+      resolveUrl: (s) => s.uri,
+      createElement: () => new ScriptedAudio(world) as unknown as HTMLAudioElement,
+    });
+
+  it('follows a pause and a later play (a call), and plays on into the next entry', async () => {
+    const world: World = { durations: DURATIONS, failing: new Set(), elements: [] };
+    const player = playerOver(world);
+    await player.setPlaylist(sources);
+    await player.play();
+    await settle();
+    const playing: boolean[] = [];
+    player.playbackEvents.subscribe((e) => playing.push(e.playing));
+    const element = world.elements.find((e) => e.src === URIS[0])!;
+
+    element.pause();
+    expect(player.snapshot.playing).toBe(false);
+    await element.play();
+    expect(player.snapshot.playing).toBe(true);
+    expect(playing.slice(-2)).toEqual([false, true]);
+
+    element.finish();
+    await settle();
+    expect(player.snapshot).toMatchObject({ currentIndex: 1, playing: true });
+    expect(world.elements.find((e) => e.src === URIS[1])?.paused).toBe(false);
+  });
+
+  it('keeps its own pause when a play event of an earlier request arrives after it', async () => {
+    const world: World = { durations: DURATIONS, failing: new Set(), elements: [] };
+    const player = playerOver(world);
+    await player.setPlaylist(sources);
+    const element = world.elements.find((e) => e.src === URIS[0])!;
+    await player.play();
+    await player.pause();
+    element.dispatchEvent(new Event('play'));
+    expect(player.snapshot.playing).toBe(false);
   });
 });
 

@@ -2,38 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FakeTempFiles } from '../filesystem/filesystem.fake';
 import type { HttpGetOptions } from '../http/http';
 import { FakeHttp } from '../http/http.fake';
-import type { MediaActionRequest, NotificationPlayback, NowPlaying } from './media-session';
+import type { NotificationPlayback, NowPlaying } from './media-session';
 import {
   createNativeMediaSession,
   NETWORK_ART_TIMEOUT_MS,
   type MediaSessionPlugin,
 } from './media-session.native';
-
-type Handler = (details: { seekTime?: number | null }) => void;
-
-/** Keeps what the app last told the plug-in; `failHandlers` makes handler calls reject. */
-class RecordingPlugin {
-  readonly metadata: unknown[] = [];
-  readonly states: string[] = [];
-  readonly positions: unknown[] = [];
-  readonly handlers = new Map<string, Handler | null>();
-  handlerCalls = 0;
-  failHandlers = false;
-  async setActionHandler(options: { action: string }, handler: Handler | null) {
-    this.handlerCalls++;
-    if (this.failHandlers) throw new Error('"MediaSession" plugin is not implemented');
-    this.handlers.set(options.action, handler);
-  }
-  async setMetadata(metadata: unknown) {
-    this.metadata.push(metadata);
-  }
-  async setPlaybackState({ playbackState }: { playbackState: string }) {
-    this.states.push(playbackState);
-  }
-  async setPositionState(state: unknown) {
-    this.positions.push(state);
-  }
-}
+import { RecordingPlugin } from './session-recorders.fake';
+import { settle } from '../../test-support/settle';
 
 /** Also keeps the options of every request. */
 class RecordingHttp extends FakeHttp {
@@ -47,7 +23,6 @@ class RecordingHttp extends FakeHttp {
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const ICON = 'data:image/png;base64,ICON';
 const PLACEHOLDER = [{ src: ICON, type: 'image/png' }];
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function make(placeholderArt: () => Promise<string> = async () => ICON) {
   const plugin = new RecordingPlugin();
@@ -86,31 +61,6 @@ const playback = (over: Partial<NotificationPlayback>): NotificationPlayback => 
 });
 
 describe('native media notification', () => {
-  it('relays every action of the plug-in, seek positions in milliseconds', async () => {
-    const { plugin, session } = make();
-    const taps: MediaActionRequest[] = [];
-    session.open({} as never, (request) => taps.push(request));
-    await settle();
-    expect([...plugin.handlers.keys()].sort()).toEqual([
-      'nexttrack',
-      'pause',
-      'play',
-      'previoustrack',
-      'seekbackward',
-      'seekforward',
-      'seekto',
-      'stop',
-    ]);
-    plugin.handlers.get('nexttrack')!({});
-    plugin.handlers.get('seekto')!({ seekTime: 2.5 });
-    plugin.handlers.get('pause')!({ seekTime: null });
-    expect(taps).toEqual([
-      { action: 'next' },
-      { action: 'seekTo', positionMs: 2500 },
-      { action: 'pause' },
-    ]);
-  });
-
   // The plug-in keeps its previous picture when sent none, so "no picture" is the placeholder.
   it('sends artwork files inline as data URLs, missing art as the placeholder', async () => {
     const { plugin, session } = make();
@@ -185,20 +135,27 @@ describe('native media notification', () => {
     ]);
   });
 
-  it('registers each handler once; a closed task gets no taps, the next one does', async () => {
+  it("draws the task's controls and compact view as the notification's buttons", async () => {
     const { plugin, session } = make();
-    const first: MediaActionRequest[] = [];
-    const second: MediaActionRequest[] = [];
-    session.open({} as never, (request) => first.push(request));
+    await session.setPlayback(
+      playback({ controls: ['previous', 'pause', 'stop', 'next'], compactControls: [0, 1, 3] }),
+    );
+    expect(plugin.buttons).toEqual([
+      {
+        notificationActions: ['previoustrack', 'pause', 'stop', 'nexttrack'],
+        compactActions: [0, 1, 3],
+      },
+    ]);
+  });
+
+  it('registers each handler with the plug-in once, however often a task opens', async () => {
+    const { plugin, session } = make();
+    session.open({} as never, () => {});
     await settle();
     await session.close();
     expect(plugin.states).toEqual(['none']);
-    plugin.handlers.get('play')!({});
-    session.open({} as never, (request) => second.push(request));
+    session.open({} as never, () => {});
     await settle();
-    plugin.handlers.get('seekto')!({ seekTime: 2 });
-    expect(first).toEqual([]);
-    expect(second).toEqual([{ action: 'seekTo', positionMs: 2000 }]);
     expect(plugin.handlerCalls).toBe(8);
   });
 

@@ -10,6 +10,7 @@ import {
   type MediaNotification,
 } from './media-session';
 import { bytesToBase64 } from '../base64';
+import { notificationButtons } from './notification-buttons';
 
 /** The picture formats Android decodes, told by their first bytes. */
 function imageType(b: Uint8Array): string | null {
@@ -57,11 +58,19 @@ const inline = (bytes: Uint8Array, type: string): Artwork => [
  *
  * The plug-in's own service creates the notification channel, small icon and colour, and offers
  * no way to pass ours; the seek steps of the settings reach the task through the media service.
+ * Its notification would draw a button per registered action; as patched (patches/), it draws
+ * the buttons and the compact view sent with the playback state (`notificationButtons`).
  */
 export type MediaSessionPlugin = Pick<
   typeof MediaSession,
-  'setActionHandler' | 'setMetadata' | 'setPlaybackState' | 'setPositionState'
->;
+  'setActionHandler' | 'setMetadata' | 'setPositionState'
+> & {
+  setPlaybackState(options: {
+    playbackState: 'playing' | 'paused' | 'none';
+    notificationActions?: readonly string[];
+    compactActions?: readonly number[];
+  }): Promise<void>;
+};
 
 export function createNativeMediaSession(
   tempFiles: TempFiles,
@@ -169,7 +178,12 @@ export function createNativeMediaSession(
       await send(art);
     },
     async setPlayback(state) {
-      await plugin.setPlaybackState({ playbackState: state.playing ? 'playing' : 'paused' });
+      const buttons = notificationButtons(state.controls, state.compactControls);
+      await plugin.setPlaybackState({
+        playbackState: state.playing ? 'playing' : 'paused',
+        notificationActions: buttons.actions,
+        compactActions: buttons.compact,
+      });
       // Without a known duration the plug-in would keep the previous clip's seek bar.
       await plugin.setPositionState(
         positionStateFor(state) ?? { duration: 0, position: 0, playbackRate: 1 },

@@ -1,20 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../filesystem/filesystem.fake';
-import { filePathOf, type NotificationPlayback } from './media-session';
+import { filePathOf } from './media-session';
 import { createWebMediaSession } from './media-session.web';
-
-class RecordingSession {
-  metadata: unknown = null;
-  playbackState = 'none';
-  readonly handlers = new Map<string, ((details: { seekTime?: number }) => void) | null>();
-  readonly positions: unknown[] = [];
-  setActionHandler(action: string, handler: ((details: { seekTime?: number }) => void) | null) {
-    this.handlers.set(action, handler);
-  }
-  setPositionState(state?: unknown) {
-    this.positions.push(state ?? 'cleared');
-  }
-}
+import { playback, RecordingSession } from './session-recorders.fake';
 
 vi.stubGlobal(
   'MediaMetadata',
@@ -22,17 +10,6 @@ vi.stubGlobal(
     constructor(readonly init: unknown) {}
   },
 );
-
-const playback = (over: Partial<NotificationPlayback>): NotificationPlayback => ({
-  playing: true,
-  positionMs: 1000,
-  speed: 1,
-  durationMs: 9000,
-  controls: ['previous', 'pause', 'stop', 'next'],
-  systemActions: ['seekTo', 'seekForward', 'seekBackward'],
-  compactControls: [0, 1, 3],
-  ...over,
-});
 
 function make() {
   const session = new RecordingSession();
@@ -44,27 +21,6 @@ function make() {
 }
 
 describe('web media notification', () => {
-  it('relays every control and system action, seek positions in milliseconds', () => {
-    const { session, notification } = make();
-    const taps: unknown[] = [];
-    notification.open({} as never, (request) => taps.push(request));
-    expect([...session.handlers.keys()].sort()).toEqual(
-      [
-        'nexttrack',
-        'pause',
-        'play',
-        'previoustrack',
-        'seekbackward',
-        'seekforward',
-        'seekto',
-        'stop',
-      ].sort(),
-    );
-    session.handlers.get('seekto')!({ seekTime: 2.5 });
-    session.handlers.get('nexttrack')!({});
-    expect(taps).toEqual([{ action: 'seekTo', positionMs: 2500 }, { action: 'next' }]);
-  });
-
   it.each([
     ['unknown duration', { durationMs: null }],
     ['position past the end', { positionMs: 9001 }],

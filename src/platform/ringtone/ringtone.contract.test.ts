@@ -11,9 +11,13 @@ const CLIP = '/tmp/app-cache/file_1.mp3';
 /** Each implementation, told to answer a text or to fail with a message. */
 type Told = { answer: string } | { errorMessage: string };
 
+/** The arguments the implementation passed on, as "path" or "path | title". */
+const passed = (path: string, title?: string) =>
+  title === undefined ? path : `${path} | ${title}`;
+
 function pluginAnswering(told: Told, calls: string[]): RingtoneSetPlugin {
-  const method = async (options: { path: string }) => {
-    calls.push(options.path);
+  const method = async (options: { path: string; title?: string }) => {
+    calls.push(passed(options.path, options.title));
     // Capacitor rejects with a CapacitorException: an Error subclass carrying the message.
     if ('errorMessage' in told) throw Object.assign(new Error(told.errorMessage), { code: 'E' });
     return { result: told.answer };
@@ -21,14 +25,17 @@ function pluginAnswering(told: Told, calls: string[]): RingtoneSetPlugin {
   return { setRingtone: method, setNotification: method, setAlarm: method };
 }
 
-const impls: [string, (told: Told) => { channel: RingtoneChannel; paths: () => string[] }][] = [
+const impls: [
+  string,
+  (told: Told) => { channel: RingtoneChannel; paths: () => string[] | null },
+][] = [
   [
     'fake',
     (told) => {
       const fake = new FakeRingtoneChannel();
       if ('answer' in told) fake.answer = told.answer;
       else fake.errorMessage = told.errorMessage;
-      return { channel: fake, paths: () => fake.calls.map((c) => c.path) };
+      return { channel: fake, paths: () => fake.calls.map((c) => passed(c.path, c.title)) };
     },
   ],
   [
@@ -47,7 +54,8 @@ const impls: [string, (told: Told) => { channel: RingtoneChannel; paths: () => s
       window.__PLATFORM_SIMULATION__ = { ringtone: told };
       const files = new FakeTempFiles();
       files.files.set(CLIP, new Uint8Array([1]));
-      return { channel: createWebRingtoneChannel(files), paths: () => [CLIP] };
+      // A browser has no media store to name: what it passes on cannot be seen.
+      return { channel: createWebRingtoneChannel(files), paths: () => null };
     },
   ],
 ];
@@ -60,7 +68,8 @@ describe.each(impls)('ringtone channel (%s)', (_name, make) => {
   it('answers the text it was given, for the path it was given', async () => {
     const { channel, paths } = make({ answer: 'success' });
     expect(await channel.call('setAlarm', { path: CLIP })).toBe('success');
-    expect(paths()).toEqual([CLIP]);
+    expect(await channel.call('setRingtone', { path: CLIP, title: "Bob's Bell" })).toBe('success');
+    expect(paths() ?? [CLIP, `${CLIP} | Bob's Bell`]).toEqual([CLIP, `${CLIP} | Bob's Bell`]);
     expect(await make({ answer: 'done' }).channel.call('setRingtone', { path: CLIP })).toBe('done');
   });
 

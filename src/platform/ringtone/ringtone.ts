@@ -4,6 +4,11 @@ export type RingtoneMethod = 'setRingtone' | 'setNotification' | 'setAlarm';
 export interface RingtoneArgs {
   /** Absolute path of the clip file in the app's temporary (cache) directory. */
   readonly path: string;
+  /**
+   * The name the system's sound pickers show for it (the clip's configured title). Optional:
+   * without it the media store takes the file's own tag, or else its file name.
+   */
+  readonly title?: string;
 }
 
 /**
@@ -12,7 +17,7 @@ export interface RingtoneArgs {
  *
  * Android: a Capacitor plugin of the app registered as "RingtoneSet"
  * (`@CapacitorPlugin(name = "RingtoneSet")`), methods `setRingtone` / `setNotification` /
- * `setAlarm` taking `{ path }`. It resolves `{ result: "success" }` when the sound was set and
+ * `setAlarm` taking `{ path, title? }`. It resolves `{ result: "success" }` when the sound was set and
  * `{ result: "<text>" }` for a failure it can describe; a platform error rejects with the
  * plugin's message, which ends with "was not granted  this permission:
  * android.permission.WRITE_SETTINGS." (two blanks) when the user has not allowed the app to

@@ -8,7 +8,7 @@ export interface PostBody {
 /** A navigation the view carries out in place of the page's own. */
 export interface InterceptedNavigation {
   readonly url: string;
-  readonly post?: PostBody;
+  readonly post?: PostBody | undefined;
 }
 
 /** A submitter's form* attribute overrides the form's own. */

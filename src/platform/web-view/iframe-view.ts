@@ -148,10 +148,10 @@ export class IframeWebView implements WebViewHandle {
     const url = frameUrl(frame);
     const top = this.history.top;
     if (!url || !top || url === top.url) return;
-    void this.ask(this.addresses.toViewAddress(url)).then((decision) => {
+    void this.ask(this.addresses.toViewAddress(url)).then(async (decision) => {
       if (frame !== this.current || this.disposed) return;
       if (decision === 'allow') this.history.push(url);
-      else return this.load(top.url, 'reload');
+      else await this.load(top.url, 'reload');
     });
   }
 
@@ -258,9 +258,9 @@ export class IframeWebView implements WebViewHandle {
       return;
     }
     const address = url === null ? null : this.addresses.toViewAddress(url);
-    void this.ask(address).then((decision) => {
+    void this.ask(address).then(async (decision) => {
       if (decision === 'allow' && address !== null && !this.disposed) {
-        return this.load(address, 'push', post);
+        await this.load(address, 'push', post);
       }
     });
   }

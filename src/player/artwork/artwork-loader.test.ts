@@ -61,3 +61,27 @@ describe('ArtworkLoader.savePicture', () => {
     expect(await files.read(shown.slice('fake-file:'.length))).toEqual(picture);
   });
 });
+
+describe("ArtworkLoader: the notification's copy", () => {
+  it('writes the scaled picture, leaving the screen its own bytes', async () => {
+    const platform = createFakePlatform();
+    const files = new FakeTempFiles('/cache');
+    const picture = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
+    const loader = new ArtworkLoader({
+      currentItem: () => null,
+      assets: platform.assets,
+      tempFiles: files,
+      log: platform.log,
+      readPicture: async () => null,
+      notificationPicture: async (p) => p.slice(0, 2),
+      sendCustomAction: async () => undefined,
+      reportError: (e) => {
+        throw e;
+      },
+    });
+    await loader.savePicture(picture, { id: 'asset:///a.mp3', title: 'A' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await files.read('/cache/imageA.jpg')).toEqual(new Uint8Array([0xff, 0xd8]));
+    expect(picture).toEqual(new Uint8Array([0xff, 0xd8, 1, 2, 3]));
+  });
+});

@@ -13,6 +13,8 @@ export interface ArtworkLoaderDeps {
   /** Runs the ID3 reader off the UI thread. */
   readonly readPicture: PictureReader;
   readonly sendCustomAction: (name: string, argument?: unknown) => Promise<unknown>;
+  /** The notification's copy of a picture (scaled down to its size); the same bytes by default. */
+  readonly notificationPicture?: (picture: Uint8Array) => Promise<Uint8Array>;
   /** The global handler of uncaught errors (a failed artwork write ends there). */
   readonly reportError: (error: unknown) => void;
 }
@@ -38,8 +40,9 @@ export class ArtworkLoader {
   }
 
   /**
-   * Writes the clip's picture to "image" + title + ".jpg" in the temporary directory (whatever
-   * its format) and returns once the write has started; when it has finished, prints the path
+   * Writes the clip's picture, as the notification shows it, to "image" + title + ".jpg" in the
+   * temporary directory (whatever its format) and returns at once, leaving `bytes` as they are
+   * for the screen; when the write has finished, prints the path
    * and sends "loadBackgroundImage" with the file's URI and the clip's id, so that the task
    * gives the picture to that clip only (another may have become current during the write).
    * A title may hold "%", "#" or "?", which a URI parser would read as an escape, a fragment or
@@ -49,8 +52,9 @@ export class ArtworkLoader {
   async savePicture(bytes: Uint8Array, item: ArtworkItem): Promise<void> {
     const { tempFiles, log, sendCustomAction, reportError } = this.deps;
     const path = `${await tempFiles.tempDir()}/image${item.title}.jpg`;
-    tempFiles
-      .write(path, bytes)
+    const shown = this.deps.notificationPicture?.(bytes) ?? Promise.resolve(bytes);
+    shown
+      .then((picture) => tempFiles.write(path, picture))
       .then(() => {
         log.console('PTH: ' + path);
         return sendCustomAction('loadBackgroundImage', { uri: fileUriOf(path), id: item.id });

@@ -5,8 +5,8 @@ import { NoTaskRunningError } from '../service/task-protocol';
 import { ArtworkTracker } from './artwork-tracker';
 import { ArtworkLoader } from './artwork-loader';
 import type { ArtworkItem } from './artwork-state';
-import type { PictureReader } from './id3/id3-first-picture';
-import { createWorkerPictureReader } from './id3/id3-worker-reader';
+import { PLAYER_NOTIFICATION } from '../service/notification-settings';
+import { createPictureWorker, type PictureWorker } from './id3/id3-worker-reader';
 
 /** What the artwork follows of the media service. */
 export interface ArtworkSources {
@@ -44,25 +44,27 @@ export function reportUncaught(error: unknown): void {
     });
 }
 
-let appReader: PictureReader | null = null;
+let appWorker: PictureWorker | null = null;
 
 /** One ID3 worker for the whole app, started when the first picture is read. */
-function sharedWorkerReader(): PictureReader {
-  return (appReader ??= createWorkerPictureReader());
+function sharedPictureWorker(): PictureWorker {
+  return (appWorker ??= createPictureWorker());
 }
 
 /** The player body's artwork tracker, wired to the platform and the media service. */
 export function createArtwork(
   platform: Pick<Platform, 'assets' | 'tempFiles' | 'log'>,
   sources: ArtworkSources,
-  readPicture: PictureReader = sharedWorkerReader(),
+  pictures: PictureWorker = sharedPictureWorker(),
 ): ArtworkTracker {
+  const bounds = PLAYER_NOTIFICATION.artDownscale;
   const loader = new ArtworkLoader({
     currentItem: sources.currentItem,
     assets: platform.assets,
     tempFiles: platform.tempFiles,
     log: platform.log,
-    readPicture,
+    readPicture: pictures.read,
+    ...(bounds ? { notificationPicture: (p: Uint8Array) => pictures.scale(p, bounds) } : {}),
     sendCustomAction: sources.sendCustomAction,
     reportError: reportUncaught,
   });

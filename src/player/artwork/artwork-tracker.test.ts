@@ -7,6 +7,7 @@ import { ArtworkTracker } from './artwork-tracker';
 import { ArtworkLoader } from './artwork-loader';
 import type { ArtworkItem, ArtworkState } from './artwork-state';
 import { inProcessPictureReader, type PictureReader } from './id3/id3-first-picture';
+import { settle as settleTasks } from '../../test-support/settle';
 
 const FIXTURES = join(import.meta.dirname, 'id3/fixtures');
 const fixture = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
@@ -59,9 +60,7 @@ function harness(first: ArtworkItem | null, readPicture: PictureReader = inProce
   });
   const states: ArtworkState[] = [];
   component.states.subscribe((s) => states.push(s));
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  };
+  const settle = () => settleTasks(10);
   return {
     platform,
     component,

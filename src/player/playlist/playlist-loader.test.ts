@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CLIP_FILES, PLAYER_ASSETS } from '../../config/player-clips';
+import { CLIP_FILES, PLAYER_ASSETS } from '../../test-support/default-app';
 import { AudioSourceType, type Track } from '../../config/records';
 import { RecordingLog } from '../../platform/log/log.fake';
 import { PlaylistLoader, type PlaylistState } from './playlist-loader';

@@ -29,7 +29,7 @@ export function ClipActionsButton({
 }: {
   clip: ClipRef;
   actions: ClipActions;
-  color?: string;
+  color?: string | undefined;
 }) {
   const ctx = { platform: usePlatform(), showSnack: useSnack() };
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

@@ -7,11 +7,10 @@ import { PlaylistRepository } from '../playlist/playlist-repository';
 import { MediaServiceClient } from '../service/media-service-client';
 import { mediaServiceFor } from '../service/media-service-registry';
 import { PlayerController } from './player-controller';
+import { settle as settleTasks } from '../../test-support/settle';
 
 /** Message ports deliver on later turns of the event loop. */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
-};
+const settle = () => settleTasks(20);
 
 const ROUTE = '/player';
 const TRACKS = Array.from({ length: 3 }, (_, i) => ({

@@ -12,6 +12,7 @@ export function audioTaskEntry(platform: Platform): AudioTaskEntry {
       clock: platform.clock,
       isAndroid: platform.kind === 'native',
       log: (line) => platform.log.console(line),
+      audioOutput: platform.audioOutput,
     });
 }
 

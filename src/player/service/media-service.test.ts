@@ -11,11 +11,10 @@ import { PLAY_FAILED_MESSAGE, PlayerController } from '../screen/player-controll
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { runAudioTaskContext } from './task/task-context';
 import { NoTaskRunningError } from './task-protocol';
+import { settle as settleTasks } from '../../test-support/settle';
 
 /** Message ports deliver on later turns of the event loop. */
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise<void>((r) => setTimeout(r, 0));
-};
+const settle = () => settleTasks(20);
 
 const TRACKS = Array.from({ length: 3 }, (_, i) => ({
   sourceType: AudioSourceType.assets,

@@ -12,7 +12,9 @@ export const PLAYER_NOTIFICATION: MediaNotificationSettings = Object.freeze({
   resumeOnClick: true,
   stopForegroundOnPause: false,
   queueSupport: true,
-  artDownscale: null,
+  // Android's media controls draw artwork at most some 400 dp wide; larger pictures only cost
+  // memory and time on the bridge (a base64 data URL) and in the notification's process.
+  artDownscale: Object.freeze({ width: 720, height: 720 }),
   fastForwardMs: 10_000,
   rewindMs: 10_000,
 });

@@ -14,23 +14,29 @@ type SetterPlatform = Pick<Platform, 'assets' | 'http' | 'tempFiles' | 'ringtone
 export class RingtoneSetter {
   constructor(private readonly platform: SetterPlatform) {}
 
-  set(kind: RingtoneKind, path: string): Promise<string | null> {
-    return this.platform.ringtone.call(RINGTONE_KINDS[kind].method, { path });
+  /** `title`: the name the system's sound pickers show (the clip's configured title). */
+  set(kind: RingtoneKind, path: string, title?: string): Promise<string | null> {
+    const method = RINGTONE_KINDS[kind].method;
+    return this.platform.ringtone.call(method, title ? { path, title } : { path });
   }
 
-  async setFromAsset(kind: RingtoneKind, assetPath: string): Promise<string | null> {
+  async setFromAsset(
+    kind: RingtoneKind,
+    assetPath: string,
+    title?: string,
+  ): Promise<string | null> {
     const path = await this.clipPath(assetPath);
     const bytes = await this.platform.assets.read(assetPath);
     await this.platform.tempFiles.write(path, bytes);
-    return this.set(kind, path);
+    return this.set(kind, path, title);
   }
 
-  async setFromUrl(kind: RingtoneKind, url: string): Promise<string | null> {
+  async setFromUrl(kind: RingtoneKind, url: string, title?: string): Promise<string | null> {
     const path = await this.clipPath(url);
     const response = await this.platform.http.get(url);
     if (response.status !== 200) return DOWNLOAD_FAILURE;
     await this.platform.tempFiles.write(path, response.body);
-    return this.set(kind, path);
+    return this.set(kind, path, title);
   }
 
   setRingtone = (path: string) => this.set(RingtoneKind.ringtone, path);

@@ -64,7 +64,7 @@ describe('SetAsAction', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
     expect(await screen.findByText('Alarm set')).toBeTruthy();
     expect(platform.ringtone.calls).toEqual([
-      { method: 'setAlarm', path: '/tmp/app-cache/file_1.mp3' },
+      { method: 'setAlarm', path: '/tmp/app-cache/file_1.mp3', title: 'Quembly Sound 1' },
     ]);
   });
 

@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/platform.f
 import type { SnackRequest } from '../../ui/snack-request';
 import { RingtoneKind } from './ringtone-kind';
 import { requestSetAs, type SetAsDialogContent } from './set-as-flow';
+import { settle as settleTasks } from '../../test-support/settle';
 
 const ASSET = 'downloaded_assets/x/file_1.mp3';
 const ASSET_ID = 'asset:///' + ASSET;
@@ -17,7 +18,7 @@ interface Case {
   kind: RingtoneKind;
   id?: string | null;
   platform?: 'web' | 'ios';
-  sdk?: number;
+  sdk?: number | undefined;
   release?: string;
   setup?: (p: FakePlatform) => void;
   snacks?: SnackRequest[];
@@ -174,9 +175,7 @@ const cases: Case[] = [
   },
 ];
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const settle = () => settleTasks(5);
 
 describe('Set as ringtone, notification or alarm', () => {
   it.each(cases)('$name', async (c) => {
@@ -209,6 +208,7 @@ describe('Set as ringtone, notification or alarm', () => {
     expect(snacks).toEqual(c.snacks ?? []);
     expect(platform.log.debugLines).toEqual(c.debug ?? []);
     expect(platform.ringtone.calls.map((k) => `${k.method} ${k.path}`)).toEqual(c.calls ?? []);
+    for (const call of platform.ringtone.calls) expect(call.title).toBe('Quembly Sound 3');
     expect(platform.tempFiles.writes).toEqual(
       c.written ?? (c.calls ? [c.calls[0]!.split(' ')[1]] : []),
     );

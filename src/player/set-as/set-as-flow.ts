@@ -82,12 +82,15 @@ export async function setCurrentClipAs(ctx: SetAsContext, kind: RingtoneKind): P
   const showError = () =>
     ctx.showSnack({ message: SET_AS_ERROR_TEXT, durationMs: SET_AS_SNACK_MS, error: true });
   try {
-    const id = ctx.currentClip()?.id;
+    const clip = ctx.currentClip();
+    const id = clip?.id;
     if (!id) throw new Error('No current media item');
     const setter = new RingtoneSetter(ctx.platform);
+    // The sound pickers show the clip's title, not its file name (which untagged clips have).
+    const title = clip.title.trim() || undefined;
     const result = isNetworkId(id)
-      ? await setter.setFromUrl(kind, id)
-      : await setter.setFromAsset(kind, id.slice(ASSET_URI_PREFIX.length));
+      ? await setter.setFromUrl(kind, id, title)
+      : await setter.setFromAsset(kind, id.slice(ASSET_URI_PREFIX.length), title);
     if (result === 'success') {
       const name = RINGTONE_KINDS[kind].capitalisedName;
       ctx.showSnack({ message: `${name} set`, durationMs: SET_AS_SNACK_MS });

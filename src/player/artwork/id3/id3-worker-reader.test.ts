@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { firstId3Picture } from './id3-first-picture';
 import type { PictureRequest } from './id3-worker-protocol';
-import { createWorkerPictureReader } from './id3-worker-reader';
+import { createPictureWorker, type WorkerFactory } from './id3-worker-reader';
+
+const createWorkerPictureReader = (make: WorkerFactory) => createPictureWorker(make).read;
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const clip = () => new Uint8Array(readFileSync(join(FIXTURES, 'v24-apic.mp3')));
@@ -17,10 +19,11 @@ class LoopbackWorker {
   terminated = false;
   constructor(private readonly crash = false) {}
   postMessage(message: PictureRequest, transfer: Transferable[]) {
-    const { id, bytes } = structuredClone(message, { transfer });
+    const { id, bytes, scaleTo } = structuredClone(message, { transfer });
     setTimeout(() => {
       if (this.crash) return this.onerror?.({ message: 'boom' } as ErrorEvent);
-      const picture = firstId3Picture(bytes);
+      // Scaling stands in as the first `scaleTo.width` bytes.
+      const picture = scaleTo ? bytes.slice(0, scaleTo.width) : firstId3Picture(bytes);
       this.onmessage?.({ data: structuredClone({ id, picture }) } as MessageEvent);
     });
   }
@@ -29,7 +32,7 @@ class LoopbackWorker {
   }
 }
 
-describe('createWorkerPictureReader', () => {
+describe('createPictureWorker: reading', () => {
   it('moves the clip bytes to the worker and answers its first picture', async () => {
     const workers: LoopbackWorker[] = [];
     const read = createWorkerPictureReader(() => {
@@ -64,5 +67,20 @@ describe('createWorkerPictureReader', () => {
     crash = false;
     expect(await read(clip())).toEqual(COVER);
     expect(workers).toHaveLength(2);
+  });
+});
+
+describe('createPictureWorker: scaling', () => {
+  it('scales in the same worker, leaving the caller its picture', async () => {
+    const workers: LoopbackWorker[] = [];
+    const { read, scale } = createPictureWorker(() => {
+      workers.push(new LoopbackWorker());
+      return workers.at(-1) as unknown as Worker;
+    });
+    const picture = (await read(clip()))!;
+    const scaled = await scale(picture, { width: 4, height: 4 });
+    expect(scaled).toEqual(COVER.slice(0, 4));
+    expect(picture).toEqual(COVER);
+    expect(workers).toHaveLength(1);
   });
 });

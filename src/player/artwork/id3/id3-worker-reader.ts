@@ -1,18 +1,28 @@
 import type { PictureReader } from './id3-first-picture';
 import type { PictureRequest, PictureResponse } from './id3-worker-protocol';
+import type { PictureBounds } from './notification-picture';
 
 export type WorkerFactory = () => Worker;
 
 const moduleWorker: WorkerFactory = () =>
   new Worker(new URL('./id3-worker.ts', import.meta.url), { type: 'module' });
 
+/** Scales a picture down to fit the bounds; the same picture when it fits or is unreadable. */
+export type PictureScaler = (picture: Uint8Array, bounds: PictureBounds) => Promise<Uint8Array>;
+
+export interface PictureWorker {
+  readonly read: PictureReader;
+  /** Leaves the caller's bytes as they are. */
+  readonly scale: PictureScaler;
+}
+
 /**
- * A `PictureReader` that runs in a module worker, started on first use and kept. The clip bytes
- * are moved to the worker when they own their buffer (the caller's array is left empty), copied
- * otherwise; nothing is shared. A
- * worker that fails rejects every pending read and is replaced on the next one.
+ * Reads pictures and scales them in a module worker, started on first use and kept. The clip
+ * bytes are moved to the worker when they own their buffer (the caller's array is left empty),
+ * copied otherwise; nothing is shared. A worker that fails rejects every pending request and is
+ * replaced on the next one.
  */
-export function createWorkerPictureReader(makeWorker: WorkerFactory = moduleWorker): PictureReader {
+export function createPictureWorker(makeWorker: WorkerFactory = moduleWorker): PictureWorker {
   let worker: Worker | null = null;
   let nextId = 1;
   const pending = new Map<
@@ -44,14 +54,20 @@ export function createWorkerPictureReader(makeWorker: WorkerFactory = moduleWork
     return w;
   };
 
-  return (bytes) =>
+  const ask = (sent: Uint8Array, scaleTo?: PictureBounds) =>
     new Promise<Uint8Array | null>((resolve, reject) => {
       worker ??= start();
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      const owned = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-      const sent = owned && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
-      const request: PictureRequest = { id, bytes: sent };
+      const request: PictureRequest = { id, bytes: sent, ...(scaleTo ? { scaleTo } : {}) };
       worker.postMessage(request, [sent.buffer as ArrayBuffer]);
     });
+
+  return {
+    read: (bytes) => {
+      const owned = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+      return ask(owned && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice());
+    },
+    scale: async (picture, bounds) => (await ask(picture.slice(), bounds)) ?? picture,
+  };
 }

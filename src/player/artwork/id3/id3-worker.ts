@@ -1,6 +1,7 @@
-// Module worker: reads the first ID3 picture off the UI thread.
+// Module worker: reads the first ID3 picture, and scales pictures down, off the UI thread.
 import { firstId3Picture } from './id3-first-picture';
 import type { PictureRequest, PictureResponse } from './id3-worker-protocol';
+import { scaledPicture } from './notification-picture';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<PictureRequest>) => void) | null;
@@ -9,15 +10,20 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-scope.onmessage = (event) => {
-  const { id, bytes } = event.data;
-  let picture: Uint8Array | null = null;
+const answer = async ({ bytes, scaleTo }: PictureRequest): Promise<Uint8Array | null> => {
+  if (!(bytes instanceof Uint8Array)) return null;
   try {
-    picture = bytes instanceof Uint8Array ? firstId3Picture(bytes) : null;
+    return scaleTo ? await scaledPicture(bytes, scaleTo) : firstId3Picture(bytes);
   } catch {
-    picture = null;
+    return scaleTo ? bytes : null;
   }
-  const response: PictureResponse = { id, picture };
-  // The reader hands out a copy with a buffer of its own, so it can be moved, not copied.
-  scope.postMessage(response, picture ? [picture.buffer as ArrayBuffer] : []);
+};
+
+scope.onmessage = (event) => {
+  const { id } = event.data;
+  void answer(event.data).then((picture) => {
+    const response: PictureResponse = { id, picture };
+    // The reader and the scaler hand out bytes with a buffer of their own: moved, not copied.
+    scope.postMessage(response, picture ? [picture.buffer as ArrayBuffer] : []);
+  });
 };

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FakeAudioOutput } from '../../../platform/audio-output/audio-output.fake';
 import { FakeMediaPlayer } from '../../../platform/media-player/media-player.fake';
 import { AudioTask, type TaskService } from './audio-task';
 import type { TaskStatus } from '../playback-status';
@@ -60,6 +61,7 @@ const ITEMS = Array.from(
 
 async function started(
   options: { failing?: string; random?: () => number; durations?: boolean } = {},
+  audioOutput = new FakeAudioOutput(),
 ) {
   const player = new FakeMediaPlayer();
   if (options.durations !== false) {
@@ -74,13 +76,14 @@ async function started(
     isAndroid: false,
     log: (l) => lines.push(l),
     random: options.random,
+    audioOutput,
   });
   await task.start(
     { data: ITEMS.map((i) => i.toMap()) },
     { fastForwardMs: 10_000, rewindMs: 10_000 },
   );
   await flush();
-  return { player, service, task, lines };
+  return { player, service, task, lines, audioOutput };
 }
 
 const ids = (items: readonly QueueItem[]) => items.map((i) => i.id);
@@ -446,6 +449,23 @@ describe('AudioTask', () => {
       ),
       { numRuns: 300 },
     );
+  });
+
+  it('pauses when the headphones are unplugged, publishing it; paused or stopped, it stays so', async () => {
+    const { player, service, task, audioOutput } = await started();
+    audioOutput.becomeNoisy();
+    await flush();
+    expect(player.calls).not.toContain('pause');
+    await task.handle({ name: 'play' });
+    audioOutput.becomeNoisy();
+    await flush();
+    expect(player.snapshot.playing).toBe(false);
+    expect(service.lastStatus).toMatchObject({
+      playing: false,
+      controls: ['previous', 'play', 'stop', 'next'],
+    });
+    await task.handle({ name: 'stop' });
+    expect(audioOutput.listenerCount).toBe(0);
   });
 
   it('stops once however often it is asked', async () => {

@@ -5,6 +5,7 @@ import {
   type AudioSource,
   type MediaPlayer,
 } from '../../../platform/media-player/media-player';
+import type { AudioOutput } from '../../../platform/audio-output/audio-output';
 import type { ServiceProcessingState, TaskStatus } from '../playback-status';
 import { ASSET_URI_PREFIX } from '../../playlist/playlist-repository';
 import { indexOfId, parseUri, type QueueItem } from '../queue-item';
@@ -44,7 +45,9 @@ export interface AudioTaskDeps {
   /** Android plays network clips through the caching source. */
   readonly isAndroid: boolean;
   readonly log: (line: string) => void;
-  readonly random?: () => number;
+  readonly random?: (() => number) | undefined;
+  /** Headphones unplugged: the task pauses. */
+  readonly audioOutput?: AudioOutput | undefined;
 }
 
 /** The service as the task publishes to it: once `stopped()`, publications are dropped. */
@@ -136,6 +139,8 @@ export class AudioTask {
       this.quietly(this.broadcastState());
     });
     this.subscriptions.add(this.player.duration.subscribe((d) => this.onDuration(d)));
+    const audioOutput = this.deps.audioOutput;
+    if (audioOutput) this.subscriptions.add(audioOutput.onBecomingNoisy(() => this.onNoisy()));
     this.subscriptions.add(
       this.player.processingState.subscribe((state) => {
         if (state === 'completed') void this.stopTask();
@@ -199,6 +204,16 @@ export class AudioTask {
       default:
         throw new Error(`Unknown command: ${String((command as { name: unknown }).name)}`);
     }
+  }
+
+  /**
+   * The sound would move to the loudspeaker: pause as a tap on Pause would, so the screen and
+   * the notification show it.
+   */
+  private onNoisy(): void {
+    if (this.stopped || !this.player.snapshot.playing) return;
+    this.deps.log('Audio output becoming noisy: paused');
+    this.quietly(this.handle({ name: 'pause' }));
   }
 
   /** Ends the task: player stopped and released, final status published, service shut down. */

@@ -1,4 +1,5 @@
 import type { Clock } from '../../../platform/clock/clock';
+import type { AudioOutput } from '../../../platform/audio-output/audio-output';
 import type { MediaPlayer } from '../../../platform/media-player/media-player';
 import { AudioTask, type TaskService } from './audio-task';
 import type { TaskStatus } from '../playback-status';
@@ -12,6 +13,7 @@ export interface TaskContextDeps {
   readonly isAndroid: boolean;
   readonly log: (line: string) => void;
   readonly random?: () => number;
+  readonly audioOutput?: AudioOutput;
 }
 
 /** Starts an audio task's context on its end of a message channel. */
@@ -95,6 +97,7 @@ export function runAudioTaskContext(port: TaskPort<FromTask>, deps: TaskContextD
         isAndroid: deps.isAndroid,
         log: deps.log,
         random: deps.random,
+        audioOutput: deps.audioOutput,
       });
     } catch (error) {
       // Without a player there is nothing to run: end, so the service stops too.

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Plugins of the app itself must be registered before the bridge is created.
         registerPlugin(RingtoneSetPlugin.class);
+        registerPlugin(AudioOutputPlugin.class);
         super.onCreate(savedInstanceState);
         followFontScale(getResources().getConfiguration());
     }

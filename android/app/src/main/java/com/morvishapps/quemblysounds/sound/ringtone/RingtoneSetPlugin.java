@@ -24,7 +24,8 @@ import java.util.concurrent.RejectedExecutionException;
 
 /**
  * The ringtone channel: makes a clip file of the app's cache directory the device's default
- * ringtone, notification or alarm sound. Each method takes {"path"} and resolves
+ * ringtone, notification or alarm sound. Each method takes {"path"}, and optionally {"title"},
+ * the name the system's sound pickers show for it (else the file's tag or name); it resolves
  * {"result": "success"}, or {"result": text} for a request it cannot carry out; platform errors
  * reject with their message. Without the "Modify system settings" permission it opens that
  * system page for this app and rejects with the message the system itself uses, which ends in
@@ -75,6 +76,7 @@ public class RingtoneSetPlugin extends Plugin {
     private void setOnAndroid10(PluginCall call, ToneKind kind) {
         Context context = getContext();
         File clip;
+        String title = call.getString("title");
         try {
             clip = clipInCache(context, call.getString("path"));
         } catch (IOException e) {
@@ -87,14 +89,14 @@ public class RingtoneSetPlugin extends Plugin {
             return;
         }
         try {
-            worker.execute(() -> save(call, context, clip, kind));
+            worker.execute(() -> save(call, context, clip, kind, title));
         } catch (RejectedExecutionException e) {
             call.reject("The app is closing");
         }
     }
 
     @RequiresApi(api = Build.VERSION_CODES.Q)
-    private void save(PluginCall call, Context context, File clip, ToneKind kind) {
+    private void save(PluginCall call, Context context, File clip, ToneKind kind, String title) {
         ToneStore store = new ToneStore(
             context.getContentResolver(),
             context.getPackageName(),
@@ -103,7 +105,7 @@ public class RingtoneSetPlugin extends Plugin {
         ToneStore.Saved saved = null;
         Uri current;
         try {
-            saved = store.save(clip, kind);
+            saved = store.save(clip, kind, title);
             RingtoneManager.setActualDefaultRingtoneUri(context, kind.ringtoneType, saved.entry);
             // The call returns silently when the system (or a vendor's settings policy) declines.
             current = RingtoneManager.getActualDefaultRingtoneUri(context, kind.ringtoneType);

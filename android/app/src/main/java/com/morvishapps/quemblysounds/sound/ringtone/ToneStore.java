@@ -61,11 +61,12 @@ final class ToneStore {
     }
 
     /**
-     * A finished entry holding exactly the clip's bytes, flagged for the kind. An existing entry
-     * with other bytes is left alone (it may be the current default): a new one is written
-     * instead, and {@link #keep} or {@link #discard} settles which of the two stays.
+     * A finished entry holding exactly the clip's bytes, flagged for the kind and titled
+     * {@code title} (null or blank: the store's own title, from the file's tag or name). An
+     * existing entry with other bytes is left alone (it may be the current default): a new one is
+     * written instead, and {@link #keep} or {@link #discard} settles which of the two stays.
      */
-    Saved save(File clip, ToneKind kind) throws IOException {
+    Saved save(File clip, ToneKind kind, String title) throws IOException {
         String name = clip.getName();
         String key = kind.name() + ":" + name;
         Uri own = rememberedEntry(key, kind);
@@ -74,10 +75,13 @@ final class ToneStore {
             ContentValues flag = new ContentValues();
             flag.put(kind.flagColumn, 1);
             resolver.update(own, flag, null, null);
+            // Entries of earlier versions carry the file's name.
+            retitle(own, title);
             return new Saved(own, null, false, key);
         }
 
         ContentValues values = new ContentValues();
+        putTitle(values, title);
         values.put(MediaStore.MediaColumns.DISPLAY_NAME, name);
         values.put(MediaStore.MediaColumns.MIME_TYPE, mimeTypeOf(name));
         values.put(MediaStore.MediaColumns.RELATIVE_PATH, kind.relativePath);
@@ -88,7 +92,30 @@ final class ToneStore {
             throw new IOException("The media store did not create an entry for " + name);
         }
         write(created, clip, kind);
+        retitle(created, title);
         return new Saved(created, own, true, key);
+    }
+
+    /** The name the system's sound pickers show, where one was given. */
+    private static void putTitle(ContentValues values, String title) {
+        if (title != null && !title.trim().isEmpty()) {
+            values.put(MediaStore.MediaColumns.TITLE, title.trim());
+        }
+    }
+
+    /**
+     * Publishing an entry scans its file, which sets the title from the file's tag or, without
+     * one, its file name ("file_1622129885545"): the title given is set again afterwards.
+     */
+    private void retitle(Uri entry, String title) {
+        ContentValues titled = new ContentValues();
+        putTitle(titled, title);
+        if (titled.size() == 0) return;
+        try {
+            resolver.update(entry, titled, null, null);
+        } catch (RuntimeException ignored) {
+            // The sound is set all the same; the picker shows the store's own title.
+        }
     }
 
     /** The saved entry is now the default: remember it, and drop the entry it supersedes. */
