@@ -9,7 +9,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 const layer = (...names) => names.map((n) => `./src/${n}`);
 
 // Import direction (docs/architecture.md):
-//   main.tsx -> app -> screens -> frame, navigation -> theme -> player, ads, rate -> ui
+//   main.tsx -> app -> screens -> board, frame, navigation -> theme -> player, ads, rate -> ui
 //   -> config (data only), platform (interfaces only).
 // Only the composition root (main.tsx, platform/index.ts) picks web or native implementations.
 const SHELL = ['app', 'screens', 'frame', 'navigation', 'theme'];
@@ -42,6 +42,22 @@ const zones = [
     from: layer(...SHELL, ...FEATURES.filter((f) => f !== feature)),
     message: 'Features do not import the shell or each other.',
   })),
+  {
+    target: './src/board',
+    from: layer('app', 'screens', 'frame', 'navigation', 'ads', 'rate'),
+    message: 'The board is below the screens; of the features it uses the player alone.',
+  },
+  {
+    target: './src/board',
+    from: './src/player',
+    except: ['./index.ts'],
+    message: "The board reaches the player through the player's index.",
+  },
+  {
+    target: layer(...FEATURES, 'ui', 'theme', 'navigation', 'frame', 'platform', 'pwa'),
+    from: './src/board',
+    message: 'Only the screens use the board.',
+  },
   {
     target: './src/theme',
     from: layer('app', 'screens', 'frame', 'navigation'),

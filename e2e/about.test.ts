@@ -41,4 +41,14 @@ describe('About screen', () => {
     await about.getByRole('button', { name: 'Back' }).click();
     await page.locator(`[data-route="${ROUTES.dashboard}"]`).waitFor();
   });
+
+  it("names the window after the screen shown, without the title's quote marks", async () => {
+    const { page } = await openShell({ simulation: {} });
+    await expect.poll(() => page.title()).toBe('Quembly Sounds HQ');
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.locator('[data-route="/about"] [data-about]').waitFor({ state: 'visible' });
+    await expect.poll(() => page.title()).toBe('About – Quembly Sounds HQ');
+    await page.locator('[data-route="/about"]').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.title()).toBe('Quembly Sounds HQ');
+  });
 });

@@ -90,6 +90,79 @@ describe('names a screen reader needs', () => {
   });
 });
 
+describe('what a screen reader hears as the clip changes', () => {
+  it('announces "Now playing" on Next, Previous, a queue pick and the next clip by itself', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    const region = player.locator('[data-track-announcer]');
+    await expect(region.getAttribute('aria-live')).resolves.toBe('polite');
+    await expect(region.textContent()).resolves.toBe('');
+    const heard = (title: string) =>
+      expect.poll(() => region.textContent()).toBe(`Now playing ${title}`);
+
+    await player.getByRole('button', { name: 'Next', exact: true }).click();
+    await heard('Quembly Sound 2');
+    await player.getByRole('button', { name: 'Previous', exact: true }).click();
+    await heard('Quembly Sound 1');
+    await player.getByRole('button', { name: 'Queue', exact: true }).click();
+    await player.getByRole('list', { name: 'Queue' }).locator('[data-queue-row]').nth(4).click();
+    await heard('Quembly Sound 5');
+    // Played to its end, the clip hands over by itself.
+    const slider = player.getByRole('slider', { name: 'Position' });
+    await expect.poll(() => slider.isEnabled()).toBe(true);
+    await slider.focus();
+    await page.keyboard.press('End');
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await heard('Quembly Sound 6');
+  });
+
+  it('the position reads "0:02 of 0:10" and the times say which is which', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    const slider = player.getByRole('slider', { name: 'Position' });
+    await expect.poll(() => slider.isEnabled()).toBe(true);
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => slider.getAttribute('aria-valuetext')).toMatch(/^0:02 of \d+:\d{2}$/);
+    const spoken = (id: string) =>
+      player.getByTestId(id).evaluate((time) => time.parentElement!.textContent);
+    await expect(spoken('elapsed')).resolves.toBe('Elapsed 00:02');
+    await expect(spoken('remaining')).resolves.toMatch(/^Remaining \d{2}:\d{2}$/);
+  });
+});
+
+describe('the queue and the clip title', () => {
+  it('queue rows are buttons holding no heading', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    await player.getByRole('button', { name: 'Queue', exact: true }).click();
+    const list = player.getByRole('list', { name: 'Queue' });
+    await list.locator('[data-queue-row]').first().waitFor();
+    await expect(list.getByRole('heading').count()).resolves.toBe(0);
+    await expect(
+      list.getByRole('button', { name: 'Quembly Sound 3', exact: true }).count(),
+    ).resolves.toBe(1);
+  });
+
+  it('a long clip title is clamped to two lines, its whole text kept', async () => {
+    const { page } = await openApp({ simulation: NO_ADS });
+    const player = await openPlayer(page);
+    const long = 'A clip title of many words '.repeat(7).trim();
+    const title = player.getByTestId('track-title-text');
+    // The title's text as a 196-character name would put it.
+    const lines = await title.evaluate((e, text) => {
+      e.firstChild!.textContent = text;
+      const size =
+        parseFloat(getComputedStyle(e).lineHeight) ||
+        parseFloat(getComputedStyle(e).fontSize) * 1.75;
+      return e.getBoundingClientRect().height / size;
+    }, long);
+    expect(lines).toBeLessThanOrEqual(2.05);
+    await expect(title.textContent()).resolves.toBe(long);
+  });
+});
+
 describe('axe-core finds nothing serious', () => {
   it('on the dashboard, About and the privacy page', async () => {
     const { page } = await openApp({ simulation: NO_ADS });

@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { AppDefinitionInput } from '../src/config/app-schema';
 import { connectBrowser, openApp } from './harness/app';
 import { seriousViolations } from './harness/axe';
+import { settled } from './harness/hit-areas';
 import { soundingClip, watchAudio } from './harness/audio';
 import { waitUntilControlled } from './harness/service-worker';
 import { webAudio, watchWebAudio } from './harness/web-audio';
@@ -164,6 +165,8 @@ describe('the board', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press('Shift+F10');
     await page.getByRole('menu').waitFor();
+    // Measured once the menu has faded in: half-way its text has half its contrast.
+    await settled(page);
     expect(await seriousViolations(page)).toEqual([]);
   });
 

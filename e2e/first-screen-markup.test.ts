@@ -164,22 +164,34 @@ describe('the first screen in the page itself', () => {
   });
 
   // The live app takes one: once the first tap has opened its screen, the second lands on that.
+  // Screens are counted in view: the screens drawn ahead stand in the page, hidden, once the
+  // dashboard is idle, so the test waits for the one it opened to be drawn ahead again.
   it.each([
-    ['the player tile', `${TILE} button`, PLAYER],
-    ['About', 'button[aria-label="About"]', '[data-screen-frame][data-route="/about"]'],
+    ['the player tile', `${TILE} button`, PLAYER, '[data-player-body]'],
+    [
+      'About',
+      'button[aria-label="About"]',
+      '[data-screen-frame][data-route="/about"]',
+      '[data-about]',
+    ],
   ])(
     'a double tap on %s before the code has loaded opens its screen once',
-    async (_, target, screen) => {
+    async (_, target, screen, body) => {
       const { page, release, pageErrors } = await openWithCodeHeld();
+      const inView = page.locator('[data-screen-frame]').filter({ visible: true });
       await page.locator(target).click();
       await page.locator(target).click();
       release();
       await page.locator(screen).waitFor({ state: 'visible' });
       await page.locator('[data-app-ready]').waitFor({ state: 'attached' });
-      expect(await page.locator(screen).count()).toBe(1);
+      expect(await inView.count()).toBe(1);
+      // One Back takes the one screen that opened off: a second would still stand in view.
       await page.goBack();
       await page.locator(DASHBOARD).waitFor({ state: 'visible' });
-      expect(await page.locator(screen).count()).toBe(0);
+      await page.locator(`${screen} ${body}`).waitFor({ state: 'attached' });
+      await expect
+        .poll(() => inView.evaluateAll((frames) => frames.map((f) => f.dataset.route)))
+        .toEqual(['/dashboard_1618497042_d3140de27e']);
       expect(pageErrors).toEqual([]);
     },
   );

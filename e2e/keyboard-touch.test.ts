@@ -68,13 +68,15 @@ describe('keyboard and touch on the player', () => {
   it('the speed menu marks the current speed', async () => {
     const { page, player } = await openPlayer();
     const checked = () =>
-      page
-        .getByRole('menuitemradio')
-        .evaluateAll((items) =>
-          items
-            .filter((i) => i.getAttribute('aria-checked') === 'true')
-            .map((i) => [i.textContent, i.classList.contains('Mui-selected')]),
-        );
+      page.getByRole('menuitemradio').evaluateAll((items) =>
+        items
+          .filter((i) => i.getAttribute('aria-checked') === 'true')
+          // The tick's glyph (a private-use character) aside.
+          .map((i) => [
+            i.textContent?.replace(/[\ue000-\uf8ff]/g, ''),
+            i.classList.contains('Mui-selected'),
+          ]),
+      );
     const button = player.getByRole('button', { name: 'Change playback speed' });
     await button.click();
     expect(await checked()).toEqual([['1.0x', true]]);

@@ -57,7 +57,8 @@ describe("text follows the reader's font size", () => {
     await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
     const player = page.locator(PLAYER);
     await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
-    expect(await cutTexts(player)).toEqual([]);
+    // The app bar folds its actions once it has measured its first layout.
+    await expect.poll(() => cutTexts(player)).toEqual([]);
 
     await player.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
@@ -80,12 +81,32 @@ describe("text follows the reader's font size", () => {
     await page.getByRole('menu').waitFor();
     await settled(page);
     expect(await cutTexts(page.getByRole('menu'))).toEqual([]);
+    // The menu's history entry goes a moment after the menu: Back counts from there.
+    const stepped = page.evaluate(
+      () => new Promise((resolve) => addEventListener('popstate', resolve, { once: true })),
+    );
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
+    await stepped;
 
     await page.goBack();
     await page.getByRole('button', { name: 'About', exact: true }).click();
     await frame('/about').locator('[data-about]').waitFor();
     expect(await cutTexts(frame('/about'))).toEqual([]);
+  });
+
+  it("the privacy page's text doubles at 200 %", async () => {
+    const sizes = [];
+    for (const percent of [100, 200]) {
+      const { page } = await openAt(percent);
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      const body = page
+        .frameLocator('iframe[title="Privacy Policy"]:visible')
+        .locator('main > p:not([class])')
+        .first();
+      await body.waitFor();
+      sizes.push(await body.evaluate((p) => parseFloat(getComputedStyle(p).fontSize)));
+    }
+    expect(sizes[1]).toBe(2 * sizes[0]!);
   });
 });

@@ -126,4 +126,78 @@ describe('"Now playing" bar', () => {
     await page.locator(DASHBOARD).waitFor({ state: 'visible' });
     await expect(about.filter({ visible: true }).count()).resolves.toBe(0);
   });
+
+  it('a player opened from its title shows the running sleep timer and repeat; the tile, none', async () => {
+    const { page, pageErrors } = await openApp({
+      before: async (p) => {
+        await watchAudio(p);
+        await p.clock.install();
+      },
+    });
+    await button(page, 'Quembly Sounds').click();
+    const player = page.locator(PLAYER);
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await button(player, 'Play').click();
+    await button(player, 'Pause').waitFor();
+    const repeat = button(player, 'Repeat');
+    await repeat.click();
+    await expect.poll(() => repeat.getAttribute('aria-pressed')).toBe('true');
+    await button(player, 'Sleep timer').click();
+    const ok = button(page, 'Ok');
+    // A countdown from zero is no timer.
+    await expect(ok.isDisabled()).resolves.toBe(true);
+    await page.getByRole('spinbutton', { name: 'Minutes' }).fill('5');
+    await ok.click();
+    await player.getByText('5 min : 0 sec').waitFor();
+
+    await button(player, 'Back').click();
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+    await page.clock.runFor(3000);
+    await bar(page)
+      .getByRole('button', { name: /Quembly Sound 1/ })
+      .click();
+    await player.waitFor({ state: 'visible' });
+    await player.getByText('4 min : 57 sec').waitFor();
+    await expect(repeat.getAttribute('aria-pressed')).resolves.toBe('true');
+    // It is the same countdown: cancelled here, it pauses nothing later.
+    await player.getByRole('button', { name: /^Sleep timer, 4:5\d left$/ }).click();
+    await button(player, 'Sleep timer').waitFor();
+    await button(player, 'Back').click();
+    await page.locator(DASHBOARD).waitFor({ state: 'visible' });
+
+    // The tile starts a new session: no countdown, repeat off.
+    await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+    await player.waitFor({ state: 'visible' });
+    await button(player, 'Play').waitFor();
+    await expect(repeat.getAttribute('aria-pressed')).resolves.toBe('false');
+    await button(player, 'Sleep timer').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('stopped from About, the player under it waits for Play: no spinner, "Set as" disabled', async () => {
+    const { page, pageErrors } = await openApp({ before: (p) => watchAudio(p) });
+    await button(page, 'Quembly Sounds').click();
+    const player = page.locator(PLAYER);
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await button(player, 'Play').click();
+    await button(player, 'Pause').waitFor();
+    await button(player, 'About').click();
+    await page.locator('[data-route="/about"]').waitFor({ state: 'visible' });
+    await button(bar(page), 'Stop').click();
+    await bar(page).waitFor({ state: 'detached' });
+    await button(page.locator('[data-route="/about"]'), 'Back').click();
+    await player.waitFor({ state: 'visible' });
+
+    const play = button(player, 'Play');
+    await play.waitFor();
+    await expect.poll(() => player.getByTestId('track-title').textContent()).toBe('');
+    await expect(play.getAttribute('data-loading')).resolves.toBeNull();
+    await expect(button(player, 'Set as...').isDisabled()).resolves.toBe(true);
+
+    await play.click();
+    await player.getByTestId('track-title-text').filter({ hasText: 'Quembly Sound 1' }).waitFor();
+    await expect.poll(() => soundingClip(page)).toBe(CLIP_FILES[0]);
+    await expect(button(player, 'Set as...').isEnabled()).resolves.toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
 });

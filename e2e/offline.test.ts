@@ -5,6 +5,7 @@ import { CLIP_FILES, PLAYER_ASSETS, ROUTES } from '../src/test-support/default-a
 import { BUILD_DIR } from './harness/global-setup';
 import { AD_SERVER, connectBrowser, openApp } from './harness/app';
 import { sounding, watchAudio } from './harness/audio';
+import { updateToWaiting, waitUntilControlled } from './harness/service-worker';
 
 connectBrowser();
 
@@ -20,18 +21,6 @@ const screen = (page: Page, route: string) =>
 async function refuseOtherHosts(page: Page) {
   await page.route(`${AD_SERVER}/**`, (route) => route.abort());
   await page.route('https://sentry.quembly.example/**', (route) => route.abort());
-}
-
-async function waitUntilControlled(page: Page) {
-  // Active means installed, and installing means every precache entry was fetched.
-  await page.waitForFunction(
-    () => navigator.serviceWorker.controller?.state === 'activated',
-    undefined,
-    {
-      timeout: 30_000,
-      polling: 200,
-    },
-  );
 }
 
 const NEXT_RELEASE_MARK = `
@@ -172,16 +161,7 @@ describe('the installed web app offline', () => {
     const released = readFileSync(worker);
     appendFileSync(worker, NEXT_RELEASE_MARK);
     try {
-      const waiting = await page.evaluate(async () => {
-        const registration = (await navigator.serviceWorker.getRegistration())!;
-        await registration.update();
-        const deadline = Date.now() + 20_000;
-        while (registration.waiting?.state !== 'installed' && Date.now() < deadline) {
-          await new Promise((r) => setTimeout(r, 100));
-        }
-        return registration.waiting?.state ?? null;
-      });
-      expect(waiting).toBe('installed');
+      expect(await updateToWaiting(page)).toBe('installed');
       expect(await releaseOf(page)).toBe('running');
 
       // Even a reload stays on the running version while the app is open.

@@ -139,7 +139,9 @@ describe('audio player', () => {
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await player.getByRole('button', { name: 'Next', exact: true }).click();
 
-    await page.getByText('An error has occurred while loading audio', { exact: true }).waitFor();
+    await page
+      .getByText('Skipped “Quembly Sound 2”: it could not be loaded', { exact: true })
+      .waitFor();
     await title(player).filter({ hasText: 'Quembly Sound 3' }).waitFor();
     await expect.poll(() => soundingClip(page)).toBe(CLIP_FILES[2]);
     await page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Quembly Sound 3');
@@ -158,8 +160,38 @@ describe('audio player', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('ends with the queue: the title empties and play starts again from clip 1', async () => {
-    const { page, player } = await openPlayer();
+  it.each([
+    ['the first clip, as the player opens', 0, 'Quembly Sound 2'],
+    ['the last clip, reached from the queue', 7, 'Quembly Sound 8'],
+  ])('names %s when it cannot be loaded', async (_, index, shown) => {
+    const missing = CLIP_FILES[index]!;
+    const app = await openApp({
+      before: async (p) => {
+        await watchAudio(p);
+        await p.route(`**/${missing}`, (route) => route.fulfill({ status: 404 }));
+      },
+    });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Quembly Sounds', exact: true }).click();
+    const player = page.locator(PLAYER);
+    const name = `Quembly Sound ${index + 1}`;
+    if (index > 0) {
+      await player.getByRole('button', { name: 'Queue', exact: true }).click();
+      await player
+        .getByRole('list', { name: 'Queue' })
+        .locator('[data-queue-row]')
+        .nth(index)
+        .click();
+    }
+    const message =
+      index < 7 ? `Skipped “${name}”: it could not be loaded` : `“${name}” could not be loaded`;
+    await page.getByText(message, { exact: true }).waitFor();
+    await title(player).filter({ hasText: shown }).waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('rests on the last clip, paused at its end, at the end of the queue; Play starts over', async () => {
+    const { page, player, pageErrors } = await openPlayer();
     for (let n = 2; n <= 8; n++) {
       await player.getByRole('button', { name: 'Next', exact: true }).click();
       await title(player)
@@ -178,18 +210,23 @@ describe('audio player', () => {
     await page.keyboard.press('End');
     await player.getByRole('button', { name: 'Play', exact: true }).click();
 
-    await expect.poll(() => title(player).textContent(), { timeout: 10_000 }).toBe('');
-    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'none');
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
+    const play = player.getByRole('button', { name: 'Play', exact: true });
+    await play.waitFor();
+    await expect(title(player).getByText('Quembly Sound 8').count()).resolves.toBe(1);
+    // Paused at its end, not loading: no spinner, the times are the clip's.
+    await expect(play.getAttribute('data-loading')).resolves.toBeNull();
+    await expect(player.getByTestId('remaining').textContent()).resolves.toBe('00:00');
+    await expect(player.getByTestId('elapsed').textContent()).resolves.not.toBe('00:00');
     await expect(
-      player.getByRole('button', { name: 'Previous', exact: true }).isDisabled(),
+      player.getByRole('button', { name: 'Previous', exact: true }).isEnabled(),
     ).resolves.toBe(true);
-    await expect(
-      player.getByRole('button', { name: 'Next', exact: true }).isDisabled(),
-    ).resolves.toBe(true);
+    await expect(session(page)).resolves.toEqual({ state: 'paused', title: 'Quembly Sound 8' });
 
-    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await play.click();
     await title(player).filter({ hasText: 'Quembly Sound 1' }).waitFor();
     await expect.poll(() => soundingClip(page)).toBe(FIRST_CLIP);
+    expect(pageErrors).toEqual([]);
   });
 
   it('pauses when a five-second sleep timer runs out', async () => {

@@ -131,7 +131,10 @@ describe('queue row actions', () => {
       .poll(async () => (await offered(page)).map((s) => `${s.name} ${s.outcome}`))
       .toEqual(['Quembly Sound 2.mp3 cancelled']);
     await settle(page);
-    await expect(page.getByRole('status').count()).resolves.toBe(0);
+    // No snack (the player's clip announcer is a status region of its own).
+    await expect(page.locator('[role="status"]:not([data-track-announcer])').count()).resolves.toBe(
+      0,
+    );
 
     await page.evaluate(
       () => (window.__PLATFORM_SIMULATION__!.share = { errorMessage: 'No target' }),

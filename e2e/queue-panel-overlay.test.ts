@@ -112,8 +112,8 @@ describe.each(SHAPES)('the queue panel as an overlay ($shape)', (size) => {
   });
 });
 
-describe('the queue panel when the player goes idle', () => {
-  it('closes as its toggle is disabled after the last clip ends', async () => {
+describe('the queue panel at the end of the queue', () => {
+  it('stays open on the last row, its toggle enabled, after the last clip ends', async () => {
     const { page, player, toggle, panel, pageErrors } = await openPlayer(SHAPES[0]!);
     await openPanel(toggle, panel);
     await panel.locator('[data-queue-row]').nth(7).click();
@@ -129,9 +129,13 @@ describe('the queue panel when the player goes idle', () => {
     const play = player.getByRole('button', { name: 'Play', exact: true });
     if ((await play.count()) > 0) await play.click();
 
-    await expect.poll(() => toggle.isDisabled(), { timeout: 10_000 }).toBe(true);
-    await expectClosed(toggle, panel);
-    expect(await insetOf(panel)).toBe(50);
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(await toggle.isEnabled()).toBe(true);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await expect(
+      panel.locator('[aria-current="true"]').getByText('Quembly Sound 8').count(),
+    ).resolves.toBe(1);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -37,6 +37,8 @@ describe.each(SHAPES)('taps land on 48 × 48 around each control ($shape)', (siz
     await player.getByRole('button', { name: 'Sleep timer' }).click();
     const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     await sheet.getByRole('button', { name: 'Ok' }).waitFor();
+    // Ok takes taps once there is a time to count down.
+    await sheet.getByRole('spinbutton', { name: 'Minutes' }).fill('5');
     await settled(page);
     expect(await tapMisses(sheet.locator('button, input'))).toEqual([]);
     await sheet.getByRole('button', { name: 'Cancel' }).click();

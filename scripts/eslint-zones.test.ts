@@ -40,7 +40,7 @@ interface Zone {
 }
 
 const modules = (...folders: string[]) => folders.map(moduleOf);
-const everyFolder = [...SHELL, ...FEATURES, 'ui', 'platform', 'pwa'];
+const everyFolder = [...SHELL, 'board', ...FEATURES, 'ui', 'platform', 'pwa'];
 
 const zones: Record<string, Zone> = {
   'config: data only, no UI': {
@@ -79,6 +79,19 @@ const zones: Record<string, Zone> = {
       },
     ]),
   ),
+  'board: below the screens; the player through its index, no other feature': {
+    probe: moduleOf('board'),
+    forbidden: modules('app', 'screens', 'frame', 'navigation', 'ads', 'rate', 'player/screen'),
+    allowed: [
+      `import '${specifier(moduleOf('board'), 'src/player/index.ts')}';`,
+      `import '${specifier(moduleOf('board'), moduleOf('theme'))}';`,
+    ],
+  },
+  'below the board: only the screens use it': {
+    probe: moduleOf('player'),
+    forbidden: modules('board'),
+    allowed: [`import '${specifier(moduleOf('player'), moduleOf('ui'))}';`],
+  },
   'theme: below the screens and their frame': {
     probe: moduleOf('theme'),
     forbidden: modules('app', 'screens', 'frame', 'navigation'),

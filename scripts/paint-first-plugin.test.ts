@@ -115,6 +115,25 @@ describe('starting the code after the first tile', () => {
     expect(added()).toEqual(ENTRIES.map(([, url]) => url));
   });
 
+  it('reloads once for the current release when a script of its shell does not come', () => {
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      href: 'http://x/about',
+      reload,
+    } as unknown as Location);
+    sessionStorage.clear();
+    const failFirstScript = () =>
+      document.head.querySelector('script[type="module"]')!.dispatchEvent(new Event('error'));
+    run();
+    failFirstScript();
+    expect(reload).toHaveBeenCalledOnce();
+    // The reloaded page, on the same stale shell: it stays rather than reload in a loop.
+    document.head.innerHTML = '';
+    run();
+    failFirstScript();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
   it('waits for a picture that does not come 2 s at most, and adds the code once', () => {
     const tile = tileStillLoading();
     run();

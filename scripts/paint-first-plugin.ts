@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { LOOP_WINDOW_MS, MARK_KEY } from '../src/pwa/release-mark.ts';
 import { FIRST_TILE_TIMING } from '../src/ui/first-tile-mark.ts';
 import { facesForMarkup, fontFaces } from './first-screen-fonts.ts';
 
@@ -28,14 +29,27 @@ export function inlineStylesheets(html: string, bundle: OutputBundle, base: stri
  * picture has been drawn, so neither their download nor their evaluation competes with it; taps
  * made before then are kept and replayed by the app. Without a first tile, or in a hidden page
  * (no frames are drawn), it adds them at once; it waits for the picture 2 s at most.
+ *
+ * A script that does not come means a shell of a release the server has replaced (a cached
+ * page after a redeploy): the page reloads once for the current one, with the app's own mark
+ * against a loop (src/pwa/release-mark.ts); without storage for the mark it stays.
  */
 export function startAfterFirstTileScript(entries: readonly (readonly [string, string])[]) {
   return `(() => {
+  const moveOn = () => {
+    try {
+      const mark = JSON.parse(sessionStorage.getItem(${JSON.stringify(MARK_KEY)}) || 'null');
+      const at = Date.now();
+      if (mark && mark.target === location.href && at - mark.at < ${LOOP_WINDOW_MS}) return;
+      sessionStorage.setItem(${JSON.stringify(MARK_KEY)}, JSON.stringify({ target: location.href, at }));
+    } catch { return; }
+    location.reload();
+  };
   const start = () => {
     for (const [kind, url] of ${JSON.stringify(entries)}) {
       const el = document.createElement(kind === 'script' ? 'script' : 'link');
       el.crossOrigin = '';
-      if (kind === 'script') { el.type = 'module'; el.src = url; } else { el.rel = 'modulepreload'; el.href = url; }
+      if (kind === 'script') { el.type = 'module'; el.src = url; el.onerror = moveOn; } else { el.rel = 'modulepreload'; el.href = url; }
       document.head.append(el);
     }
   };

@@ -3,6 +3,25 @@ import type { AppDefinition } from '../src/config/app-schema.ts';
 import { cssColour } from './app-folder/app-folder-plugin.ts';
 
 /**
+ * The file names of every clip format the app builder accepts (MP3, AAC in MP4 or ADTS, Ogg
+ * Vorbis and Opus, WAV, FLAC, WebM), under each extension such a clip may carry: a clip plays
+ * offline only from the precache.
+ */
+export const CLIP_EXTENSIONS = [
+  'mp3',
+  'm4a',
+  'mp4',
+  'aac',
+  'ogg',
+  'oga',
+  'opus',
+  'wav',
+  'flac',
+  'webm',
+  'weba',
+] as const;
+
+/**
  * The installable web app: manifest, and a service worker (src/sw.ts) that precaches the whole
  * build, clips included, so the app works offline after its first visit.
  */
@@ -37,7 +56,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   injectManifest: {
     // Every packaged file a screen can use; source maps and the font formats that no browser
     // with service workers picks over woff2 stay out.
-    globPatterns: ['**/*.{html,js,css,json,txt,ico,png,jpg,jpeg,gif,webp,svg,mp3,woff2}'],
+    globPatterns: [
+      '**/*.{html,js,css,json,txt,ico,png,jpg,jpeg,gif,webp,svg,woff2}',
+      `**/*.{${CLIP_EXTENSIONS.join(',')}}`,
+    ],
     // The native platform layer is loaded only inside the Android shell.
     globIgnores: ['**/*.map', 'assets/platform.native-*.js'],
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

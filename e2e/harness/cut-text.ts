@@ -13,6 +13,9 @@ export function cutTexts(root: Locator): Promise<string[]> {
       const holder = node.parentElement;
       if (!text || !holder || !holder.checkVisibility({ visibilityProperty: true })) continue;
       if (holder.closest('[aria-hidden="true"], [inert], style, script')) continue;
+      // Text kept for assistive technology only, in a box of one pixel, is not drawn to be read.
+      const box = holder.getBoundingClientRect();
+      if (box.width <= 1 && box.height <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const r = range.getBoundingClientRect();

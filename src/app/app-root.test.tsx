@@ -74,7 +74,7 @@ describe('AppRoot', () => {
     const { gated, history, top, platform } = renderApp();
     expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE);
     expect(top()?.hasAttribute('data-app-ready')).toBe(true);
-    expect(document.title).toBe('"Quembly Sounds HQ"');
+    expect(document.title).toBe('Quembly Sounds HQ');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
@@ -163,6 +163,28 @@ describe('AppRoot', () => {
     expect(gated).toHaveLength(1);
   });
 
+  it('Escape in the drawer closes it and gives focus back to its opener', async () => {
+    const config = buildAppConfig(readDeploymentSettings({}));
+    const withDrawer = {
+      ...config,
+      activities: config.activities.map((m) =>
+        m.activity.kind === 'dashboard'
+          ? { ...m, activity: { ...m.activity, navigation: 'drawer' } }
+          : m,
+      ),
+    };
+    renderApp(withDrawer);
+    const opener = screen.getByRole('button', { name: 'Open navigation menu' });
+    opener.focus();
+    fireEvent.click(opener);
+    await screen.findByRole('navigation', { name: 'Navigation' });
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'Navigation' })).toBeNull(),
+    );
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
   it('reports a start route outside the route table and shows a message, not a blank app', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const config = buildAppConfig(readDeploymentSettings({}));
@@ -189,7 +211,7 @@ describe('AppRoot', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Quembly Sounds' }));
     const alert = await screen.findByRole('alert');
     expect(platform.crashReporter.captured).toHaveLength(1);
-    fireEvent.click(alert.querySelector('button')!);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(top()?.dataset.route).toBe(DASHBOARD_ROUTE));
     // History follows a moment later: the app's own step back waits for a Back just pressed.
     await waitFor(() => expect(history.read()).toEqual({ depths: [0, 1], index: 0 }));

@@ -17,9 +17,11 @@ import {
 } from '../navigation/navigation-context';
 import type { NavigationGate } from '../navigation/navigation-gate';
 import { StackNavigator, type BackInterceptor } from '../navigation/navigator';
+import { recoverFromCodeLoadFailure } from '../pwa/release-recovery';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { PrerenderSlots } from './prerender-slots';
 import { ScreenForActivity } from './screen-for-activity';
+import { documentTitle } from './document-title';
 
 // This configuration has no launch notice: its dialog loads only when one is shown.
 const LaunchNoticeDialog = lazy(() => import('./launch-notice-dialog'));
@@ -70,10 +72,6 @@ export function AppRoot({
       }),
   );
   useEffect(() => navigator.attach(), [navigator]);
-  // The shell's title is the configured one as stored, quote characters included.
-  useEffect(() => {
-    document.title = config.title;
-  }, [config.title]);
 
   const [notice, setNotice] = useState<LaunchNoticeConfig | null>(null);
   const created = useRef(false);
@@ -95,6 +93,7 @@ export function AppRoot({
         <NavigatorContext.Provider value={navigator}>
           <AppThemeProvider theme={config.theme}>
             <RouteStack drawnAhead={drawnAhead} />
+            <DocumentTitle navigator={navigator} config={config} routeTable={routeTable} />
             {notice && (
               <Suspense fallback={null}>
                 <LaunchNoticeDialog notice={notice} onClose={() => setNotice(null)} />
@@ -105,6 +104,28 @@ export function AppRoot({
       </NavigationGateContext.Provider>
     </AppConfigProvider>
   );
+}
+
+/** Keeps the window's title on the top screen's name; draws nothing. */
+function DocumentTitle({
+  navigator,
+  config,
+  routeTable,
+}: {
+  navigator: StackNavigator;
+  config: AppConfig;
+  routeTable: ReturnType<typeof buildRouteTable>;
+}) {
+  const stack = useBehavior(navigator.stack);
+  const top = stack[stack.length - 1]?.route;
+  const screenTitle =
+    top === undefined || top === config.startRoute
+      ? null
+      : (routeTable.get(top)?.activity.title ?? null);
+  useEffect(() => {
+    document.title = documentTitle(config.title, screenTitle);
+  }, [config.title, screenTitle]);
+  return null;
 }
 
 function RouteStack({ drawnAhead }: { drawnAhead: ReadableValue<readonly string[]> }) {
@@ -157,7 +178,11 @@ function RouteScreen({ route, index }: { route: string; index: number }) {
   const module = useMemo(() => buildRouteTable(config).get(route), [config, route]);
   const report = (error: unknown) => platform.crashReporter.captureException(error);
   return (
-    <ScreenErrorBoundary report={report} onBack={index === 0 ? undefined : () => navigator.back()}>
+    <ScreenErrorBoundary
+      report={report}
+      recover={recoverFromCodeLoadFailure}
+      onBack={index === 0 ? undefined : () => navigator.back()}
+    >
       {module ? (
         <ScreenForActivity activity={pageActivity(config, module)} />
       ) : (

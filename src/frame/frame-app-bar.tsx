@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
 import type { AppBarAction } from '../ui/app-bar-action';
 import { IconButton } from '../ui/icon-button';
 import { materialIcon } from '../ui/icon-glyph';
 import { AppBarActions } from './app-bar-actions';
+import { useActionRoom } from './use-action-room';
 import { useNavigator, useScreenActions, useStackPlace } from '../navigation/navigation-context';
 import { searchAction } from './search/search-action';
 import { SearchLayer } from './search/search-layer';
@@ -59,6 +61,11 @@ export function FrameAppBar({
       />
     ) : null;
   const raised = elevation ?? (bar.opaque ? RAISED_ELEVATION : 0);
+  const row = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  const actionsBox = useRef<HTMLDivElement>(null);
+  // Actions that do not fit beside the title fold into the overflow menu.
+  const room = useActionRoom(row, heading, actionsBox, actions.length <= 3 ? actions.length : 3);
   return (
     <header
       style={{
@@ -75,26 +82,34 @@ export function FrameAppBar({
         transition: 'box-shadow 200ms',
       }}
     >
-      {/* 56 high; a title that a larger reader's font no longer fits on one line wraps, and
-          the bar grows with it rather than cutting it. */}
+      {/* 56 high, growing with the reader's font size; the title keeps to one line, ending in
+          an ellipsis where it does not fit (its full text stays its accessible name). */}
       <div
+        ref={row}
         style={{ minHeight: 56, display: 'flex', alignItems: 'center', padding: '0 4px', gap: 4 }}
       >
         {leading}
+        {/* Focus falls back here when the control holding it goes (the bar's Stop). */}
         <h1
+          ref={heading}
+          tabIndex={-1}
+          title={activity.title}
           style={{
             ...bar.titleStyle,
             margin: 0,
             marginLeft: leading ? 16 : 12,
             flex: 1,
             minWidth: 0,
-            overflowWrap: 'anywhere',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
           }}
         >
           {activity.title}
         </h1>
         {actions.length > 0 && (
           <div
+            ref={actionsBox}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -102,7 +117,7 @@ export function FrameAppBar({
               color: bar.actionsIconColor,
             }}
           >
-            <AppBarActions actions={actions} screen={screen} />
+            <AppBarActions actions={actions} screen={screen} room={room ?? undefined} />
           </div>
         )}
       </div>

@@ -9,6 +9,7 @@ import {
 import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
+import { OptionalPart } from '../ui/optional-part';
 import { usePlatform } from '../ui/platform-context';
 import { SAFE_AREA_SIDES } from '../ui/safe-area';
 import { useBehavior } from '../ui/use-observable';
@@ -50,12 +51,15 @@ function NowPlayingShown({ session }: { session: NowPlayingSession }) {
     requestAttach(platform, session.route);
     navigator.push(session.route);
   };
-  // The bar's colour reaches the edges; its controls keep clear of the side bars.
+  // The bar's colour reaches the edges; its controls keep clear of the side bars. Its code comes
+  // after the screen's: without it (offline, a redeploy) the screen stays whole.
   return (
-    <div style={{ flexShrink: 0, background: look.background, ...SAFE_AREA_SIDES }}>
-      <Suspense fallback={null}>
-        <NowPlayingBar session={session} look={look} onOpenPlayer={openPlayer} />
-      </Suspense>
-    </div>
+    <OptionalPart>
+      <div style={{ flexShrink: 0, background: look.background, ...SAFE_AREA_SIDES }}>
+        <Suspense fallback={null}>
+          <NowPlayingBar session={session} look={look} onOpenPlayer={openPlayer} />
+        </Suspense>
+      </div>
+    </OptionalPart>
   );
 }

@@ -238,7 +238,7 @@ const MODES: readonly (Mode & { readonly name: string })[] = [
   { name: 'with history.go() alone, at a human pace', navigationApi: false, userPaced: true },
 ];
 
-/** Races seen in Chromium, each with the mode it showed in. */
+/** Races seen in Chromium, then those random runs found, each with the mode it showed in. */
 const RACES: readonly [string, number, readonly Action[]][] = [
   [
     "a menu's entry opens a dialog, Back pressed at once: the dialog takes Back",
@@ -262,6 +262,42 @@ const RACES: readonly [string, number, readonly Action[]][] = [
     "Back, then the menu's own close before Back arrives: the app's step stays in the app",
     1,
     [{ kind: 'open', layer: 'plain' }, { kind: 'userBack' }, { kind: 'close', which: 0 }],
+  ],
+  [
+    "two quick app Backs after a push, then a menu opened before the app's step: Back closes it",
+    0,
+    [
+      { kind: 'push', route: '/a' },
+      { kind: 'appBack' },
+      { kind: 'appBack' },
+      { kind: 'open', layer: 'plain' },
+      { kind: 'tick' },
+      { kind: 'userBack' },
+    ],
+  ],
+  [
+    "Back closes one of two layers, a menu's entry opens a dialog before the app's step: Back closes it",
+    0,
+    [
+      { kind: 'open', layer: 'plain' },
+      { kind: 'open', layer: 'plain' },
+      { kind: 'appBack' },
+      { kind: 'pick' },
+      { kind: 'tick' },
+      { kind: 'userBack' },
+    ],
+  ],
+  [
+    "a screen opened from two layers, a menu opened before the app's step: Back closes the menu",
+    0,
+    [
+      { kind: 'open', layer: 'plain' },
+      { kind: 'open', layer: 'plain' },
+      { kind: 'push', route: '/a' },
+      { kind: 'open', layer: 'plain' },
+      { kind: 'tick' },
+      { kind: 'userBack' },
+    ],
   ],
 ];
 

@@ -51,7 +51,8 @@ export interface NavigatorDeps {
  * is brought to the position shown; pushes and layer changes wait for that, so the history holds
  * exactly the screens and layers open. A step forward starts at once; a step back waits a moment
  * (`HistoryPort.afterPending`), and a layer or push that comes meanwhile takes over the entry
- * left above the position shown instead, so it is on history before a Back can pass it.
+ * left above the position shown instead (history steps to that one when it is higher still),
+ * so it is on history before a Back can pass it.
  */
 export class StackNavigator {
   readonly stack: ValueStore<readonly StackEntry[]>;
@@ -171,7 +172,7 @@ export class StackNavigator {
       run: () => {
         const layers = this.layers.splice(0).length;
         if (layers <= 1) return pushNow(layers === 1);
-        this.waiting.unshift({ run: () => pushNow(false) });
+        this.waiting.unshift({ run: () => pushNow(false), pushes: () => pushNow(true) });
       },
       pushes: () => pushNow(true),
     });
@@ -182,9 +183,13 @@ export class StackNavigator {
    * In-app back (back arrow, Android back): the newest layer, the app's handlers and the top
    * screen's interceptors first, then a pop.
    * On the start route the app goes to the background, as the system does by default.
+   *
+   * With no work waiting it acts at once on what is shown, history on its way or not: a layer
+   * opened next (a second quick tap) can then take over the entry left above at once, instead
+   * of waiting behind this Back for the step there, off history while a Back could pass it.
    */
   back(): void {
-    this.whenSettled(() => {
+    const work = () => {
       const layer = this.layers.pop();
       if (layer) {
         if (layer.dismiss() === false) this.layers.push(layer);
@@ -196,7 +201,13 @@ export class StackNavigator {
         return;
       }
       this.popTo(this.depth() - 1);
-    });
+    };
+    if (this.waiting.length > 0) {
+      this.whenSettled(work);
+      return;
+    }
+    work();
+    this.settle();
   }
 
   /**
@@ -295,7 +306,7 @@ export class StackNavigator {
           this.startStep();
           continue;
         }
-        if (this.at !== this.position()) {
+        if (this.at !== this.aim()) {
           if (!this.stepAhead) {
             this.stepAhead = true;
             this.deps.history.afterPending(() => {
@@ -315,14 +326,14 @@ export class StackNavigator {
   }
 
   private startStep(): void {
-    const target = this.position();
+    const target = this.aim();
     if (this.underWay === null && this.at !== target) {
       const ticket = ++this.tickets;
       this.underWay = { target, ticket };
       const started = this.deps.history.goTo(
         target,
         () => this.ended(ticket),
-        () => this.underWay?.ticket === ticket && this.position() === target && !this.canAdopt(),
+        () => this.underWay?.ticket === ticket && this.aim() === target && !this.canAdopt(),
       );
       if (!started) {
         this.underWay = null;
@@ -355,6 +366,20 @@ export class StackNavigator {
     }
   }
 
+  /**
+   * The entry history is to be brought to: the position shown, or one above it when history is
+   * higher still while a layer shows that waits for its entry, and the next work can take that
+   * entry over. The layer is then on history as soon as the step arrives, and a Back pressed
+   * meanwhile counts from there (from the start screen's entry it would leave the app). The
+   * entries above stay as forward history, which leads back here. Otherwise the step goes to
+   * the position shown, and a push from there drops them.
+   */
+  private aim(): number {
+    const position = this.position();
+    if (this.at <= position || this.opening.size === 0) return position;
+    return this.adopter(position + 1) ? position + 1 : position;
+  }
+
   private canAdopt(): boolean {
     return this.adopter() !== null;
   }
@@ -363,12 +388,12 @@ export class StackNavigator {
    * The next work waiting, when it can take over the entry the tab is on, one above the
    * position shown: a layer opening, or a push with no layer open.
    */
-  private adopter(): Waiting | null {
+  private adopter(at: number = this.at): Waiting | null {
     while (this.waiting[0]?.opens && !this.opening.has(this.waiting[0].opens)) this.waiting.shift();
     const next = this.waiting[0];
     if (!next) return null;
-    if (this.at !== this.position() + 1 || this.deps.history.currentDepth() !== this.at)
-      return null;
+    if (at !== this.position() + 1) return null;
+    if (at === this.at && this.deps.history.currentDepth() !== at) return null;
     if (next.opens) return next;
     return next.pushes && this.layers.length === 0 ? next : null;
   }

@@ -33,7 +33,10 @@ export function createPlayerScreenParts(config: AudioPlayerConfig): PlayerScreen
     return (
       <>
         <PlayerArtwork {...props} />
-        <setAs.Host currentClip={() => client.currentItem$.getValue()} />
+        <setAs.Host
+          currentClip={() => client.currentItem$.getValue()}
+          currentClip$={client.currentItem$}
+        />
       </>
     );
   }

@@ -95,6 +95,9 @@ export function DashboardTileCard({
               boxSizing: 'border-box',
               padding: '8px 15px 15px 15px',
               background: argbToCss(tile.captionBackground),
+              // Forced colours would drop the caption's backing and draw its text straight
+              // over the picture; it keeps its configured colours, chosen to be read there.
+              forcedColorAdjust: 'none',
               display: 'flex',
               flexDirection: 'column',
               gap: 2.5,

@@ -9,6 +9,7 @@ const CSS = `
 flex-shrink:0;box-sizing:content-box;margin:0;padding:8px;border:0;border-radius:50%;
 background:transparent;color:inherit;font:inherit;line-height:1;cursor:pointer;outline:0;
 -webkit-tap-highlight-color:transparent;user-select:none}
+:root .app-icon-button:focus-visible{outline-offset:-2px}
 .app-icon-button::before{${HIT_AREA_BOX}}
 .app-icon-button::after{content:"";position:absolute;inset:0;border-radius:inherit;
 background:currentColor;opacity:0;transition:opacity 150ms}

@@ -60,6 +60,16 @@ describe('BoardSound', () => {
     expect(context.sources).toHaveLength(0);
   });
 
+  it('presses while a clip decodes count: "overlap" starts a voice for each', async () => {
+    const { sound, context } = boardSound();
+    sound.press(clip('a'), 'overlap');
+    sound.press(clip('a'), 'overlap');
+    sound.press(clip('a'), 'overlap');
+    await settle();
+    expect(context.sources.filter((s) => s.started)).toHaveLength(3);
+    expect(context.decodes).toBe(1);
+  });
+
   it('a voice that ends leaves the state; "overlap" gives a clip several voices', async () => {
     const { sound, context } = boardSound();
     await sound.prefetch([clip('a')]);

@@ -62,8 +62,11 @@ export class BoardSound {
   private context: AudioContextLike | null = null;
   private readonly voices: LiveVoice[] = [];
   private readonly looping = new Set<string>();
-  /** Presses waiting for a decode, by clip; a later press of the clip replaces or cancels it. */
-  private readonly waiting = new Map<string, number>();
+  /**
+   * Presses waiting for a decode, by clip, and how many voices they will start: a later press
+   * of the clip cancels it ("stop"), keeps it ("restart") or adds a voice ("overlap").
+   */
+  private readonly waiting = new Map<string, { readonly ticket: number; voices: number }>();
   private serial = 0;
   private readonly cache: DecodedClipCache<AudioBufferLike>;
   private readonly clips = new Map<string, SoundClip>();
@@ -118,9 +121,12 @@ export class BoardSound {
     this.clips.set(clip.id, clip);
     const context = this.ensureContext();
     if (context.state !== 'running') void context.resume().catch(() => undefined);
-    if (this.waiting.has(clip.id)) {
-      // Pressed again before it could sound: a stop cancels it, anything else keeps it coming.
-      if (pressAgain === 'stop') this.cancelWaiting(clip.id);
+    const pending = this.waiting.get(clip.id);
+    if (pending) {
+      // Pressed again before it could sound.
+      if (pressAgain === 'stop' || this.looping.has(clip.id)) this.cancelWaiting(clip.id);
+      else if (pressAgain === 'overlap')
+        pending.voices = Math.min(this.maxVoices, pending.voices + 1);
       return;
     }
     const plan = planPress(this.voiceInfo(), clip.id, pressAgain, this.maxVoices);
@@ -129,19 +135,22 @@ export class BoardSound {
     const buffer = this.cache.peek(clip.id);
     if (buffer) return this.start(clip, buffer);
     const ticket = ++this.serial;
-    this.waiting.set(clip.id, ticket);
+    const waiting = { ticket, voices: 1 };
+    this.waiting.set(clip.id, waiting);
     this.publish();
     this.cache.get(clip.id).then(
       (decoded) => {
-        if (this.waiting.get(clip.id) !== ticket) return;
+        if (this.waiting.get(clip.id) !== waiting) return;
         this.waiting.delete(clip.id);
-        // Room is made again: other presses may have started voices meanwhile.
-        const room = planPress(this.voiceInfo(), clip.id, 'overlap', this.maxVoices);
-        for (const serial of room.stop) this.stopVoice(serial);
-        this.start(clip, decoded);
+        for (let n = 0; n < waiting.voices; n++) {
+          // Room is made again: other presses may have started voices meanwhile.
+          const room = planPress(this.voiceInfo(), clip.id, 'overlap', this.maxVoices);
+          for (const serial of room.stop) this.stopVoice(serial);
+          this.start(clip, decoded);
+        }
       },
       (error: unknown) => {
-        if (this.waiting.get(clip.id) !== ticket) return;
+        if (this.waiting.get(clip.id) !== waiting) return;
         this.waiting.delete(clip.id);
         this.publish();
         this.options.onFailure(clip, error);

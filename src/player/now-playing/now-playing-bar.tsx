@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IconButton } from '../../ui/icon-button';
 import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
@@ -6,6 +6,8 @@ import { useSnack } from '../../ui/snack-host';
 import { useBehavior } from '../../ui/use-observable';
 import { PLAY_FAILED_MESSAGE } from '../screen/player-controller';
 import { PLAYER_ICONS } from '../screen/player-icons';
+import { estimatedPosition, type PlaybackStatus } from '../service/playback-status';
+import type { MediaService } from '../service/media-service';
 import type { TaskCommand } from '../service/task-protocol';
 import type { NowPlayingSession } from './now-playing-session';
 
@@ -27,8 +29,10 @@ export interface NowPlayingBarProps {
 
 // Every target is 48 px or more; nothing moves, so reduced motion has nothing to stop.
 const CSS = `
-.now-playing{flex-shrink:0;display:flex;align-items:center;min-height:56px;box-sizing:border-box;
-padding:4px 4px 4px 0;box-shadow:0 -1px 4px rgba(0,0,0,.2)}
+.now-playing{position:relative;flex-shrink:0;display:flex;align-items:center;gap:8px;
+min-height:56px;box-sizing:border-box;padding:4px 4px 4px 0;box-shadow:0 -1px 4px rgba(0,0,0,.2)}
+.now-playing-progress{position:absolute;inset:0 0 auto 0;height:2px;overflow:hidden}
+.now-playing-progress>span{display:block;height:100%;background:currentColor;transform-origin:0 0}
 .now-playing-open{flex:1;min-width:0;min-height:48px;display:flex;align-items:center;gap:12px;
 margin:0;padding:0 8px 0 16px;border:0;border-radius:4px;background:transparent;color:inherit;
 text-align:start;cursor:pointer;-webkit-tap-highlight-color:transparent}
@@ -37,19 +41,72 @@ text-align:start;cursor:pointer;-webkit-tap-highlight-color:transparent}
 .now-playing .app-icon-button{padding:12px}
 `;
 
+/** How far the current clip has played, 0–1, moved on once a second while it plays. */
+function useProgress(service: MediaService, status: PlaybackStatus): number {
+  const { clock } = usePlatform();
+  const duration = useBehavior(service.currentItem$)?.duration ?? null;
+  const [now, setNow] = useState(() => clock.now());
+  const moving = status.playing && status.processingState === 'ready';
+  useEffect(() => {
+    if (!moving) return;
+    const timer = clock.setInterval(() => setNow(clock.now()), 1000);
+    return () => clock.clearInterval(timer);
+  }, [clock, moving]);
+  if (duration === null || duration <= 0) return 0;
+  const at = Math.max(now, status.updateTime ?? now);
+  return Math.min(1, estimatedPosition(status, at, duration) / duration);
+}
+
 /**
- * The "Now playing" bar of the screens other than the player, while a task runs: the current
- * clip's title (a tap returns to the player), play or pause, and stop, which ends the task as
- * the notification's stop does.
+ * Focus in the bar when it goes (its Stop ended the task) moves to the screen's heading, not
+ * to the page.
+ */
+function useFocusToHeadingWhenGone(bar: RefObject<HTMLElement | null>, shown: boolean): void {
+  const heading = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = bar.current;
+    if (!shown || !element) {
+      const target = heading.current;
+      heading.current = null;
+      const active = document.activeElement;
+      if (target?.isConnected && (active === null || active === document.body)) target.focus();
+      return;
+    }
+    const onIn = () => {
+      heading.current =
+        element.closest('[data-screen-frame]')?.querySelector<HTMLElement>('h1') ?? null;
+    };
+    const onOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) heading.current = null;
+    };
+    element.addEventListener('focusin', onIn);
+    element.addEventListener('focusout', onOut);
+    return () => {
+      element.removeEventListener('focusin', onIn);
+      element.removeEventListener('focusout', onOut);
+    };
+  }, [bar, shown]);
+}
+
+/**
+ * The "Now playing" bar of the screens other than the player, once the running task has
+ * played: a thin line of the clip's progress, the clip's title (a tap returns to the player),
+ * play or pause, and stop, which ends the task as the notification's stop does.
  */
 export default function NowPlayingBar({ session, look, onOpenPlayer }: NowPlayingBarProps) {
   const { service } = session;
   const { log } = usePlatform();
   const snack = useSnack();
   const running = useBehavior(service.running$);
+  const played = useBehavior(service.played$);
   const item = useBehavior(service.currentItem$);
-  const playing = useBehavior(service.status$).playing;
-  if (!running) return null;
+  const status = useBehavior(service.status$);
+  const progress = useProgress(service, status);
+  const shown = running && played;
+  const bar = useRef<HTMLElement>(null);
+  useFocusToHeadingWhenGone(bar, shown);
+  const { playing } = status;
+  if (!shown) return null;
 
   const send = (command: TaskCommand) =>
     service.send(command).catch((error: unknown) => {
@@ -60,6 +117,7 @@ export default function NowPlayingBar({ session, look, onOpenPlayer }: NowPlayin
   const title = item?.title ?? session.title;
   return (
     <section
+      ref={bar}
       aria-label="Now playing"
       data-now-playing=""
       className="now-playing"
@@ -68,7 +126,15 @@ export default function NowPlayingBar({ session, look, onOpenPlayer }: NowPlayin
       <style href="now-playing-bar" precedence="medium">
         {CSS}
       </style>
-      <button type="button" className="now-playing-open" onClick={onOpenPlayer}>
+      <div className="now-playing-progress" aria-hidden="true" data-now-playing-progress="">
+        <span style={{ transform: `scaleX(${progress})` }} />
+      </div>
+      <button
+        type="button"
+        className="now-playing-open"
+        aria-label={`${title}, open the player`}
+        onClick={onOpenPlayer}
+      >
         <IconGlyph icon={PLAYER_ICONS.placeholder} size={24} />
         <span className="now-playing-title" style={look.title}>
           {title}

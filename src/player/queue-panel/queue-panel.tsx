@@ -1,4 +1,5 @@
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
@@ -7,11 +8,13 @@ import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Fragment, useDeferredValue, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import type { Observable } from 'rxjs';
+import { HIT_AREA_CLASS } from '../../ui/hit-area';
+import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
 import { useSnack } from '../../ui/snack-host';
 import { useObservable } from '../../ui/use-observable';
 import { ClipActionsButton, type ClipActions } from './clip-actions-menu';
 import { schemeColours } from './queue-panel-colours';
-import { useQueuePanelOverlay } from './use-queue-panel-overlay';
+import { toggleOf, useQueuePanelOverlay } from './use-queue-panel-overlay';
 import { panelEasing } from './queue-panel-easing';
 
 export interface QueueEntry {
@@ -20,6 +23,7 @@ export interface QueueEntry {
 }
 
 export const INITIAL_SCROLL_OFFSET = 56;
+const CLOSE = materialIcon(0xe5cd);
 export const SEEK_ERROR_TEXT = 'An error has occurred while trying to play audio';
 
 /**
@@ -185,6 +189,25 @@ export function QueuePanel({
           flexDirection: 'column',
         }}
       >
+        {onClose && (
+          // The player body shows it only where the panel covers the whole body, and with it
+          // its toggle.
+          <div data-queue-close="">
+            <IconButton
+              className={HIT_AREA_CLASS}
+              aria-label="Close queue"
+              onClick={() => {
+                // Focus goes back to the toggle, as with Escape, not to the page.
+                const toggle = panel.current && toggleOf(panel.current);
+                toggle?.focus();
+                onClose();
+              }}
+              sx={{ color: colours.onBackground }}
+            >
+              <IconGlyph icon={CLOSE} size={24} />
+            </IconButton>
+          </div>
+        )}
         <div ref={scroller} data-queue-scroller="" style={{ flex: 1, overflowY: 'auto' }}>
           <List
             aria-label="Queue"
@@ -220,11 +243,31 @@ export function QueuePanel({
                         bgcolor: colours.primaryVariant,
                         color: colours.onPrimary,
                       },
+                      // A ring in the row's own text colour, inside the row: the current row's
+                      // background alone no longer tells focus apart.
+                      '&.Mui-focusVisible': {
+                        outline: '2px solid currentColor',
+                        outlineOffset: '-4px',
+                      },
+                      // Forced colours drop the backgrounds: the current row is marked in the
+                      // system's highlight colours instead.
+                      '@media (forced-colors: active)': {
+                        '&.Mui-selected': {
+                          forcedColorAdjust: 'none',
+                          bgcolor: 'Highlight',
+                          color: 'HighlightText',
+                        },
+                      },
                     }}
                   >
                     {/* The row's colour, over the text style's own (white): on-primary on the
-                        selected row. */}
-                    <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+                        selected row. A row is a button, not a heading. */}
+                    <Typography
+                      variant="subtitle1"
+                      component="span"
+                      noWrap
+                      sx={{ color: 'inherit', display: 'block' }}
+                    >
                       {entry.title}
                     </Typography>
                   </ListItemButton>

@@ -5,7 +5,8 @@ import { nextInPanelOrder } from './queue-panel-tab-order';
 /** Marks the button that opens and closes the queue panel of the same player body. */
 export const QUEUE_TOGGLE_ATTRIBUTE = 'data-queue-toggle';
 
-const toggleOf = (panel: HTMLElement) =>
+/** The queue toggle of the player body `panel` is in. */
+export const toggleOf = (panel: HTMLElement) =>
   panel.closest('[data-player-body]')?.querySelector<HTMLElement>(`[${QUEUE_TOGGLE_ATTRIBUTE}]`) ??
   null;
 

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import { Activity, useEffect, useState } from 'react';
+import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayerConfig } from '../../config/records';
 import { IconGlyph } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
@@ -21,6 +21,7 @@ import { PlaylistRepository } from '../playlist/playlist-repository';
 import { SeekBar } from './controls/seek-bar';
 import { SleepTimerButton } from './controls/sleep-timer-button';
 import { SpeedMenuButton } from './controls/speed-menu-button';
+import { TrackAnnouncer } from './track-announcer';
 import { TrackTitleView } from './track-title-view';
 import { useMediaConnection } from './use-media-connection';
 
@@ -55,6 +56,11 @@ const LAYOUT_CSS = `
 .player-body-artwork{position:absolute;inset:48px;display:grid;place-items:center;container-type:size}
 .player-body-controls{flex:0 1 auto;min-height:0;overflow-y:auto;display:flex;flex-direction:column}
 .player-body-controls>*{flex-shrink:0}
+.player-body-queue{position:absolute;inset:0;pointer-events:none}
+.player-body-queue>*{pointer-events:auto}
+.player-body-queue[data-full]{position:fixed;z-index:3}
+.player-body-queue [data-queue-close]{display:none}
+.player-body-queue[data-full] [data-queue-close]{display:flex;justify-content:flex-end}
 @container player-body (min-width:600px){
 .player-body-artwork{--artwork-max-width:calc(100cqw - 16px)}
 }
@@ -65,6 +71,37 @@ const LAYOUT_CSS = `
 .player-body-controls{flex:1;min-width:0;justify-content:safe center;padding-block:8px}
 }
 `;
+
+/** Below this height (two rows) the artwork's area holds too few queue rows to be of use. */
+const QUEUE_MIN_ROOM = 2 * 48;
+
+/**
+ * Where the queue panel stands: over the artwork's area, or, where that area is too low (a
+ * phone zoomed in, a small window), over the whole body, as a full-height sheet with a close
+ * button of its own. The body is a size container, so a fixed place is the body's box.
+ */
+function QueuePlace({ children }: { children: ReactNode }) {
+  const place = useRef<HTMLDivElement>(null);
+  const [full, setFull] = useState(false);
+  useEffect(() => {
+    const stage = place.current?.parentElement;
+    if (!stage) return;
+    const measure = () => {
+      const box = stage.getBoundingClientRect();
+      // Hidden (no layout), it keeps what it was; squeezed to nothing, it is a sheet.
+      if (box.width > 0) setFull(box.height < QUEUE_MIN_ROOM);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(stage);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={place} className="player-body-queue" data-full={full || undefined}>
+      {children}
+    </div>
+  );
+}
 
 /** The body for one playlist: its media-service client, controller and panel animation. */
 function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: PlayerBodyParts }) {
@@ -132,12 +169,17 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
               </div>
             </div>
           )}
-          {QueuePanel && <QueuePanel {...partProps} />}
+          {QueuePanel && (
+            <QueuePlace>
+              <QueuePanel {...partProps} />
+            </QueuePlace>
+          )}
           <PlaylistErrorCard controller={controller} />
         </div>
         <div className="player-body-controls">
           {gap(16)}
           <TrackTitleView controller={controller} />
+          <TrackAnnouncer controller={controller} />
           {gap(24)}
           <SeekBar controller={controller} />
           {gap(20)}
@@ -152,7 +194,7 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
             }}
           >
             <SpeedMenuButton controller={controller} />
-            <SleepTimerButton controller={controller} />
+            <SleepTimerButton service={service} />
             <div style={{ width: 48 }} />
           </div>
         </div>

@@ -1,4 +1,5 @@
 import {
+  BehaviorSubject,
   combineLatest,
   distinctUntilChanged,
   map,
@@ -14,9 +15,14 @@ import { PLAYER_NOTIFICATION } from '../service/notification-settings';
 import { PlaylistLoader } from '../playlist/playlist-loader';
 import type { PlaylistRepository } from '../playlist/playlist-repository';
 import type { QueueItem } from '../service/queue-item';
-import { isLoadFailure, type TaskCommand } from '../service/task-protocol';
+import { isLoadFailure, type LoadFailureEvent, type TaskCommand } from '../service/task-protocol';
 
 export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio';
+/** The message for a clip that could not be loaded, named by its title. */
+export function loadFailureMessage(title: string, skipped: boolean): string {
+  return skipped ? `Skipped “${title}”: it could not be loaded` : `“${title}” could not be loaded`;
+}
+
 /** After a reload, play is sent this long after the playlist has loaded. */
 export const RESTART_PLAY_DELAY_MS = 500;
 
@@ -48,8 +54,15 @@ export class PlayerController {
    */
   readonly started$: Observable<void>;
   private readonly starts = new ReplaySubject<void>(1);
+  /**
+   * True while a session is being started (the playlist loading, the task starting): with no
+   * task yet, the screen shows it loading; with none and not starting, it waits for Play.
+   */
+  readonly starting$ = new BehaviorSubject(false);
   readonly playing$: Observable<boolean>;
   readonly speed$: Observable<number>;
+  /** The task's repeat mode ("one" or not), as published. */
+  readonly repeatMode$: Observable<'none' | 'one'>;
   readonly controls$: Observable<ControlsState>;
 
   private opened = false;
@@ -67,6 +80,10 @@ export class PlayerController {
     );
     this.speed$ = client.status$.pipe(
       map((s) => s.speed),
+      distinctUntilChanged(),
+    );
+    this.repeatMode$ = client.status$.pipe(
+      map((s) => (s.repeatMode === 'none' ? 'none' : 'one')),
       distinctUntilChanged(),
     );
     // Play/pause is drawn by its own button: the row redraws only for queue and item changes.
@@ -95,6 +112,7 @@ export class PlayerController {
       this.starts.next();
       return;
     }
+    this.starting$.next(true);
     this.earlierTaskEnded = this.deps.client
       .endRunningTask()
       .catch((e: unknown) => this.deps.log.debug(`stop: ${String(e)}`));
@@ -106,10 +124,11 @@ export class PlayerController {
     if (this.watch) return;
     const watch = this.loader.changes.subscribe((state) => {
       if (state.kind === 'loaded') void this.startWith(state.items);
+      if (state.kind === 'error') this.starting$.next(false);
     });
     watch.add(
       this.deps.client.customEvents$.subscribe((event) => {
-        if (isLoadFailure(event)) this.deps.showError(PLAY_FAILED_MESSAGE);
+        if (isLoadFailure(event)) this.deps.showError(this.loadFailureText(event));
       }),
     );
     this.watch = watch;
@@ -171,7 +190,15 @@ export class PlayerController {
     void this.loader.load();
   }
 
+  /** Names the clip, so that every skip is told apart from the last one. */
+  private loadFailureText(event: LoadFailureEvent): string {
+    const item = this.deps.client.queue$.getValue()?.find((i) => i.id === event.id);
+    if (!item) return PLAY_FAILED_MESSAGE;
+    return loadFailureMessage(item.title, event.skipped === true);
+  }
+
   private async startWith(items: readonly QueueItem[]): Promise<void> {
+    this.starting$.next(true);
     await this.earlierTaskEnded;
     try {
       const started = await this.deps.client.start({
@@ -181,6 +208,8 @@ export class PlayerController {
       if (started) this.starts.next();
     } catch (error) {
       this.deps.log.debug(`Media service start: ${String(error)}`);
+    } finally {
+      this.starting$.next(false);
     }
   }
 

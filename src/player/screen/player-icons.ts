@@ -15,6 +15,8 @@ export const PLAYER_ICONS = {
   pause: materialIcon(0xe034),
   /** repeat [0xE3BB] */
   repeat: materialIcon(0xe040),
+  /** repeat_one: repeat on, told by shape as well as colour */
+  repeatOne: materialIcon(0xe041),
   /** format_list_bulleted [0xE2B8], mirrored in right-to-left layouts */
   queue: { ...materialIcon(0xe241), matchTextDirection: true },
   /** nights_stay [0xE42F] */

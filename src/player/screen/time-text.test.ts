@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seekTarget, sleepLabel, speedLabel, timeLabel } from './time-text';
+import { positionValueText, seekTarget, sleepLabel, speedLabel, timeLabel } from './time-text';
 
 describe('time labels', () => {
   it.each([
@@ -10,6 +10,16 @@ describe('time labels', () => {
     [36_000_000, '10:00:00'],
   ])('%d ms reads %s', (ms, label) => {
     expect(timeLabel(ms)).toBe(label);
+  });
+});
+
+describe("the seek slider's value text", () => {
+  it.each([
+    [2_400, 10_000, '0:02 of 0:10'],
+    [83_000, 3_723_000, '1:23 of 1:02:03'],
+    [5_000, 0, '0:05'],
+  ])('%d of %d ms reads %s', (at, length, text) => {
+    expect(positionValueText(at, length)).toBe(text);
   });
 });
 

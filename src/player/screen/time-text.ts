@@ -9,6 +9,23 @@ export function timeLabel(ms: number): string {
   return match ? match[1]! : text;
 }
 
+/** A time as spoken: 2 s → "0:02", 83 s → "1:23", 1 h 2 min 3 s → "1:02:03". */
+export function spokenTime(ms: number): string {
+  const total = Math.floor(Math.max(0, ms) / 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60) % 60;
+  const clock = hours > 0 ? `${hours}:${two(minutes)}` : `${minutes}`;
+  return `${clock}:${two(total % 60)}`;
+}
+
+/** The seek slider's value text: "0:02 of 0:10"; the position alone while the length is unknown. */
+export function positionValueText(positionMs: number, durationMs: number): string {
+  return durationMs > 0
+    ? `${spokenTime(positionMs)} of ${spokenTime(durationMs)}`
+    : spokenTime(positionMs);
+}
+
 /** Speed with one decimal, halves away from zero: 1.25 → "1.3x". */
 export function speedLabel(speed: number): string {
   // toFixed rounds an exact tie to the larger magnitude, i.e. away from zero.

@@ -2,6 +2,14 @@ import Typography from '@mui/material/Typography';
 import { useBehavior } from '../../ui/use-observable';
 import type { PlayerController } from './player-controller';
 
+const CLAMPED = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
 /** Album over title of the current item; nothing without one. */
 export function TrackTitleView({ controller }: { controller: PlayerController }) {
   const item = useBehavior(controller.client.currentItem$);
@@ -13,7 +21,15 @@ export function TrackTitleView({ controller }: { controller: PlayerController })
             {item.album}
           </Typography>
           <div style={{ height: 5 }} />
-          <Typography variant="subtitle1" component="p" data-testid="track-title-text">
+          {/* Two lines at most, ending in an ellipsis; the whole title stays in the text, for
+              assistive technology, and in the tooltip. */}
+          <Typography
+            variant="subtitle1"
+            component="p"
+            data-testid="track-title-text"
+            title={item.title}
+            sx={CLAMPED}
+          >
             {item.title}
           </Typography>
         </>

@@ -7,7 +7,7 @@ import { FakeMediaNotification } from '../../platform/media-session/media-sessio
 import { MediaService } from './media-service';
 import { MediaServiceClient } from './media-service-client';
 import { PLAYER_NOTIFICATION } from './notification-settings';
-import { PLAY_FAILED_MESSAGE, PlayerController } from '../screen/player-controller';
+import { loadFailureMessage, PlayerController } from '../screen/player-controller';
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { runAudioTaskContext } from './task/task-context';
 import { NoTaskRunningError } from './task-protocol';
@@ -99,13 +99,22 @@ describe('media service', () => {
     expect(players.latest!.calls.at(-1)).toBe('seek 2500');
   });
 
-  it('puts every stream back and removes the notification when the queue ends', async () => {
+  it('keeps the task at the end of the queue; puts every stream back once it stops', async () => {
     const { service, notification, players } = world();
     await service.start(await request());
     await settle();
     await service.send({ name: 'customAction', action: 'seekToTrack', argument: 2 });
     await service.send({ name: 'play' });
     players.latest!.finishCurrent();
+    await settle();
+    expect(service.running$.getValue()).toBe(true);
+    expect(service.status$.getValue()).toMatchObject({
+      processingState: 'completed',
+      playing: false,
+    });
+    expect(notification.shown).toBe(true);
+
+    await service.send({ name: 'stop' });
     await settle();
     expect(service.running$.getValue()).toBe(false);
     expect(service.status$.getValue()).toMatchObject({ processingState: 'none', playing: false });
@@ -261,7 +270,7 @@ describe('player controller', () => {
     await settle();
     await expect(controller.customAction('seekToTrack', 1)).resolves.toBeUndefined();
     await settle();
-    expect(errors).toEqual([PLAY_FAILED_MESSAGE]);
+    expect(errors).toEqual([loadFailureMessage('Quembly Sound 2', true)]);
     expect(w.client.currentItem$.getValue()?.title).toBe('Quembly Sound 3');
   });
 

@@ -91,6 +91,8 @@ export class MediaService {
   readonly currentItem$ = new BehaviorSubject<QueueItem | null>(null);
   readonly queue$ = new BehaviorSubject<readonly QueueItem[] | null>(null);
   readonly customEvents$ = new Subject<unknown>();
+  /** Whether the running task has played at all; false again once it ends. */
+  readonly played$ = new BehaviorSubject(false);
 
   private link: TaskLink | null = null;
   private lastTaskStatus: TaskStatus | null = null;
@@ -140,6 +142,7 @@ export class MediaService {
       case 'status': {
         const { status } = publication;
         this.lastTaskStatus = status;
+        if (status.playing && !this.played$.getValue()) this.played$.next(true);
         this.status$.next({
           processingState: status.processingState,
           playing: status.playing,
@@ -147,7 +150,7 @@ export class MediaService {
           bufferedPosition: status.bufferedPosition,
           speed: status.speed,
           updateTime: publication.updateTime,
-          repeatMode: 'none',
+          repeatMode: status.repeatMode,
           shuffleMode: 'none',
         });
         this.updateNotificationPlayback();
@@ -187,6 +190,7 @@ export class MediaService {
         this.status$.next(DEFAULT_PLAYBACK_STATUS);
         this.currentItem$.next(null);
         this.queue$.next(null);
+        this.played$.next(false);
         return;
     }
   }

@@ -49,6 +49,7 @@ export interface TaskStatus {
   readonly position: number;
   readonly bufferedPosition: number;
   readonly speed: number;
+  readonly repeatMode: RepeatMode;
 }
 
 /**

@@ -76,6 +76,8 @@ export class NoTaskRunningError extends Error {
 export interface LoadFailureEvent {
   readonly kind: 'loadFailed';
   readonly id: string;
+  /** Whether the task moved on to the neighbouring clip (none at the end of the queue). */
+  readonly skipped?: boolean;
 }
 
 export function isLoadFailure(value: unknown): value is LoadFailureEvent {

@@ -14,6 +14,8 @@ import { usePlatform } from '../../ui/platform-context';
 import { useModalLayer } from '../../ui/use-modal-layer';
 import { useOpenedOnce } from '../../ui/use-opened-once';
 import { useSnack } from '../../ui/snack-host';
+import { useBehavior } from '../../ui/use-observable';
+import { ValueStore, type ReadableValue } from '../../ui/value-store';
 import type { ClipRef } from './clip-file';
 import { saveClip } from './clip-share';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';
@@ -30,8 +32,14 @@ const SET_AS_ICON = 0xe0dd;
  * dialog, so a request outlives the overflow menu it was chosen from.
  */
 export interface SetAsAction extends AppBarActionForms {
-  /** `currentClip`, when given, replaces the factory's (the screen body knows the item). */
-  readonly Host: ComponentType<{ currentClip?: () => ClipRef | null }>;
+  /**
+   * `currentClip`, when given, replaces the factory's (the screen body knows the item);
+   * `currentClip$` tells whether there is one: without, the action is disabled.
+   */
+  readonly Host: ComponentType<{
+    currentClip?: () => ClipRef | null;
+    currentClip$?: ReadableValue<ClipRef | null>;
+  }>;
   /** The kinds the configuration offers, in menu order. */
   readonly kinds: readonly RingtoneKind[];
   /** A request for a given clip instead of the current one (a queue row's). */
@@ -45,6 +53,8 @@ export function createSetAsAction(
   currentClip: () => ClipRef | null,
 ): SetAsAction {
   let context: SetAsContext | null = null;
+  /** Whether there is a clip to set: the bar's forms are disabled while there is none. */
+  const clipPresent = new ValueStore(true);
 
   const request = (kind: RingtoneKind, clip?: ClipRef) => {
     if (!context) throw new Error('SetAsAction.Host is not mounted');
@@ -53,7 +63,13 @@ export function createSetAsAction(
     void requestSetAs(clip ? { ...context, currentClip: () => clip } : context, kind);
   };
 
-  function Host({ currentClip: clipOfScreen }: { currentClip?: () => ClipRef | null }) {
+  function Host({
+    currentClip: clipOfScreen,
+    currentClip$,
+  }: {
+    currentClip?: () => ClipRef | null;
+    currentClip$?: ReadableValue<ClipRef | null>;
+  }) {
     const platform = usePlatform();
     const showSnack = useSnack();
     const [dialog, setDialog] = useState<{ content: SetAsDialogContent | null; open: boolean }>({
@@ -72,6 +88,14 @@ export function createSetAsAction(
         if (context === mine) context = null;
       };
     }, [platform, showSnack, clipOfScreen]);
+    useEffect(() => {
+      if (!currentClip$) return;
+      const sub = currentClip$.subscribe((clip) => clipPresent.next(clip !== null));
+      return () => {
+        sub.unsubscribe();
+        clipPresent.next(true);
+      };
+    }, [currentClip$]);
     return (
       <SetAsVersionDialog
         content={dialog.content}
@@ -88,7 +112,9 @@ export function createSetAsAction(
     ...(flags.allowAlarmTone ? [RingtoneKind.alarm] : []),
   ];
   const withMenu = kinds.length > 1;
-  const forms = withMenu ? menuForms(kinds, request) : directForms(request);
+  const forms = withMenu
+    ? menuForms(kinds, request, clipPresent)
+    : directForms(request, clipPresent);
   return { id: 'setAs', ...forms, Host, kinds, requestFor: request };
 }
 
@@ -114,15 +140,21 @@ function KindMenu({
   ) : null;
 }
 
-function menuForms(kinds: readonly RingtoneKind[], request: (kind: RingtoneKind) => void): Forms {
+function menuForms(
+  kinds: readonly RingtoneKind[],
+  request: (kind: RingtoneKind) => void,
+  clipPresent: ReadableValue<boolean>,
+): Forms {
   function IconForm(_props: AppBarActionProps) {
     const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    const present = useBehavior(clipPresent);
     return (
       <>
         {/* Drawn at the bar's action-icon size. */}
         <IconButton
           icon={materialIcon(SET_AS_ICON)}
           label="Set as..."
+          disabled={!present}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(e) => setAnchor(e.currentTarget)}
@@ -141,10 +173,12 @@ function menuForms(kinds: readonly RingtoneKind[], request: (kind: RingtoneKind)
   }
   function MenuEntryForm({ closeMenu }: AppBarMenuEntryProps) {
     const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    const present = useBehavior(clipPresent);
     return (
       <>
         <MenuItem
           sx={{ minHeight: 48 }}
+          disabled={!present}
           aria-haspopup="menu"
           onClick={(e) => setAnchor(e.currentTarget)}
         >
@@ -166,22 +200,29 @@ function menuForms(kinds: readonly RingtoneKind[], request: (kind: RingtoneKind)
   return { IconForm, MenuEntryForm };
 }
 
-function directForms(request: (kind: RingtoneKind) => void): Forms {
+function directForms(
+  request: (kind: RingtoneKind) => void,
+  clipPresent: ReadableValue<boolean>,
+): Forms {
   const ringtone = RINGTONE_KINDS[RingtoneKind.ringtone];
   function IconForm(_props: AppBarActionProps) {
+    const present = useBehavior(clipPresent);
     return (
       <IconButton
         icon={materialIcon(ringtone.icon)}
         label={ringtone.menuText}
+        disabled={!present}
         size={24}
         onClick={() => request(RingtoneKind.ringtone)}
       />
     );
   }
   function MenuEntryForm({ closeMenu }: AppBarMenuEntryProps) {
+    const present = useBehavior(clipPresent);
     return (
       <MenuItem
         sx={{ minHeight: 48 }}
+        disabled={!present}
         onClick={() => {
           closeMenu();
           request(RingtoneKind.ringtone);

@@ -25,7 +25,7 @@ export function partsToMs({ hours, minutes, seconds }: Parts): number {
 
 /**
  * A sheet from the bottom with an hours / minutes / seconds picker, starting at zero; every
- * change is reported at once. "Cancel" closes it, "Ok" confirms and closes it.
+ * change is reported at once. "Cancel" closes it, "Ok" (disabled at zero) confirms and closes it.
  */
 export function DurationPickerSheet({
   open,
@@ -54,7 +54,13 @@ export function DurationPickerSheet({
       onClose={onCancel}
       slotProps={{
         transition: { onExited: () => setParts(ZERO) },
-        paper: { role: 'dialog', 'aria-modal': true, 'aria-label': 'Sleep timer' },
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Sleep timer',
+          // Within the body's column on wide windows, so Cancel and Ok stay a hand's span apart.
+          sx: { maxWidth: 720, marginInline: 'auto' },
+        },
       }}
     >
       <div role="group" aria-label="Sleep timer duration" style={{ padding: 16 }}>
@@ -80,7 +86,8 @@ export function DurationPickerSheet({
           <Button className={HIT_AREA_CLASS} onClick={onCancel}>
             Cancel
           </Button>
-          <Button className={HIT_AREA_CLASS} onClick={onOk}>
+          {/* A countdown from zero would only pause a second later. */}
+          <Button className={HIT_AREA_CLASS} onClick={onOk} disabled={partsToMs(parts) === 0}>
             Ok
           </Button>
         </div>

@@ -3,17 +3,19 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useMemo } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { IconGlyph } from '../../../ui/icon-glyph';
-import { useObservable } from '../../../ui/use-observable';
+import { useBehavior, useObservable } from '../../../ui/use-observable';
 import type { ServiceProcessingState } from '../../service/playback-status';
 import type { PlayerController } from '../player-controller';
 import { PLAYER_ICONS } from '../player-icons';
 import { FOCUS_RIPPLE_CLASS } from './focus-ripple';
 import { pressRipple } from './press-ripple';
 
-const LOADING: ReadonlySet<ServiceProcessingState> = new Set(['none', 'buffering', 'connecting']);
+const LOADING: ReadonlySet<ServiceProcessingState> = new Set(['buffering', 'connecting']);
 const ICON_SIZE = 30;
+/** Marks the button, which stays whatever the clip, for focus to fall back on. */
+export const PLAY_PAUSE_ATTRIBUTE = 'data-play-pause';
 
-/** Play or pause, inside a ring that spins while no task runs or the clip is loading. */
+/** Play or pause, inside a ring that spins while a session starts or the clip is loading. */
 export const PlayPauseButton = memo(function PlayPauseButton({
   controller,
 }: {
@@ -29,7 +31,9 @@ export const PlayPauseButton = memo(function PlayPauseButton({
     [controller],
   );
   const state = useObservable(state$, 'none' as ServiceProcessingState);
-  const spinning = LOADING.has(state);
+  const starting = useBehavior(controller.starting$);
+  // It spins only while something loads: with no task and none starting, Play starts one.
+  const spinning = LOADING.has(state) || (state === 'none' && starting);
   const glyph = (shown: boolean, icon: typeof PLAYER_ICONS.play) => (
     <span
       style={{
@@ -49,6 +53,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
       disableRipple
       focusVisibleClassName={FOCUS_RIPPLE_CLASS}
       aria-label={playing ? 'Pause' : 'Play'}
+      {...{ [PLAY_PAUSE_ATTRIBUTE]: '' }}
       data-loading={spinning || undefined}
       onClick={() => (playing ? controller.pausePressed() : void controller.playPressed())}
       sx={{ width: 50, height: 50, p: 0, color: 'text.primary' }}

@@ -1,12 +1,13 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
 import { isOpenStatus, type PanelAnimation } from '../../queue-panel/panel-animation';
 import { QUEUE_TOGGLE_ATTRIBUTE } from '../../queue-panel/use-queue-panel-overlay';
-import { PlayPauseButton } from './play-pause-button';
+import { PLAY_PAUSE_ATTRIBUTE, PlayPauseButton } from './play-pause-button';
+import { useFocusRescue } from '../../../ui/use-focus-rescue';
 import type { PlayerController } from '../player-controller';
 import { PLAYER_ICONS } from '../player-icons';
 import { FOCUS_RIPPLE_CLASS, FocusRippleStyle } from './focus-ripple';
@@ -25,13 +26,25 @@ export function PlayerControlsRow({
   const current = controls?.currentItem ?? null;
   const canGoBack = current !== null && !current.equals(queue?.[0]);
   const canGoOn = current !== null && !current.equals(queue?.at(-1));
+  const row = useRef<HTMLDivElement>(null);
+  // Previous on the first clip or Next on the last goes disabled under focus: Play takes it.
+  useFocusRescue(
+    row,
+    () => row.current?.querySelector<HTMLElement>(`[${PLAY_PAUSE_ATTRIBUTE}]`),
+    `${canGoBack} ${canGoOn}`,
+  );
   return (
     <div
+      ref={row}
       style={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        padding: '0 12px',
+        // Narrower than its five targets (a phone zoomed 200 %), the row wraps rather than
+        // putting the last ones off the screen.
+        flexWrap: 'wrap',
+        rowGap: 4,
+        padding: '0 min(12px, 2vw)',
       }}
     >
       <FocusRippleStyle />
@@ -81,25 +94,37 @@ const SkipButton = memo(function SkipButton({
   );
 });
 
-/** The screen's own repeat mode: none each time the screen opens, whatever the task does. */
+/**
+ * Repeat as the task does it: a screen opened later on the running session shows it on. On
+ * differs from off by shape too (the repeat-one glyph and a dot beneath), not by colour alone.
+ */
 const RepeatButton = memo(function RepeatButton({ controller }: { controller: PlayerController }) {
   const theme = useTheme();
-  const [mode, setMode] = useState<'none' | 'one'>('none');
+  const mode = useObservable(controller.repeatMode$, 'none');
+  const on = mode === 'one';
   return (
     <IconButton
       className={HIT_AREA_CLASS}
       aria-label="Repeat"
-      aria-pressed={mode === 'one'}
-      onClick={() => {
-        const next = mode === 'none' ? 'one' : 'none';
-        setMode(next);
-        controller.setRepeatMode(next);
-      }}
+      aria-pressed={on}
+      onClick={() => controller.setRepeatMode(on ? 'none' : 'one')}
       sx={{
-        color: mode === 'one' ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7),
+        color: on ? theme.palette.primary.main : alpha(theme.palette.text.primary, 0.7),
+        flexDirection: 'column',
+        gap: '2px',
       }}
     >
-      <IconGlyph icon={PLAYER_ICONS.repeat} size={24} />
+      <IconGlyph icon={on ? PLAYER_ICONS.repeatOne : PLAYER_ICONS.repeat} size={24} />
+      <span
+        aria-hidden="true"
+        data-repeat-dot={on || undefined}
+        style={{
+          width: 4,
+          height: 4,
+          borderRadius: 2,
+          background: on ? 'currentColor' : 'transparent',
+        }}
+      />
     </IconButton>
   );
 });

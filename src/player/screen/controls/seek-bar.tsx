@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
 import type { PlayerController } from '../player-controller';
-import { seekTarget, timeLabel } from '../time-text';
+import { VISUALLY_HIDDEN } from '../../../ui/visually-hidden';
+import { positionValueText, seekTarget, timeLabel } from '../time-text';
 
 const ARROW_STEP_MS = 1000;
 const PAGE_STEP_MS = 10_000;
@@ -89,23 +90,17 @@ export const SeekBar = memo(function SeekBar({ controller }: { controller: Playe
         value={max > 0 ? value : 0}
         disabled={max <= 0}
         step={0.1}
-        getAriaValueText={timeLabel}
+        getAriaValueText={(at) => positionValueText(at, max)}
         onChange={(_event, next) => setDrag({ value: next as number, dragging: true })}
         onChangeCommitted={(_event, released) => seek(released as number)}
       />
-      <Typography
-        variant="caption"
-        data-testid="elapsed"
-        sx={{ position: 'absolute', left: 16, bottom: 0 }}
-      >
-        {timeLabel(position)}
+      <Typography variant="caption" sx={{ position: 'absolute', left: 16, bottom: 0 }}>
+        <span style={VISUALLY_HIDDEN}>Elapsed </span>
+        <span data-testid="elapsed">{timeLabel(position)}</span>
       </Typography>
-      <Typography
-        variant="caption"
-        data-testid="remaining"
-        sx={{ position: 'absolute', right: 16, bottom: 0 }}
-      >
-        {timeLabel(max - position)}
+      <Typography variant="caption" sx={{ position: 'absolute', right: 16, bottom: 0 }}>
+        <span style={VISUALLY_HIDDEN}>Remaining </span>
+        <span data-testid="remaining">{timeLabel(max - position)}</span>
       </Typography>
     </div>
   );

@@ -5,32 +5,30 @@ import { usePlatform } from '../../../ui/platform-context';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior } from '../../../ui/use-observable';
 import { DurationPickerSheet } from './duration-picker-sheet';
-import type { PlayerController } from '../player-controller';
+import type { MediaService } from '../../service/media-service';
 import { PLAYER_ICONS } from '../player-icons';
-import { SleepCountdown } from './sleep-countdown';
-import { sleepLabel } from '../time-text';
+import { sessionSleepCountdown } from './session-sleep-countdown';
+import { sleepLabel, spokenTime } from '../time-text';
 
 /**
  * The button's accessible name while a countdown runs: "Sleep timer, 4:59 left" (hours only when
  * one remains). It changes with the countdown's ticks, once a second at most.
  */
 export function sleepTimerName(ms: number): string {
-  const total = Math.floor(Math.max(0, ms) / 1000);
-  const hours = Math.floor(total / 3600);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const minutes = Math.floor(total / 60) % 60;
-  const clock = hours > 0 ? `${hours}:${two(minutes)}` : `${minutes}`;
-  return `Sleep timer, ${clock}:${two(total % 60)} left`;
+  return `Sleep timer, ${spokenTime(ms)} left`;
 }
 
 /**
- * "Sleep timer": picks a duration, then counts down and pauses playback. The countdown belongs
- * to this button but outlives it: leaving the screen does not stop it.
+ * "Sleep timer": picks a duration, then counts down and pauses playback. The countdown is the
+ * session's (`sessionSleepCountdown`): leaving the screen does not stop it, and a screen opened
+ * later on the same session shows it running.
  */
-export function SleepTimerButton({ controller }: { controller: PlayerController }) {
-  const { clock } = usePlatform();
+export function SleepTimerButton({ service }: { service: MediaService }) {
+  const { clock, log } = usePlatform();
   const theme = useTheme();
-  const [countdown] = useState(() => new SleepCountdown(clock, () => controller.pausePressed()));
+  const [countdown] = useState(() =>
+    sessionSleepCountdown(service, clock, (line) => log.debug(line)),
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const running = useBehavior(countdown.running$);
   const remaining = useBehavior(countdown.remaining$);

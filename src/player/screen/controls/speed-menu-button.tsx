@@ -3,6 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { IconGlyph, materialIcon } from '../../../ui/icon-glyph';
 import { useModalLayer } from '../../../ui/use-modal-layer';
 import { useOpenedOnce } from '../../../ui/use-opened-once';
 import { useObservable } from '../../../ui/use-observable';
@@ -19,6 +20,20 @@ export const SPEED_ENTRIES: readonly (readonly [number, string])[] = [
   [1.75, '1.75x'],
   [2.0, '2x'],
 ];
+
+const CHECK = materialIcon(0xe5ca);
+
+/** In a short window (a landscape phone) the eight speeds stand in two columns, unscrolled. */
+const SHORT_WINDOW_COLUMNS = {
+  '@media (max-height: 520px)': { display: 'grid', gridTemplateColumns: 'repeat(2, auto)' },
+} as const;
+
+/** Forced colours drop the chosen entry's background: it is drawn in the highlight colours. */
+const CHOSEN_IN_FORCED_COLOURS = {
+  '@media (forced-colors: active)': {
+    '&.Mui-selected': { forcedColorAdjust: 'none', bgcolor: 'Highlight', color: 'HighlightText' },
+  },
+} as const;
 
 /** The current speed; a menu of the eight speeds. */
 export function SpeedMenuButton({ controller }: { controller: PlayerController }) {
@@ -40,7 +55,12 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
         </Button>
       </Tooltip>
       {menuDrawn && (
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          slotProps={{ list: { sx: SHORT_WINDOW_COLUMNS } }}
+        >
           {SPEED_ENTRIES.map(([value, text]) => (
             <MenuItem
               key={text}
@@ -51,7 +71,15 @@ export function SpeedMenuButton({ controller }: { controller: PlayerController }
                 setAnchor(null);
                 controller.setSpeed(value);
               }}
+              sx={CHOSEN_IN_FORCED_COLOURS}
             >
+              {/* The chosen speed is marked by a tick too, not by its background alone. */}
+              <span
+                aria-hidden="true"
+                style={{ display: 'inline-flex', width: 24, marginRight: 8 }}
+              >
+                {value === speed && <IconGlyph icon={CHECK} size={20} />}
+              </span>
               {text}
             </MenuItem>
           ))}

@@ -334,17 +334,36 @@ describe('AudioTask', () => {
     expect(player.calls.some((c) => c.startsWith('move'))).toBe(false);
   });
 
-  it('stops itself at the end of the queue: release, final status, shut-down', async () => {
+  it('rests paused on the last clip at the end of the queue; Play starts it over', async () => {
     const { player, service, task } = await started();
     await task.handle({ name: 'customAction', action: 'seekToTrack', argument: 7 });
     await task.handle({ name: 'play' });
     await flush();
-    service.log.length = 0;
     player.finishCurrent();
     await flush();
-    expect(player.released).toBe(true);
-    expect(player.calls.slice(-2)).toEqual(['stop', 'release']);
-    expect(service.log.slice(-2)).toEqual(['status stopped', 'shutdown']);
+    expect(player.released).toBe(false);
+    expect(service.out).not.toContain('shutdown');
+    expect(service.currentItem?.id).toBe(ITEMS[7]!.id);
+    expect(service.lastStatus).toMatchObject({
+      processingState: 'completed',
+      playing: false,
+      position: 9007,
+    });
+
+    await task.handle({ name: 'play' });
+    await flush();
+    expect(player.snapshot).toMatchObject({ currentIndex: 0, playing: true, position: 0 });
+    expect(service.currentItem?.id).toBe(ITEMS[0]!.id);
+    expect(service.lastStatus).toMatchObject({ processingState: 'ready', playing: true });
+  });
+
+  it('publishes the repeat mode with the status', async () => {
+    const { service, task } = await started();
+    expect(service.lastStatus.repeatMode).toBe('none');
+    await task.handle({ name: 'setRepeatMode', mode: 'one' });
+    expect(service.lastStatus.repeatMode).toBe('one');
+    await task.handle({ name: 'setRepeatMode', mode: 'none' });
+    expect(service.lastStatus.repeatMode).toBe('none');
   });
 
   it.each([
@@ -395,7 +414,11 @@ describe('AudioTask', () => {
       const { player, service, task } = await started({ failing: ITEMS[failing]!.id });
       await act(task, player);
       await flush();
-      expect(service.events).toContainEqual({ kind: 'loadFailed', id: ITEMS[failing]!.id });
+      expect(service.events).toContainEqual({
+        kind: 'loadFailed',
+        id: ITEMS[failing]!.id,
+        skipped: true,
+      });
       expect(player.released).toBe(false);
       expect(service.log).not.toContain('shutdown');
       expect(player.snapshot).toMatchObject({ currentIndex: expectedIndex, playing });
@@ -413,6 +436,7 @@ describe('AudioTask', () => {
     await task.handle({ name: 'skipToNext' });
     await flush();
     expect(player.snapshot).toMatchObject({ currentIndex: 7, playing: false });
+    expect(service.events).toContainEqual({ kind: 'loadFailed', id: ITEMS[7]!.id, skipped: false });
     expect(service.lastStatus).toMatchObject({ processingState: 'stopped', playing: false });
     await expect(task.handle({ name: 'play' })).resolves.toBeUndefined();
     await flush();

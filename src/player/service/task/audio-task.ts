@@ -86,8 +86,8 @@ export function sourceFor(item: QueueItem, isAndroid: boolean): AudioSource {
 
 /**
  * Owns the media player and the queue: builds the playlist from the start parameters, carries
- * out commands and custom actions, publishes status, current item and queue, and ends itself
- * at the end of the queue or on stop. Runs in the task's own context (see task-context.ts).
+ * out commands and custom actions, publishes status, current item and queue, rests paused at
+ * the end of the queue and ends itself on stop. Runs in the task's own context (see task-context.ts).
  */
 export class AudioTask {
   private queue: QueueItem[] = [];
@@ -105,6 +105,8 @@ export class AudioTask {
   private reordering = false;
   /** The wish to play as of the last report of a loaded or loading entry. */
   private wasPlaying = false;
+  /** Published with the status, so that a screen opened later shows what the task does. */
+  private repeatMode: 'none' | 'one' = 'none';
 
   private readonly player: MediaPlayer;
   private readonly service: TaskService;
@@ -143,7 +145,7 @@ export class AudioTask {
     if (audioOutput) this.subscriptions.add(audioOutput.onBecomingNoisy(() => this.onNoisy()));
     this.subscriptions.add(
       this.player.processingState.subscribe((state) => {
-        if (state === 'completed') void this.stopTask();
+        if (state === 'completed') this.quietly(this.restAtEnd());
         if (state === 'ready' && this.pendingSkipState !== null) {
           this.pendingSkipState = null;
           // The event of this change went out while the skip was still pending.
@@ -174,7 +176,7 @@ export class AudioTask {
     if (this.stopped && command.name !== 'stop') throw new NoTaskRunningError();
     switch (command.name) {
       case 'play':
-        return this.player.play().catch(reportedAlready);
+        return this.playFromWhereItRests().catch(reportedAlready);
       case 'pause':
         return this.player.pause();
       case 'stop':
@@ -195,7 +197,7 @@ export class AudioTask {
         return this.player.setSpeed(requireNumber(command.speed, 'speed'));
       case 'setRepeatMode':
         requireOneOf(command.mode, REPEAT_MODES, 'repeat mode');
-        return this.player.setLoopMode(command.mode === 'none' ? 'off' : 'one');
+        return this.setRepeatMode(command.mode === 'none' ? 'none' : 'one');
       case 'setShuffleMode':
         requireOneOf(command.mode, SHUFFLE_MODES, 'shuffle mode');
         return this.player.setShuffleModeEnabled(command.mode !== 'none');
@@ -245,7 +247,29 @@ export class AudioTask {
   }
 
   private statusNow(): TaskStatus {
-    return taskStatusOf(this.player.snapshot, this.pendingSkipState);
+    return taskStatusOf(this.player.snapshot, this.pendingSkipState, this.repeatMode);
+  }
+
+  private async setRepeatMode(mode: 'none' | 'one'): Promise<void> {
+    await this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
+    this.repeatMode = mode;
+    await this.broadcastState();
+  }
+
+  /**
+   * The end of the queue: the last clip stays current, paused at its end, so the screen and the
+   * notification show what was played and Play starts the queue over.
+   */
+  private async restAtEnd(): Promise<void> {
+    await this.player.pause();
+  }
+
+  private async playFromWhereItRests(): Promise<void> {
+    if (this.player.snapshot.processingState === 'completed' && this.queue.length > 0) {
+      this.wasPlaying = true;
+      await this.player.seek(0, 0);
+    }
+    await this.player.play();
   }
 
   private onDuration(duration: number | null): void {
@@ -309,9 +333,9 @@ export class AudioTask {
     const resume = this.wasPlaying;
     this.pendingSkipState = null;
     this.quietly(this.broadcastState());
-    const event: LoadFailureEvent = { kind: 'loadFailed', id: failed.id };
-    this.quietly(this.service.emitCustomEvent(event));
     const neighbour = this.queue[index + step];
+    const event: LoadFailureEvent = { kind: 'loadFailed', id: failed.id, skipped: !!neighbour };
+    this.quietly(this.service.emitCustomEvent(event));
     if (!neighbour) return;
     this.pendingSkipState = step > 0 ? 'skippingToNext' : 'skippingToPrevious';
     this.wasPlaying = resume;

@@ -3,7 +3,7 @@ import type {
   MediaControl,
   MediaSystemAction,
 } from '../../../platform/media-session/media-session';
-import type { ServiceProcessingState, TaskStatus } from '../playback-status';
+import type { RepeatMode, ServiceProcessingState, TaskStatus } from '../playback-status';
 
 const SYSTEM_ACTIONS: readonly MediaSystemAction[] = ['seekTo', 'seekForward', 'seekBackward'];
 const COMPACT_CONTROLS: readonly number[] = [0, 1, 3];
@@ -32,6 +32,7 @@ export function serviceStateOf(state: ProcessingState): ServiceProcessingState {
 export function taskStatusOf(
   s: PlayerSnapshot,
   pendingSkipState: ServiceProcessingState | null,
+  repeatMode: RepeatMode = 'none',
 ): TaskStatus {
   const controls: MediaControl[] = ['previous', s.playing ? 'pause' : 'play', 'stop', 'next'];
   return {
@@ -43,5 +44,6 @@ export function taskStatusOf(
     position: s.position,
     bufferedPosition: s.bufferedPosition ?? 0,
     speed: s.speed,
+    repeatMode,
   };
 }
