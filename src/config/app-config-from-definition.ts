@@ -104,13 +104,32 @@ function tileBase(tile: TileDefinition): TileConfigBase {
   };
 }
 
-type TrackDefinition = Extract<ActivityDefinition, { kind: 'audioPlayer' }>['playlist'][number];
+export type TrackDefinition = Extract<
+  ActivityDefinition,
+  { kind: 'audioPlayer' }
+>['playlist'][number];
+export type PlaylistsByRoute = Readonly<Record<string, readonly TrackDefinition[]>>;
+/** A build's playlists, by their player's route. */
+export type TrackLoader = (route: string) => Promise<readonly Track[]>;
 
 function trackRecord(t: TrackDefinition): Track {
   return {
     sourceType: t.source === 'network' ? AudioSourceType.network : AudioSourceType.assets,
     path: t.path,
     metadata: { title: t.title, album: t.album, artwork: null },
+  };
+}
+
+/** The tracks of one playlist of app.json. */
+export function trackRecords(tracks: readonly TrackDefinition[]): Track[] {
+  return tracks.map(trackRecord);
+}
+
+/** The loader of a definition that holds its playlists itself. */
+function ownPlaylists(definition: AppRuntimeDefinition): TrackLoader {
+  return async (route) => {
+    const player = definition.activities.find((a) => a.route === route);
+    return trackRecords(player?.kind === 'audioPlayer' ? player.playlist : []);
   };
 }
 
@@ -148,6 +167,7 @@ function activityRecord(
   a: ActivityDefinition,
   themeOf: (name: string | null) => ThemeConfig | null,
   settings: DeploymentSettings,
+  loadTracks: TrackLoader,
   clips: ReadonlyMap<string, TrackDefinition>,
 ): ActivityConfig {
   const base: ActivityConfigBase = {
@@ -157,9 +177,14 @@ function activityRecord(
     keywords: a.keywords,
     navigation: a.navigation,
     actions:
-      a.actions?.map((action) =>
-        action === 'about' ? ABOUT_ACTION : { ...action, icon: icon(action.icon) },
+      a.actions?.flatMap((action) =>
+        action === 'search'
+          ? []
+          : action === 'about'
+            ? [ABOUT_ACTION]
+            : [{ ...action, icon: icon(action.icon) }],
       ) ?? null,
+    searchAction: a.actions?.includes('search') ?? false,
     theme: themeOf(a.theme),
     backgroundImage: a.backgroundImage,
     showBanner: a.showBanner,
@@ -174,7 +199,7 @@ function activityRecord(
       return {
         kind: 'audioPlayer',
         ...base,
-        playlist: a.playlist.map(trackRecord),
+        playlist: { key: a.route, load: loadTracks },
         allowNotificationTone: a.allowNotificationTone,
         allowAlarmTone: a.allowAlarmTone,
       };
@@ -205,6 +230,7 @@ function activityRecord(
 export function appConfigFromDefinition(
   definition: AppRuntimeDefinition,
   settings: DeploymentSettings,
+  loadTracks: TrackLoader = ownPlaylists(definition),
 ): AppConfig {
   const themes = new Map<string, ThemeConfig>();
   const themeOf = (name: string | null): ThemeConfig | null => {
@@ -216,7 +242,9 @@ export function appConfigFromDefinition(
     return found;
   };
   const clips = clipsByPath(definition);
-  const records = definition.activities.map((a) => activityRecord(a, themeOf, settings, clips));
+  const records = definition.activities.map((a) =>
+    activityRecord(a, themeOf, settings, loadTracks, clips),
+  );
   const byRoute = new Map(records.map((r) => [r.route, r] as const));
   const publisher = records.find((r) => r.kind === 'about')?.publisherName ?? '';
 

@@ -1,7 +1,17 @@
-/** The build's app definition: app.json of the app folder, checked and with its defaults. */
+/**
+ * The build's app definition: app.json of the app folder, checked and with its defaults; its
+ * players' playlists hold only the clips a board shows (`virtual:app-playlists` holds them all).
+ */
 declare module 'virtual:app-definition' {
   // An ambient module cannot import by a relative path; a type import expression can.
   // eslint-disable-next-line @typescript-eslint/consistent-type-imports
   const definition: import('./app-schema').AppRuntimeDefinition;
   export default definition;
+}
+
+/** The build's playlists by their player's route, loaded when a player opens. */
+declare module 'virtual:app-playlists' {
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  const playlists: import('./app-config-from-definition').PlaylistsByRoute;
+  export default playlists;
 }

@@ -1,5 +1,5 @@
 import definition from 'virtual:app-definition';
-import { appConfigFromDefinition } from './app-config-from-definition';
+import { appConfigFromDefinition, trackRecords } from './app-config-from-definition';
 import type { DeploymentSettings } from './deployment-settings';
 import type { AppConfig } from './records';
 
@@ -16,5 +16,11 @@ export {
  * deployment settings.
  */
 export function buildAppConfig(settings: DeploymentSettings): AppConfig {
-  return appConfigFromDefinition(definition, settings);
+  return appConfigFromDefinition(definition, settings, loadPlaylist);
+}
+
+/** A player's playlist from the build's playlists module, loaded the first time one is asked for. */
+async function loadPlaylist(route: string) {
+  const { default: playlists } = await import('./app-playlists');
+  return trackRecords(playlists[route] ?? []);
 }
