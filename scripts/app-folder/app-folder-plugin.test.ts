@@ -9,8 +9,11 @@ function moduleText(plugin: ReturnType<typeof appDefinitionPlugin>, id: string):
   return load(resolve(id)!)!;
 }
 
-const exported = (text: string): unknown =>
-  JSON.parse(text.replace(/^export default /, '').replace(/;$/, ''));
+/** The module's default export and its `boards`, read back from its text. */
+function exported(text: string): { playlists: unknown; boards: unknown } {
+  const [, playlists, boards] = /^export default (.*);\nexport const boards = (.*);$/s.exec(text)!;
+  return { playlists: JSON.parse(playlists!), boards: JSON.parse(boards ?? 'null') };
+}
 
 describe('the app definition modules', () => {
   const checked = checkAppFolder(DEFAULT_APP_FOLDER);
@@ -24,6 +27,24 @@ describe('the app definition modules', () => {
     const start = moduleText(plugin, APP_DEFINITION_ID);
     expect(playlist.length).toBeGreaterThan(0);
     for (const track of playlist) expect(start).not.toContain(track.path);
-    expect(exported(moduleText(plugin, APP_PLAYLISTS_ID))).toEqual({ [player.route]: playlist });
+    expect(exported(moduleText(plugin, APP_PLAYLISTS_ID))).toEqual({
+      playlists: { [player.route]: playlist },
+      boards: {},
+    });
+  });
+
+  it("keep a board's clips out of the definition's module too", () => {
+    const sample = checkAppFolder('apps/sample-chimes');
+    if (!sample.ok) throw new Error('the sample app folder does not pass its checks');
+    const board = sample.folder.definition.activities.find((a) => a.kind === 'board')!;
+    const sections = board.kind === 'board' ? board.sections : [];
+    const modules = appDefinitionPlugin(sample.folder.definition);
+    const start = moduleText(modules, APP_DEFINITION_ID);
+    for (const section of sections) {
+      for (const clip of section.clips) expect(start).not.toContain(JSON.stringify(clip));
+    }
+    expect(exported(moduleText(modules, APP_PLAYLISTS_ID)).boards).toEqual({
+      [board.route]: sections,
+    });
   });
 });

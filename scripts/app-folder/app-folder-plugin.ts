@@ -12,36 +12,31 @@ const RESOLVED = {
   [APP_PLAYLISTS_ID]: `\0${APP_PLAYLISTS_ID}`,
 };
 
-/** The clips a board shows, by path: its record draws them from the first screen on. */
-function boardClips(definition: AppDefinition): Set<string> {
-  return new Set(
-    definition.activities.flatMap((a) =>
-      a.kind === 'board'
-        ? a.sections.flatMap((section) =>
-            section.clips.map((ref) => (typeof ref === 'string' ? ref : ref.clip)),
-          )
-        : [],
-    ),
-  );
-}
-
 /**
- * The definition the app's code is given: without what only the build reads, and with its
- * players' playlists cut to the clips a board shows (the players load theirs whole from
- * `virtual:app-playlists`).
+ * The definition the app's code is given: without what only the build reads, and without what
+ * grows with the number of clips: the players' playlists and the boards' sections, which the
+ * player and the board load from `virtual:app-playlists` when they open.
  */
 export function runtimeDefinition(definition: AppDefinition): Record<string, unknown> {
-  const onBoards = boardClips(definition);
   const out: Record<string, unknown> = {
     ...definition,
     activities: definition.activities.map((a) =>
       a.kind === 'audioPlayer'
-        ? { ...a, playlist: a.playlist.filter((t) => onBoards.has(t.path)) }
-        : a,
+        ? { ...a, playlist: [] }
+        : a.kind === 'board'
+          ? { ...a, sections: [] }
+          : a,
     ),
   };
   for (const field of BUILD_ONLY_FIELDS) delete out[field];
   return out;
+}
+
+/** The boards' sections by route. */
+export function runtimeBoards(definition: AppDefinition): Record<string, unknown> {
+  return Object.fromEntries(
+    definition.activities.flatMap((a) => (a.kind === 'board' ? [[a.route, a.sections]] : [])),
+  );
 }
 
 /** The players' playlists by route. */
@@ -65,7 +60,8 @@ export function appDefinitionPlugin(definition: AppDefinition): Plugin {
       id === RESOLVED[APP_DEFINITION_ID]
         ? `export default ${JSON.stringify(runtimeDefinition(definition))};`
         : id === RESOLVED[APP_PLAYLISTS_ID]
-          ? `export default ${JSON.stringify(runtimePlaylists(definition))};`
+          ? `export default ${JSON.stringify(runtimePlaylists(definition))};\n` +
+            `export const boards = ${JSON.stringify(runtimeBoards(definition))};`
           : null,
   };
 }

@@ -35,9 +35,13 @@ export async function preloadNextScreens(
   await Promise.allSettled([
     preloadScreenCode(kinds),
     kinds.has('audioPlayer') ? platform.mediaPlayer.preload() : undefined,
-    // The players' playlists, which the start chunk leaves out.
+    // The players' playlists and the boards' sections, which the start chunk leaves out.
     ...config.activities.map(({ activity: a }) =>
-      a.kind === 'audioPlayer' ? a.playlist.load(a.playlist.key) : undefined,
+      a.kind === 'audioPlayer'
+        ? a.playlist.load(a.playlist.key)
+        : a.kind === 'board'
+          ? a.sections.load(a.sections.key)
+          : undefined,
     ),
     ...alongside.map((load) => load()),
   ]);

@@ -125,6 +125,19 @@ export function trackRecords(tracks: readonly TrackDefinition[]): Track[] {
   return tracks.map(trackRecord);
 }
 
+/** The board loader of a definition that holds its boards and playlists itself. */
+function ownBoards(definition: AppRuntimeDefinition): BoardLoader {
+  return async (route) => {
+    const board = definition.activities.find((a) => a.route === route);
+    const playlists = Object.fromEntries(
+      definition.activities.flatMap((a) =>
+        a.kind === 'audioPlayer' ? [[a.route, a.playlist]] : [],
+      ),
+    );
+    return board?.kind === 'board' ? boardSectionRecords(board.sections, playlists) : [];
+  };
+}
+
 /** The loader of a definition that holds its playlists itself. */
 function ownPlaylists(definition: AppRuntimeDefinition): TrackLoader {
   return async (route) => {
@@ -133,21 +146,27 @@ function ownPlaylists(definition: AppRuntimeDefinition): TrackLoader {
   };
 }
 
+type BoardDefinition = Extract<ActivityDefinition, { kind: 'board' }>;
+export type BoardsByRoute = Readonly<Record<string, BoardDefinition['sections']>>;
+/** A build's boards' sections, by their board's route. */
+export type BoardLoader = (route: string) => Promise<readonly BoardSectionConfig[]>;
+
 /** Every clip of the app's playlists by its path; the first entry of a path wins. */
-function clipsByPath(definition: AppRuntimeDefinition): ReadonlyMap<string, TrackDefinition> {
+function clipsByPath(playlists: Iterable<readonly TrackDefinition[]>) {
   const clips = new Map<string, TrackDefinition>();
-  for (const a of definition.activities) {
-    if (a.kind !== 'audioPlayer') continue;
-    for (const t of a.playlist) if (!clips.has(t.path)) clips.set(t.path, t);
+  for (const playlist of playlists) {
+    for (const t of playlist) if (!clips.has(t.path)) clips.set(t.path, t);
   }
   return clips;
 }
 
-function boardSections(
-  a: Extract<ActivityDefinition, { kind: 'board' }>,
-  clips: ReadonlyMap<string, TrackDefinition>,
+/** A board's sections of app.json, their clips found in the app's playlists. */
+export function boardSectionRecords(
+  sections: BoardDefinition['sections'],
+  playlists: PlaylistsByRoute,
 ): BoardSectionConfig[] {
-  return a.sections.map((section) => ({
+  const clips = clipsByPath(Object.values(playlists));
+  return sections.map((section) => ({
     title: section.title,
     color: section.color === undefined ? null : argb(section.color),
     clips: section.clips.map((ref) => {
@@ -168,7 +187,7 @@ function activityRecord(
   themeOf: (name: string | null) => ThemeConfig | null,
   settings: DeploymentSettings,
   loadTracks: TrackLoader,
-  clips: ReadonlyMap<string, TrackDefinition>,
+  loadBoard: BoardLoader,
 ): ActivityConfig {
   const base: ActivityConfigBase = {
     route: a.route,
@@ -207,7 +226,7 @@ function activityRecord(
       return {
         kind: 'board',
         ...base,
-        sections: boardSections(a, clips),
+        sections: { key: a.route, load: loadBoard },
         pressAgain: a.pressAgain,
       };
     case 'customPage':
@@ -231,6 +250,7 @@ export function appConfigFromDefinition(
   definition: AppRuntimeDefinition,
   settings: DeploymentSettings,
   loadTracks: TrackLoader = ownPlaylists(definition),
+  loadBoard: BoardLoader = ownBoards(definition),
 ): AppConfig {
   const themes = new Map<string, ThemeConfig>();
   const themeOf = (name: string | null): ThemeConfig | null => {
@@ -241,9 +261,8 @@ export function appConfigFromDefinition(
     if (!found) themes.set(name, (found = theme(definition.theme, screen)));
     return found;
   };
-  const clips = clipsByPath(definition);
   const records = definition.activities.map((a) =>
-    activityRecord(a, themeOf, settings, loadTracks, clips),
+    activityRecord(a, themeOf, settings, loadTracks, loadBoard),
   );
   const byRoute = new Map(records.map((r) => [r.route, r] as const));
   const publisher = records.find((r) => r.kind === 'about')?.publisherName ?? '';

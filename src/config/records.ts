@@ -191,10 +191,20 @@ export interface BoardSectionConfig {
   readonly clips: readonly BoardClipConfig[];
 }
 
+/**
+ * A board's sections, loaded when the board opens, so its clips' data is no part of the start
+ * chunk. One `load` serves every board of a build, so records still compare by value.
+ */
+export interface BoardSectionsSource {
+  /** What `load` knows the board by (its route). */
+  readonly key: string;
+  readonly load: (key: string) => Promise<readonly BoardSectionConfig[]>;
+}
+
 /** A board: every clip a button that sounds when pressed. */
 export interface BoardConfig extends ActivityConfigBase {
   readonly kind: 'board';
-  readonly sections: readonly BoardSectionConfig[];
+  readonly sections: BoardSectionsSource;
   readonly pressAgain: PressAgain;
 }
 
