@@ -55,14 +55,16 @@ export function clipProblem(name: string, facts: ClipFacts): string | undefined 
   if (decoded === undefined) {
     return `is ${format.name} audio that does not decode (damaged or incomplete)`;
   }
+  // Decoders leave out an encoder's padding: tens of milliseconds.
+  const short = (reached: number, length: number) => reached < length - 0.25 - length * 0.01;
+  // Checked before playing's outcome: Chromium builds differ in whether a clip cut short also
+  // stops its element with an error, and the cut is what the publisher needs to hear of.
+  if (claimed !== undefined && short(decoded, claimed)) {
+    return `is truncated or damaged after ${seconds(decoded)} of the ${seconds(claimed)} its header gives`;
+  }
   if (facts.playError !== undefined) {
     const why = facts.playError.replace(/^PipelineStatus::/, '').split(':')[0];
     return `is ${format.name} audio that stops after ${seconds(facts.played ?? 0)} (${why})`;
-  }
-  // Decoders leave out an encoder's padding: tens of milliseconds.
-  const short = (reached: number, length: number) => reached < length - 0.25 - length * 0.01;
-  if (claimed !== undefined && short(decoded, claimed)) {
-    return `is truncated or damaged after ${seconds(decoded)} of the ${seconds(claimed)} its header gives`;
   }
   const played = facts.played ?? 0;
   if (short(played, decoded)) {
