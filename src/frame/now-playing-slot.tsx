@@ -2,10 +2,11 @@ import { lazy, Suspense, useMemo } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { useNavigator } from '../navigation/navigation-context';
 import {
+  loadNowPlayingBar,
   nowPlayingSession,
   requestAttach,
   type NowPlayingSession,
-} from '../player/now-playing/now-playing-session';
+} from '../player/now-playing';
 import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
@@ -15,7 +16,7 @@ import { SAFE_AREA_SIDES } from '../ui/safe-area';
 import { useBehavior } from '../ui/use-observable';
 
 // Loaded once a player screen has opened a session: the start screen draws nothing of it.
-const NowPlayingBar = lazy(() => import('../player/now-playing/now-playing-bar'));
+const NowPlayingBar = lazy(loadNowPlayingBar);
 
 /**
  * The frame's place for the "Now playing" bar, above the banner slot of every screen but the

@@ -4,7 +4,7 @@ import { createWebMediaSession } from '../../platform/media-session/media-sessio
 import { FakeTempFiles } from '../../platform/filesystem/filesystem.fake';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { ArtworkLoader } from './artwork-loader';
-import { QueueItem } from '../service/queue-item';
+import { QueueItem } from '../playlist/queue-item';
 
 describe('ArtworkLoader.savePicture', () => {
   it.each([

@@ -3,7 +3,7 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { usePlatform } from '../../ui/platform-context';
 import { createArtwork, forRunningTask } from './artwork-setup';
 import { ArtworkView } from './artwork-view';
-import type { PlayerPartProps } from '../screen/player-body-parts';
+import type { PlayerPartProps } from '../shared/player-body-parts';
 
 /** The artwork view in the player body, following the body's media-service client. */
 export function PlayerArtwork({ controller }: PlayerPartProps) {

@@ -9,7 +9,7 @@ import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
 import { useModalLayer } from '../../ui/use-modal-layer';
 import { useOpenedOnce } from '../../ui/use-opened-once';
-import { PLAYER_ICONS } from '../screen/player-icons';
+import { PLAYER_ICONS } from '../shared/player-icons';
 import type { ClipRef } from '../set-as/clip-file';
 import { canShareClip, shareClip } from '../set-as/clip-share';
 import { ringtoneKindMenuItems } from '../set-as/ringtone-kind-menu-items';

@@ -4,7 +4,7 @@ import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
 import { useBehavior } from '../../ui/use-observable';
-import type { PlayerController } from './player-controller';
+import type { PlayerController } from '../shared/player-controller';
 
 /** Covers the artwork area while the playlist cannot be loaded. */
 export function PlaylistErrorCard({ controller }: { controller: PlayerController }) {

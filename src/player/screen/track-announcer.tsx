@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
-import type { PlayerController } from './player-controller';
+import type { PlayerController } from '../shared/player-controller';
 
 /**
  * Tells a screen reader politely when the current clip changes (Next, Previous, a queue pick,

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { useBehavior } from '../../ui/use-observable';
-import type { PlayerController } from './player-controller';
+import type { PlayerController } from '../shared/player-controller';
 
 const CLAMPED = {
   display: '-webkit-box',

@@ -7,7 +7,7 @@ import { FakeMediaNotification } from '../../platform/media-session/media-sessio
 import { MediaService } from './media-service';
 import { MediaServiceClient } from './media-service-client';
 import { PLAYER_NOTIFICATION } from './notification-settings';
-import { loadFailureMessage, PlayerController } from '../screen/player-controller';
+import { loadFailureMessage, PlayerController } from '../shared/player-controller';
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { runAudioTaskContext } from './task/task-context';
 import { NoTaskRunningError } from './task-protocol';

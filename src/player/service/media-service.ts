@@ -7,7 +7,7 @@ import type {
   MediaNotificationSettings,
 } from '../../platform/media-session/media-session';
 import { DEFAULT_PLAYBACK_STATUS, type PlaybackStatus, type TaskStatus } from './playback-status';
-import { QueueItem } from './queue-item';
+import { QueueItem } from '../playlist/queue-item';
 import type { AudioTaskEntry } from './task/task-context';
 import { createTaskChannel, type TaskPort } from './task-channel';
 import {

@@ -5,8 +5,8 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior, useObservable } from '../../../ui/use-observable';
 import type { ServiceProcessingState } from '../../service/playback-status';
-import type { PlayerController } from '../player-controller';
-import { PLAYER_ICONS } from '../player-icons';
+import type { PlayerController } from '../../shared/player-controller';
+import { PLAYER_ICONS } from '../../shared/player-icons';
 import { FOCUS_RIPPLE_CLASS } from './focus-ripple';
 import { pressRipple } from './press-ripple';
 

@@ -8,8 +8,8 @@ import { isOpenStatus, type PanelAnimation } from '../../queue-panel/panel-anima
 import { QUEUE_TOGGLE_ATTRIBUTE } from '../../queue-panel/use-queue-panel-overlay';
 import { PLAY_PAUSE_ATTRIBUTE, PlayPauseButton } from './play-pause-button';
 import { useFocusRescue } from '../../../ui/use-focus-rescue';
-import type { PlayerController } from '../player-controller';
-import { PLAYER_ICONS } from '../player-icons';
+import type { PlayerController } from '../../shared/player-controller';
+import { PLAYER_ICONS } from '../../shared/player-icons';
 import { FOCUS_RIPPLE_CLASS, FocusRippleStyle } from './focus-ripple';
 import { pressRipple } from './press-ripple';
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PlayerController } from '../player-controller';
+import type { PlayerController } from '../../shared/player-controller';
 import { SeekBar } from './seek-bar';
 
 afterEach(cleanup);

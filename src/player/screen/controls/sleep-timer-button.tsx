@@ -6,7 +6,7 @@ import { IconGlyph } from '../../../ui/icon-glyph';
 import { useBehavior } from '../../../ui/use-observable';
 import { DurationPickerSheet } from './duration-picker-sheet';
 import type { MediaService } from '../../service/media-service';
-import { PLAYER_ICONS } from '../player-icons';
+import { PLAYER_ICONS } from '../../shared/player-icons';
 import { sessionSleepCountdown } from './session-sleep-countdown';
 import { sleepLabel, spokenTime } from '../time-text';
 

@@ -7,7 +7,7 @@ import { IconGlyph, materialIcon } from '../../../ui/icon-glyph';
 import { useModalLayer } from '../../../ui/use-modal-layer';
 import { useOpenedOnce } from '../../../ui/use-opened-once';
 import { useObservable } from '../../../ui/use-observable';
-import type { PlayerController } from '../player-controller';
+import type { PlayerController } from '../../shared/player-controller';
 import { speedLabel } from '../time-text';
 
 export const SPEED_ENTRIES: readonly (readonly [number, string])[] = [

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AudioSourceType } from '../../config/records';
 import { createFakePlatform } from '../../platform/platform.fake';
 import type { Platform } from '../../platform/platform';
-import { openingFor, requestAttach } from '../now-playing/now-playing-session';
+import { openingFor, requestAttach } from './now-playing-session';
 import { PlaylistRepository } from '../playlist/playlist-repository';
 import { MediaServiceClient } from '../service/media-service-client';
 import { mediaServiceFor } from '../service/media-service-registry';

@@ -8,13 +8,13 @@ import {
   type Subscription,
 } from 'rxjs';
 import type { Clock } from '../../platform/clock/clock';
-import type { SessionOpening } from '../now-playing/now-playing-session';
+import type { SessionOpening } from './now-playing-session';
 import type { LogSinks } from '../../platform/log/log';
 import type { MediaServiceClient } from '../service/media-service-client';
 import { PLAYER_NOTIFICATION } from '../service/notification-settings';
 import { PlaylistLoader } from '../playlist/playlist-loader';
 import type { PlaylistRepository } from '../playlist/playlist-repository';
-import type { QueueItem } from '../service/queue-item';
+import type { QueueItem } from '../playlist/queue-item';
 import { isLoadFailure, type LoadFailureEvent, type TaskCommand } from '../service/task-protocol';
 
 export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio';
