@@ -3,7 +3,7 @@ import { AudioSourceType } from '../../config/records';
 import { FakeClock } from '../../platform/clock/clock.fake';
 import { RecordingLog } from '../../platform/log/log.fake';
 import { FakeMediaPlayerFactory } from '../../platform/media-player/media-player.fake';
-import { FakeMediaNotification } from '../../platform/media-session/media-session.fake';
+import { FakeMediaNotification } from '../../platform/media-notification/media-notification.fake';
 import { MediaService } from './media-service';
 import { MediaServiceClient } from './media-service-client';
 import { PLAYER_NOTIFICATION } from './notification-settings';

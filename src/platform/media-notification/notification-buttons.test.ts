@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaControl } from './media-session';
+import type { MediaControl } from './media-notification';
 import { notificationButtons } from './notification-buttons';
 
 describe('notificationButtons', () => {

@@ -5,7 +5,7 @@ import type {
   MediaNotificationSettings,
   NotificationPlayback,
   NowPlaying,
-} from './media-session';
+} from './media-notification';
 
 /** Keeps what a notification would show; `tap` plays the user. */
 export class FakeMediaNotification implements MediaNotification {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../base64';
-import { nameInside, type TempFiles } from './filesystem';
+import { nameInside, type TempFiles } from './temp-files';
 
 /** "file:///data/user/0/app/cache/" → "/data/user/0/app/cache". */
 function pathOfUri(uri: string): string {

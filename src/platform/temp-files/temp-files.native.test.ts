@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createNativeTempFiles as createTempFiles } from './filesystem.native';
+import { createNativeTempFiles as createTempFiles } from './temp-files.native';
 
 const fs = { getUri: vi.fn(), writeFile: vi.fn(), readFile: vi.fn() };
 const core = { convertFileSrc: vi.fn() };

@@ -1,4 +1,4 @@
-import type { NotificationPlayback } from './media-session';
+import type { NotificationPlayback } from './media-notification';
 
 // Stand-ins for what the two media notifications talk to: the browser's MediaSession (web) and
 // the media-session plug-in (native). Each keeps what it was told.

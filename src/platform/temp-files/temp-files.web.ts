@@ -1,4 +1,4 @@
-import { nameInside, type TempFiles } from './filesystem';
+import { nameInside, type TempFiles } from './temp-files';
 
 const DIR = '/cache';
 

@@ -1,4 +1,4 @@
-import { nameInside, type TempFiles } from './filesystem';
+import { nameInside, type TempFiles } from './temp-files';
 
 export class FakeTempFiles implements TempFiles {
   readonly files = new Map<string, Uint8Array>();

@@ -1,4 +1,4 @@
-import { SESSION_ACTIONS, type MediaControl } from './media-session';
+import { SESSION_ACTIONS, type MediaControl } from './media-notification';
 
 /** A media-style notification's compact view draws at most three of its (five) buttons. */
 export const MAX_COMPACT_BUTTONS = 3;

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeTempFiles } from '../filesystem/filesystem.fake';
+import { FakeTempFiles } from '../temp-files/temp-files.fake';
 import { FakeHttp } from '../http/http.fake';
-import type { MediaActionRequest, MediaNotification } from './media-session';
-import { createNativeMediaSession, type MediaSessionPlugin } from './media-session.native';
-import { createWebMediaSession } from './media-session.web';
+import type { MediaActionRequest, MediaNotification } from './media-notification';
+import {
+  createNativeMediaNotification,
+  type MediaSessionPlugin,
+} from './media-notification.native';
+import { createWebMediaNotification } from './media-notification.web';
 import { playback, RecordingPlugin, RecordingSession } from './session-recorders.fake';
 import { settle } from '../../test-support/settle';
 
@@ -30,7 +33,7 @@ const implementations: { name: string; make: () => Subject }[] = [
       const recorder = new RecordingSession();
       const files = new FakeTempFiles();
       return {
-        notification: createWebMediaSession(files, recorder as unknown as MediaSession),
+        notification: createWebMediaNotification(files, recorder as unknown as MediaSession),
         recorder,
       };
     },
@@ -40,7 +43,7 @@ const implementations: { name: string; make: () => Subject }[] = [
     make: () => {
       const recorder = new RecordingPlugin();
       const plugin = recorder as unknown as MediaSessionPlugin;
-      const notification = createNativeMediaSession(
+      const notification = createNativeMediaNotification(
         new FakeTempFiles(),
         new FakeHttp(),
         plugin,

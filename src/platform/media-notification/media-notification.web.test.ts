@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeTempFiles } from '../filesystem/filesystem.fake';
-import { filePathOf } from './media-session';
-import { createWebMediaSession } from './media-session.web';
+import { FakeTempFiles } from '../temp-files/temp-files.fake';
+import { filePathOf } from './media-notification';
+import { createWebMediaNotification } from './media-notification.web';
 import { playback, RecordingSession } from './session-recorders.fake';
 
 vi.stubGlobal(
@@ -13,7 +13,7 @@ vi.stubGlobal(
 
 function make() {
   const session = new RecordingSession();
-  const notification = createWebMediaSession(
+  const notification = createWebMediaNotification(
     new FakeTempFiles(),
     session as unknown as MediaSession,
   );
@@ -35,7 +35,7 @@ describe('web media notification', () => {
   it('shows artwork files of the temporary directory, however many slashes the URI has', async () => {
     const tempFiles = new FakeTempFiles('/cache');
     const session = new RecordingSession();
-    const notification = createWebMediaSession(tempFiles, session as unknown as MediaSession);
+    const notification = createWebMediaNotification(tempFiles, session as unknown as MediaSession);
     await notification.setNowPlaying({
       title: 'Quembly Sound 1',
       album: 'Quembly Sounds',

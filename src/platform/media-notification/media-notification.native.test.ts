@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTempFiles } from '../filesystem/filesystem.fake';
+import { FakeTempFiles } from '../temp-files/temp-files.fake';
 import type { HttpGetOptions } from '../http/http';
 import { FakeHttp } from '../http/http.fake';
-import type { NotificationPlayback, NowPlaying } from './media-session';
+import type { NotificationPlayback, NowPlaying } from './media-notification';
 import {
-  createNativeMediaSession,
+  createNativeMediaNotification,
   NETWORK_ART_TIMEOUT_MS,
   type MediaSessionPlugin,
-} from './media-session.native';
+} from './media-notification.native';
 import { RecordingPlugin } from './session-recorders.fake';
 import { settle } from '../../test-support/settle';
 
@@ -29,7 +29,7 @@ function make(placeholderArt: () => Promise<string> = async () => ICON) {
   const files = new FakeTempFiles();
   const http = new RecordingHttp();
   files.files.set('/tmp/app-cache/art.png', PNG);
-  const session = createNativeMediaSession(
+  const session = createNativeMediaNotification(
     files,
     http,
     plugin as unknown as MediaSessionPlugin,

@@ -1,5 +1,5 @@
 import { MediaSession } from '@capgo/capacitor-media-session';
-import type { TempFiles } from '../filesystem/filesystem';
+import type { TempFiles } from '../temp-files/temp-files';
 import type { HttpClient } from '../http/http';
 import {
   filePathOf,
@@ -8,7 +8,7 @@ import {
   type MediaAction,
   type MediaActionRequest,
   type MediaNotification,
-} from './media-session';
+} from './media-notification';
 import { bytesToBase64 } from '../base64';
 import { notificationButtons } from './notification-buttons';
 
@@ -72,7 +72,7 @@ export type MediaSessionPlugin = Pick<
   }): Promise<void>;
 };
 
-export function createNativeMediaSession(
+export function createNativeMediaNotification(
   tempFiles: TempFiles,
   http: HttpClient,
   plugin: MediaSessionPlugin = MediaSession,

@@ -1,4 +1,4 @@
-import type { TempFiles } from '../filesystem/filesystem';
+import type { TempFiles } from '../temp-files/temp-files';
 import {
   filePathOf,
   positionStateFor,
@@ -8,13 +8,13 @@ import {
   type MediaNotification,
   type NotificationPlayback,
   type NowPlaying,
-} from './media-session';
+} from './media-notification';
 
 /**
  * `navigator.mediaSession`; artwork files of the temporary directory are shown by their display
  * URL, which lives as long as anything holds it (the browser fetches artwork on its own time).
  */
-export function createWebMediaSession(
+export function createWebMediaNotification(
   tempFiles: TempFiles,
   session: MediaSession | undefined = globalThis.navigator?.mediaSession,
 ): MediaNotification {
