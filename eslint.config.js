@@ -85,7 +85,7 @@ const zones = [
 // Inside the player, top to bottom (docs/architecture.md): a folder imports only the folders
 // below it, and its own; the index and the parts' wiring at the root are above them all.
 const PLAYER_LAYERS = [
-  ['screen'],
+  ['body'],
   ['artwork', 'now-playing'],
   ['queue-panel'],
   ['set-as'],

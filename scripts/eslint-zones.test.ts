@@ -13,7 +13,7 @@ const RULES = new Set(['import-x/no-restricted-paths', '@typescript-eslint/no-re
 const SHELL = ['app', 'screens', 'frame', 'navigation', 'theme'];
 const FEATURES = ['player', 'ads', 'rate'];
 const PLAYER_LAYERS = [
-  ['screen'],
+  ['body'],
   ['artwork', 'now-playing'],
   ['queue-panel'],
   ['set-as'],
@@ -90,7 +90,7 @@ const zones: Record<string, Zone> = {
   ),
   'board: below the screens; the player through its index, no other feature': {
     probe: moduleOf('board'),
-    forbidden: modules('app', 'screens', 'frame', 'navigation', 'ads', 'rate', 'player/screen'),
+    forbidden: modules('app', 'screens', 'frame', 'navigation', 'ads', 'rate', 'player/body'),
     allowed: [
       `import '${specifier(moduleOf('board'), 'src/player/index.ts')}';`,
       `import '${specifier(moduleOf('board'), moduleOf('theme'))}';`,

@@ -1,4 +1,4 @@
-export { PlayerBody, type PlayerBodyProps } from './screen/player-body';
+export { PlayerBody, type PlayerBodyProps } from './body/player-body';
 export {
   NO_PLAYER_BODY_PARTS,
   type PlayerPartProps,
