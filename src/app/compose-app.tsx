@@ -9,7 +9,7 @@ import { createRatePrompt } from '../rate/rate-prompt';
 import { AppThemeProvider } from '../theme/app-theme-context';
 import { BannerSlotProvider, type RenderBannerSlot } from '../ui/banner-slot-context';
 import { PlatformProvider } from '../ui/platform-context';
-import { ScreenBuiltProvider, type ScreenBuiltListener } from '../ui/screen-built-context';
+import { FrameBuiltProvider, type FrameBuiltListener } from '../ui/frame-built-context';
 import { useBehavior } from '../ui/use-observable';
 import { useOpenedOnce } from '../ui/use-opened-once';
 import { ValueStore } from '../ui/value-store';
@@ -47,7 +47,7 @@ export function composeApp(platform: Platform): ComposedApp {
   const renderBannerSlot: RenderBannerSlot = (props) => <BannerSlot {...props} />;
   const ratePrompt = createRatePrompt(platform);
   /** Work after every build of a screen frame (the rate check). */
-  const afterEveryBuild: readonly ScreenBuiltListener[] = [ratePrompt.checkAndShow];
+  const afterEveryBuild: readonly FrameBuiltListener[] = [ratePrompt.checkAndShow];
   /** Back closes the rate dialog before it reaches the screen under it. */
   const backHandlers: readonly BackInterceptor[] = [ratePrompt.handleBack];
   /** Runs once when AppRoot is first created (the rate prompt's set-up). */
@@ -80,7 +80,7 @@ export function composeApp(platform: Platform): ComposedApp {
       <StrictMode>
         <PlatformProvider platform={platform}>
           <BannerSlotProvider value={renderBannerSlot}>
-            <ScreenBuiltProvider value={afterEveryBuild}>
+            <FrameBuiltProvider value={afterEveryBuild}>
               <AppRoot
                 config={config}
                 gate={gate}
@@ -92,7 +92,7 @@ export function composeApp(platform: Platform): ComposedApp {
               <AppThemeProvider theme={config.theme}>
                 <RateDialog />
               </AppThemeProvider>
-            </ScreenBuiltProvider>
+            </FrameBuiltProvider>
           </BannerSlotProvider>
         </PlatformProvider>
       </StrictMode>

@@ -6,7 +6,7 @@ import { useAppConfig } from '../ui/app-config-context';
 import { argbToCss } from '../ui/argb';
 import { useBannerSlot } from '../ui/banner-slot-context';
 import { usePlatform } from '../ui/platform-context';
-import { useAfterEveryBuild } from '../ui/screen-built-context';
+import { useAfterEveryBuild } from '../ui/frame-built-context';
 import { SnackHost } from '../ui/snack-host';
 import { UnknownAddressNotice } from '../navigation/unknown-address-notice';
 import { useAppLive } from '../ui/use-app-live';
