@@ -23,7 +23,7 @@ const RateDialogHost = lazy(() =>
   import('../rate/rate-dialog-host').then((m) => ({ default: m.RateDialogHost })),
 );
 // And with it the toolkit's theme, which the first screen does without.
-const MuiThemeBridge = lazy(() => import('../theme/lazy-mui-theme'));
+const ToolkitTheme = lazy(() => import('../theme/toolkit-theme-chunk'));
 
 export interface ComposedApp {
   /** Ad set-up, loaded when it starts; the UI does not wait for it. */
@@ -59,9 +59,9 @@ export function composeApp(platform: Platform): ComposedApp {
     const { open } = useBehavior(ratePrompt.dialog);
     return useOpenedOnce(open) ? (
       <Suspense fallback={null}>
-        <MuiThemeBridge>
+        <ToolkitTheme>
           <RateDialogHost prompt={ratePrompt} />
-        </MuiThemeBridge>
+        </ToolkitTheme>
       </Suspense>
     ) : null;
   }

@@ -6,7 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { LaunchNoticeConfig } from '../config/records';
 import { useModalLayer } from '../ui/use-modal-layer';
-import { withMuiTheme } from '../theme/mui-theme-bridge';
+import { withToolkitTheme } from '../theme/toolkit-theme';
 
 /** The launch notice: closes only through its button, not by tapping outside it. */
 function LaunchNoticeDialogThemed({
@@ -37,4 +37,4 @@ function LaunchNoticeDialogThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default withMuiTheme(LaunchNoticeDialogThemed);
+export default withToolkitTheme(LaunchNoticeDialogThemed);

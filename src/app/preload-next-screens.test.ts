@@ -4,7 +4,7 @@ import { readDeploymentSettings } from '../config/deployment-settings';
 import { preloadNextScreens } from './preload-next-screens';
 
 vi.mock('./screen-for-activity', () => ({ preloadScreenCode: vi.fn(async () => {}) }));
-vi.mock('../theme/lazy-mui-theme', () => ({ muiThemeFor: vi.fn() }));
+vi.mock('../theme/toolkit-theme-chunk', () => ({ muiThemeFor: vi.fn() }));
 
 const config = buildAppConfig(readDeploymentSettings({}));
 const platform = { mediaPlayer: { preload: vi.fn(async () => {}) } } as never;

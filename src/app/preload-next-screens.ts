@@ -38,7 +38,7 @@ export async function preloadNextScreens(
     ...alongside.map((load) => load()),
   ]);
   codeLoaded();
-  const { muiThemeFor } = await import('../theme/lazy-mui-theme');
+  const { muiThemeFor } = await import('../theme/toolkit-theme-chunk');
   const themes = new Set<ThemeConfig>(
     config.activities.map((m) => activityThemeConfig(config, m.activity)),
   );

@@ -30,8 +30,8 @@ import { ToolkitThemeScopeProvider } from '../ui/toolkit-theme-scope';
 const DrawerView = lazy(() => import('./drawer-view'));
 const SearchResultsView = lazy(() => import('./search/search-results-view'));
 // The toolkit's theme for parts of the shared ui layer that load later (the snack bar).
-const MuiThemeBridge = lazy(() => import('../theme/lazy-mui-theme'));
-const muiThemeScope = (children: ReactNode) => <MuiThemeBridge>{children}</MuiThemeBridge>;
+const ToolkitTheme = lazy(() => import('../theme/toolkit-theme-chunk'));
+const toolkitThemeScope = (children: ReactNode) => <ToolkitTheme>{children}</ToolkitTheme>;
 
 export interface FrameParts {
   readonly search: SearchState;
@@ -87,7 +87,7 @@ export function Frame({
 
   return (
     <AppThemeProvider theme={themeConfig}>
-      <ToolkitThemeScopeProvider value={muiThemeScope}>
+      <ToolkitThemeScopeProvider value={toolkitThemeScope}>
         <div
           ref={frameRef}
           data-screen-frame=""

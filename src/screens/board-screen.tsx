@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { BoardBody, boardSoundFor, stopAllAction } from '../board';
 import type { BoardConfig } from '../config/records';
 import { ActivityScaffold } from '../frame/activity-scaffold';
-import { MuiScreenTheme } from '../theme/mui-theme-bridge';
+import { ActivityToolkitTheme } from '../theme/toolkit-theme';
 import { usePlatform } from '../ui/platform-context';
 import { useBehavior } from '../ui/use-observable';
 
@@ -17,10 +17,10 @@ export default function BoardScreen({ activity }: { activity: BoardConfig }) {
     [sounding, stopAll, activity.actions],
   );
   return (
-    <MuiScreenTheme activity={activity}>
+    <ActivityToolkitTheme activity={activity}>
       <ActivityScaffold activity={activity} actions={actions}>
         <BoardBody board={activity} />
       </ActivityScaffold>
-    </MuiScreenTheme>
+    </ActivityToolkitTheme>
   );
 }

@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ActivityConfig } from '../../config/records';
-import { withMuiTheme } from '../../theme/mui-theme-bridge';
+import { withToolkitTheme } from '../../theme/toolkit-theme';
 
 /** The activities found, or "No matches found"; a tap on the background hides the keyboard. */
 function SearchResultsViewThemed({
@@ -49,4 +49,4 @@ function SearchResultsViewThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default withMuiTheme(SearchResultsViewThemed);
+export default withToolkitTheme(SearchResultsViewThemed);

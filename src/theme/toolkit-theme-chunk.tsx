@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { MuiThemeBridge } from './mui-theme-bridge';
+import { ToolkitTheme } from './toolkit-theme';
 
 // For building themes ahead: reached through this chunk, the theme module costs no chunk of its
 // own.
 export { muiThemeFor } from './mui-theme';
 
 /**
- * The bridge for a lazy import of its own: the bridge module itself is also imported directly
+ * The toolkit theme for a lazy import of its own: its module is also imported directly
  * by later chunks, and one module reached both ways would cost an extra re-export chunk.
  */
-export default function LazyMuiTheme({ children }: { children: ReactNode }) {
-  return <MuiThemeBridge>{children}</MuiThemeBridge>;
+export default function ToolkitThemeChunk({ children }: { children: ReactNode }) {
+  return <ToolkitTheme>{children}</ToolkitTheme>;
 }

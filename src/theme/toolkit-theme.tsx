@@ -12,26 +12,26 @@ import { muiThemeFor } from './mui-theme';
  * load on demand and wrap themselves in this inside their own chunk, so the start screen ships
  * without the toolkit's styling code.
  */
-export function MuiThemeBridge({ children }: { children: ReactNode }) {
+export function ToolkitTheme({ children }: { children: ReactNode }) {
   const theme = muiThemeFor(useAppTheme().config, useReducedMotion());
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
-/** `Component` inside `MuiThemeBridge`: the default export of a part loaded on demand. */
-export function withMuiTheme<P extends object>(Component: ComponentType<P>): ComponentType<P> {
-  function WithMuiTheme(props: P) {
+/** `Component` inside `ToolkitTheme`: the default export of a part loaded on demand. */
+export function withToolkitTheme<P extends object>(Component: ComponentType<P>): ComponentType<P> {
+  function WithToolkitTheme(props: P) {
     return (
-      <MuiThemeBridge>
+      <ToolkitTheme>
         <Component {...props} />
-      </MuiThemeBridge>
+      </ToolkitTheme>
     );
   }
-  WithMuiTheme.displayName = Component.displayName ?? Component.name;
-  return WithMuiTheme;
+  WithToolkitTheme.displayName = Component.displayName ?? Component.name;
+  return WithToolkitTheme;
 }
 
 /** The toolkit's theme of a whole screen, frame and app bar included (screens loaded later). */
-export function MuiScreenTheme({
+export function ActivityToolkitTheme({
   activity,
   children,
 }: {
