@@ -1,11 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
-import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AudioPlayerConfig, Track } from '../../config/records';
 import { IconGlyph } from '../../ui/icon-glyph';
 import { usePlatform } from '../../ui/platform-context';
 import { useSnack } from '../../ui/snack-host';
-import { Unchanged } from '../../ui/unchanged';
 import { useBehavior } from '../../ui/use-observable';
 import { mediaServiceFor } from '../service/media-service-registry';
 import { openingFor } from '../shared/now-playing-session';
@@ -28,6 +27,19 @@ export interface PlayerBodyProps {
   readonly config: AudioPlayerConfig;
   readonly parts?: PlayerBodyParts;
 }
+
+/**
+ * Draws its children again only when one of `deps` changes, not each time its owner makes the
+ * element anew: for a large subtree whose owner redraws for a reason of its own.
+ */
+const Unchanged = memo(
+  function Unchanged({ children }: { children: ReactNode; deps: readonly unknown[] }) {
+    return children;
+  },
+  (before, after) =>
+    before.deps.length === after.deps.length &&
+    before.deps.every((dep, i) => Object.is(dep, after.deps[i])),
+);
 
 const playlistKey = (playlist: readonly Track[]) =>
   playlist.map((t) => `${t.sourceType}:${t.path}`).join('\n');
