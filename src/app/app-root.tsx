@@ -8,7 +8,7 @@ import { useBehavior } from '../ui/use-observable';
 import { ValueStore, type ReadableValue } from '../ui/value-store';
 import { browserHistory, type HistoryPort } from '../navigation/history-port';
 import { modalLayers } from '../platform/modal/modal-layers';
-import { runLaunchNotice } from './launch-notice';
+import { runLaunchNotice } from './launch-notice/launch-notice';
 import {
   NavigationGateContext,
   NavigatorContext,
@@ -18,13 +18,13 @@ import {
 import type { NavigationGate } from '../navigation/navigation-gate';
 import { StackNavigator, type BackInterceptor } from '../navigation/navigator';
 import { recoverFromCodeLoadFailure } from '../pwa/release-recovery';
-import { ScreenErrorBoundary } from './screen-error-boundary';
-import { PrerenderSlots } from './prerender-slots';
+import { ScreenErrorBoundary } from './crash/screen-error-boundary';
+import { PrerenderSlots } from './start-up/prerender-slots';
 import { ScreenForActivity } from './screen-for-activity';
 import { documentTitle } from './document-title';
 
 // This configuration has no launch notice: its dialog loads only when one is shown.
-const LaunchNoticeDialog = lazy(() => import('./launch-notice-dialog'));
+const LaunchNoticeDialog = lazy(() => import('./launch-notice/launch-notice-dialog'));
 
 export interface AppRootProps {
   readonly config: AppConfig;

@@ -14,9 +14,9 @@ import { useBehavior } from '../ui/use-observable';
 import { useOpenedOnce } from '../ui/use-opened-once';
 import { ValueStore } from '../ui/value-store';
 import { AppRoot } from './app-root';
-import { preloadNextScreens } from './preload-next-screens';
+import { preloadNextScreens } from './start-up/preload-next-screens';
 import { routesDrawnAhead } from './screen-for-activity';
-import type { StartAds } from './start-up';
+import type { StartAds } from './start-up/start-up';
 
 // The rate dialog's code loads the first time it opens, not with the first screen.
 const RateDialogHost = lazy(() =>

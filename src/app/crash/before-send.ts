@@ -1,4 +1,4 @@
-import type { CrashEvent } from '../platform/crash-reporter/crash-reporter';
+import type { CrashEvent } from '../../platform/crash-reporter/crash-reporter';
 
 /**
  * A report captured with a text hint carries that text as its tag "activity" (overwriting an

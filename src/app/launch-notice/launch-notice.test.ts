@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RecordingLog } from '../platform/log/log.fake';
-import { FakePreferences } from '../platform/preferences/preferences.fake';
+import { RecordingLog } from '../../platform/log/log.fake';
+import { FakePreferences } from '../../platform/preferences/preferences.fake';
 import { runLaunchNotice } from './launch-notice';
 
 const notice = { title: 'Hello', message: 'Welcome', buttonLabel: 'OK' };

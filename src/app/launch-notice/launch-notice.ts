@@ -1,6 +1,6 @@
-import type { LaunchNoticeConfig } from '../config/records';
-import type { LogSinks } from '../platform/log/log';
-import type { Preferences } from '../platform/preferences/preferences';
+import type { LaunchNoticeConfig } from '../../config/records';
+import type { LogSinks } from '../../platform/log/log';
+import type { Preferences } from '../../platform/preferences/preferences';
 
 export const LAUNCH_NOTICE_SHOWN = 'launchNoticeShown';
 

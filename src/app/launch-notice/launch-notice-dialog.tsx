@@ -4,9 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { LaunchNoticeConfig } from '../config/records';
-import { useModalLayer } from '../ui/use-modal-layer';
-import { withToolkitTheme } from '../theme/toolkit-theme';
+import type { LaunchNoticeConfig } from '../../config/records';
+import { useModalLayer } from '../../ui/use-modal-layer';
+import { withToolkitTheme } from '../../theme/toolkit-theme';
 
 /** The launch notice: closes only through its button, not by tapping outside it. */
 function LaunchNoticeDialogThemed({

@@ -1,11 +1,11 @@
 import { renderToString } from 'react-dom/server';
-import { buildAppConfig } from '../config/default-config';
-import { readDeploymentSettings } from '../config/deployment-settings';
-import type { HistoryPort } from '../navigation/history-port';
-import { NavigationGate } from '../navigation/navigation-gate';
-import { createBundledAssets } from '../platform/assets/bundled-assets';
-import type { Platform } from '../platform/platform';
-import { composeApp } from './compose-app';
+import { buildAppConfig } from '../../config/default-config';
+import { readDeploymentSettings } from '../../config/deployment-settings';
+import type { HistoryPort } from '../../navigation/history-port';
+import { NavigationGate } from '../../navigation/navigation-gate';
+import { createBundledAssets } from '../../platform/assets/bundled-assets';
+import type { Platform } from '../../platform/platform';
+import { composeApp } from '../compose-app';
 
 /**
  * A service the first draw may hold but never calls: the build has no device, storage or

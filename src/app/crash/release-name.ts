@@ -1,4 +1,4 @@
-import type { AppConfig } from '../config/records';
+import type { AppConfig } from '../../config/records';
 
 /** The crash reports' release: appId+appVersion+versionCode@builderVersion. */
 export function releaseName(config: AppConfig): string {

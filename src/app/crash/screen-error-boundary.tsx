@@ -1,5 +1,5 @@
 import { Component, Fragment, type CSSProperties, type ReactNode } from 'react';
-import { isCodeLoadFailure, type Recover } from '../pwa/release-recovery';
+import { isCodeLoadFailure, type Recover } from '../../pwa/release-recovery';
 
 interface Props {
   report: (error: unknown) => void;

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../config/default-config';
-import { readDeploymentSettings } from '../config/deployment-settings';
+import { buildAppConfig } from '../../config/default-config';
+import { readDeploymentSettings } from '../../config/deployment-settings';
 import { preloadNextScreens } from './preload-next-screens';
 
-vi.mock('./screen-for-activity', () => ({ preloadScreenCode: vi.fn(async () => {}) }));
-vi.mock('../theme/toolkit-theme-chunk', () => ({ muiThemeFor: vi.fn() }));
+vi.mock('../screen-for-activity', () => ({ preloadScreenCode: vi.fn(async () => {}) }));
+vi.mock('../../theme/toolkit-theme-chunk', () => ({ muiThemeFor: vi.fn() }));
 
 const config = buildAppConfig(readDeploymentSettings({}));
 const platform = { mediaPlayer: { preload: vi.fn(async () => {}) } } as never;

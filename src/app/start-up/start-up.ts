@@ -1,12 +1,12 @@
-import { buildAppConfig } from '../config/default-config';
-import type { DeploymentSettings } from '../config/deployment-settings';
-import type { AppConfig } from '../config/records';
-import type { Platform } from '../platform/platform';
-import { AnalyticsParticipant } from './analytics-participant';
-import { tagActivityHint } from './before-send';
-import { enterGuardedZone } from './guarded-zone';
-import { NavigationGate } from '../navigation/navigation-gate';
-import { releaseName } from './release-name';
+import { buildAppConfig } from '../../config/default-config';
+import type { DeploymentSettings } from '../../config/deployment-settings';
+import type { AppConfig } from '../../config/records';
+import type { Platform } from '../../platform/platform';
+import { AnalyticsParticipant } from '../analytics-participant';
+import { tagActivityHint } from '../crash/before-send';
+import { enterGuardedZone } from '../crash/guarded-zone';
+import { NavigationGate } from '../../navigation/navigation-gate';
+import { releaseName } from '../crash/release-name';
 
 /**
  * The ad set-up: registers the ad managers with the gate and starts their background work.

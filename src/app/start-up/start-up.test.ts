@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../config/default-config';
-import { readDeploymentSettings } from '../config/deployment-settings';
-import { createFakePlatform, type FakePlatform } from '../platform/platform.fake';
-import { AnalyticsParticipant } from './analytics-participant';
-import { tagActivityHint } from './before-send';
-import { releaseName } from './release-name';
+import { buildAppConfig } from '../../config/default-config';
+import { readDeploymentSettings } from '../../config/deployment-settings';
+import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
+import { AnalyticsParticipant } from '../analytics-participant';
+import { tagActivityHint } from '../crash/before-send';
+import { releaseName } from '../crash/release-name';
 import { startUp, type StartAds } from './start-up';
 
 /** No ad managers are registered, no ad work starts. */

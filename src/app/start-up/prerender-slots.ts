@@ -1,4 +1,4 @@
-import type { StackEntry } from '../navigation/navigator';
+import type { StackEntry } from '../../navigation/navigator';
 
 export interface PlacedEntry {
   readonly entry: StackEntry;

@@ -1,9 +1,9 @@
-import type { AppConfig, ThemeConfig } from '../config/records';
-import type { Platform } from '../platform/platform';
-import { activityThemeConfig } from '../theme/app-theme';
-import { prefersReducedMotion } from '../ui/reduced-motion';
+import type { AppConfig, ThemeConfig } from '../../config/records';
+import type { Platform } from '../../platform/platform';
+import { activityThemeConfig } from '../../theme/app-theme';
+import { prefersReducedMotion } from '../../ui/reduced-motion';
 import { nextIdle } from './after-first-screen';
-import { preloadScreenCode } from './screen-for-activity';
+import { preloadScreenCode } from '../screen-for-activity';
 
 export interface PreloadOptions {
   /** Called once the code is in: the screens drawn ahead start drawing. */
@@ -38,7 +38,7 @@ export async function preloadNextScreens(
     ...alongside.map((load) => load()),
   ]);
   codeLoaded();
-  const { muiThemeFor } = await import('../theme/toolkit-theme-chunk');
+  const { muiThemeFor } = await import('../../theme/toolkit-theme-chunk');
   const themes = new Set<ThemeConfig>(
     config.activities.map((m) => activityThemeConfig(config, m.activity)),
   );
