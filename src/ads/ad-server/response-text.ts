@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../platform/http/http';
+import type { HttpResponse } from '../../platform/http/http';
 
 function charsetOf(contentType: string | undefined): string | null {
   if (!contentType) return null;

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import type { AdServerConfig } from '../config/records';
-import type { TimerHandle } from '../platform/clock/clock';
-import type { Platform } from '../platform/platform';
-import { describeValue, errorText } from './error-text';
+import type { AdServerConfig } from '../../config/records';
+import type { TimerHandle } from '../../platform/clock/clock';
+import type { Platform } from '../../platform/platform';
+import { describeValue, errorText } from '../error-text';
 import { serverUrl } from './form-encoding';
 import { responseText } from './response-text';
 

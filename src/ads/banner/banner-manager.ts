@@ -1,5 +1,5 @@
-import type { AdPlacementManager } from '../config/records';
-import type { BannerPlacement } from './placements';
+import type { AdPlacementManager } from '../../config/records';
+import type { BannerPlacement } from '../placements';
 
 /** The gate's banner participant: holds the banner placements, never takes a navigation over. */
 export class BannerManager implements AdPlacementManager {

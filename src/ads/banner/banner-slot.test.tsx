@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/platform.fake';
+import { createFakePlatform } from '../../platform/platform.fake';
 import { BannerManager } from './banner-manager';
 import { createBannerSlot } from './banner-slot';
-import { BannerPlacement } from './placements';
-import { testActivity } from '../test-support/test-app-config';
+import { BannerPlacement } from '../placements';
+import { testActivity } from '../../test-support/test-app-config';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { EmptyBannerSlot, type BannerSlotProps } from '../ui/banner-slot-context';
-import { lazyComponent, type LazyComponent } from '../ui/lazy-component';
+import { EmptyBannerSlot, type BannerSlotProps } from '../../ui/banner-slot-context';
+import { lazyComponent, type LazyComponent } from '../../ui/lazy-component';
 import { currentBannerManager, subscribeBannerManager } from './banner-manager';
 import type { BannerSlotPlatform } from './banner-slot';
 

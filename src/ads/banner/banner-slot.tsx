@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import type { ActivityConfig } from '../config/records';
-import { BANNER_SIZE, readAdEvent } from '../platform/admob/admob';
-import type { TimerHandle } from '../platform/clock/clock';
-import type { Platform } from '../platform/platform';
-import { EmptyBannerSlot, type BannerSlotProps } from '../ui/banner-slot-context';
+import type { ActivityConfig } from '../../config/records';
+import { BANNER_SIZE, readAdEvent } from '../../platform/admob/admob';
+import type { TimerHandle } from '../../platform/clock/clock';
+import type { Platform } from '../../platform/platform';
+import { EmptyBannerSlot, type BannerSlotProps } from '../../ui/banner-slot-context';
 import { currentBannerManager, subscribeBannerManager, type BannerManager } from './banner-manager';
-import { describeValue } from './error-text';
+import { describeValue } from '../error-text';
 
 export const BANNER_NETWORK = 'adMobBanner';
 /** Time between the banner's "loaded" and the slot's loaded state. */

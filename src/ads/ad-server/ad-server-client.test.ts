@@ -1,15 +1,15 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import type { AdServerConfig } from '../config/records';
-import type { HttpResponse } from '../platform/http/http';
-import { textResponse } from '../platform/http/http.fake';
-import { createFakePlatform } from '../platform/platform.fake';
+import type { AdServerConfig } from '../../config/records';
+import type { HttpResponse } from '../../platform/http/http';
+import { textResponse } from '../../platform/http/http.fake';
+import { createFakePlatform } from '../../platform/platform.fake';
 import {
   AdServerClient,
   MAX_ANSWER_BYTES,
   REPING_AFTER_MS,
   adServerClient,
 } from './ad-server-client';
-import { settle } from '../test-support/settle';
+import { settle } from '../../test-support/settle';
 
 const APP_KEY = '123e4567-e89b-12d3-a456-426614174000';
 const SIGNING_KEY = 'a1b2c3d4';
