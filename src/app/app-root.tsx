@@ -2,10 +2,10 @@ import { Activity, lazy, memo, Suspense, useEffect, useMemo, useRef, useState } 
 import { buildRouteTable, pageActivity } from '../config/look-ups';
 import type { AppConfig, LaunchNoticeConfig } from '../config/records';
 import { AppThemeProvider } from '../theme/app-theme-context';
-import { AppConfigProvider, useAppConfig } from '../ui/app-config-context';
-import { usePlatform } from '../ui/platform-context';
-import { useBehavior } from '../ui/use-observable';
-import { ValueStore, type ReadableValue } from '../ui/value-store';
+import { AppConfigProvider, useAppConfig } from '../ui/context/app-config-context';
+import { usePlatform } from '../ui/context/platform-context';
+import { useBehavior } from '../ui/state/use-observable';
+import { ValueStore, type ReadableValue } from '../ui/state/value-store';
 import { browserHistory, type HistoryPort } from '../navigation/history-port';
 import { modalLayers } from '../platform/modal/modal-layers';
 import { runLaunchNotice } from './launch-notice/launch-notice';

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { ABOUT_ACTION } from '../config/default-config';
 import type { DrawerConfig } from '../config/records';
 import { argbToCss } from '../ui/argb';
-import { IconGlyph } from '../ui/icon-glyph';
+import { IconGlyph } from '../ui/controls/icon-glyph';
 import { useModalLayer } from '../ui/use-modal-layer';
 import { useGatedNavigation, useNavigator } from '../navigation/navigation-context';
 import { withToolkitTheme } from '../theme/toolkit-theme';

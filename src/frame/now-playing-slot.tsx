@@ -11,9 +11,9 @@ import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
 import { OptionalPart } from '../ui/optional-part';
-import { usePlatform } from '../ui/platform-context';
+import { usePlatform } from '../ui/context/platform-context';
 import { SAFE_AREA_SIDES } from '../ui/safe-area';
-import { useBehavior } from '../ui/use-observable';
+import { useBehavior } from '../ui/state/use-observable';
 
 // Loaded once a player screen has opened a session: the start screen draws nothing of it.
 const NowPlayingBar = lazy(loadNowPlayingBar);

@@ -2,8 +2,8 @@ import Menu from '@mui/material/Menu';
 import { useState } from 'react';
 import { useModalLayer } from '../ui/use-modal-layer';
 import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-bar-action';
-import { IconButton } from '../ui/icon-button';
-import { materialIcon } from '../ui/icon-glyph';
+import { IconButton } from '../ui/controls/icon-button';
+import { materialIcon } from '../ui/controls/icon-glyph';
 import { RouteActionMenuEntry } from './route-action';
 import { withToolkitTheme } from '../theme/toolkit-theme';
 

@@ -5,8 +5,8 @@ import { ActivityScaffold } from '../frame/activity-scaffold';
 import type { AboutConfig, TextStyleConfig } from '../config/records';
 import { textStyleCss } from '../theme/app-theme';
 import { ActivityToolkitTheme } from '../theme/toolkit-theme';
-import { useAppConfig } from '../ui/app-config-context';
-import { usePlatform } from '../ui/platform-context';
+import { useAppConfig } from '../ui/context/app-config-context';
+import { usePlatform } from '../ui/context/platform-context';
 import { openExternalUrl } from './open-external-url';
 
 export function versionLine(builderVersion: string, appVersion: string): string {

@@ -3,8 +3,8 @@ import { BoardBody, boardSoundFor, stopAllAction } from '../board';
 import type { BoardConfig } from '../config/records';
 import { ActivityScaffold } from '../frame/activity-scaffold';
 import { ActivityToolkitTheme } from '../theme/toolkit-theme';
-import { usePlatform } from '../ui/platform-context';
-import { useBehavior } from '../ui/use-observable';
+import { usePlatform } from '../ui/context/platform-context';
+import { useBehavior } from '../ui/state/use-observable';
 
 /** A board's screen: the frame, with "Stop all" while anything sounds, and the board. */
 export default function BoardScreen({ activity }: { activity: BoardConfig }) {

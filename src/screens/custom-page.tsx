@@ -4,8 +4,8 @@ import { useBackInterceptor, useGatedNavigation } from '../navigation/navigation
 import { activityByRoute } from '../config/look-ups';
 import type { CustomPageConfig } from '../config/records';
 import type { WebViewCallbacks, WebViewController } from '../platform/web-view/web-view';
-import { useAppConfig } from '../ui/app-config-context';
-import { usePlatform } from '../ui/platform-context';
+import { useAppConfig } from '../ui/context/app-config-context';
+import { usePlatform } from '../ui/context/platform-context';
 import { decideCustomPageNavigation } from './custom-page-navigation';
 import { WebViewHost } from './custom-page-web-view';
 import { openExternalUrl } from './open-external-url';

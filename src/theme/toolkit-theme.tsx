@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import type { ActivityConfig } from '../config/records';
-import { useAppConfig } from '../ui/app-config-context';
+import { useAppConfig } from '../ui/context/app-config-context';
 import { useReducedMotion } from '../ui/reduced-motion';
 import { activityThemeConfig } from './app-theme';
 import { useAppTheme } from './app-theme-context';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { EmptyBannerSlot, type BannerSlotProps } from '../../ui/banner-slot-context';
+import { EmptyBannerSlot, type BannerSlotProps } from '../../ui/context/banner-slot-context';
 import { lazyComponent, type LazyComponent } from '../../ui/lazy-component';
 import { currentBannerManager, subscribeBannerManager } from './banner-manager';
 import type { BannerSlotPlatform } from './banner-slot';

@@ -3,7 +3,7 @@ import type { ActivityConfig } from '../../config/records';
 import { BANNER_SIZE, readAdEvent } from '../../platform/admob/admob';
 import type { TimerHandle } from '../../platform/clock/clock';
 import type { Platform } from '../../platform/platform';
-import { EmptyBannerSlot, type BannerSlotProps } from '../../ui/banner-slot-context';
+import { EmptyBannerSlot, type BannerSlotProps } from '../../ui/context/banner-slot-context';
 import { currentBannerManager, subscribeBannerManager, type BannerManager } from './banner-manager';
 import { describeValue } from '../error-text';
 

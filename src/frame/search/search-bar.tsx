@@ -2,8 +2,8 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { argbToCss } from '../../ui/argb';
-import { IconButton } from '../../ui/icon-button';
-import { materialIcon } from '../../ui/icon-glyph';
+import { IconButton } from '../../ui/controls/icon-button';
+import { materialIcon } from '../../ui/controls/icon-glyph';
 import type { SearchState } from './search-state';
 import { withToolkitTheme } from '../../theme/toolkit-theme';
 

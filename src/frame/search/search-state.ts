@@ -1,6 +1,6 @@
 import type { AppConfig } from '../../config/records';
 import { IDLE, type SearchResult } from './search-result';
-import { ValueStore } from '../../ui/value-store';
+import { ValueStore } from '../../ui/state/value-store';
 
 export type SearchMode = 'closed' | 'open';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
-import { usePlatform } from '../../ui/platform-context';
+import { usePlatform } from '../../ui/context/platform-context';
 import { createArtwork, forRunningTask } from './artwork-setup';
 import { ArtworkView } from './artwork-view';
 import type { PlayerPartProps } from '../shared/player-body-parts';

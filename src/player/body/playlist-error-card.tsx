@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CardActions from '@mui/material/CardActions';
 import CardContent from '@mui/material/CardContent';
 import Typography from '@mui/material/Typography';
-import { useBehavior } from '../../ui/use-observable';
+import { useBehavior } from '../../ui/state/use-observable';
 import type { PlayerController } from '../shared/player-controller';
 
 /** Covers the artwork area while the playlist cannot be loaded. */

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { useBehavior } from '../../ui/use-observable';
+import { useBehavior } from '../../ui/state/use-observable';
 import type { PlayerController } from '../shared/player-controller';
 
 const CLAMPED = {

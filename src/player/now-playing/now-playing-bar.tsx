@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { IconButton } from '../../ui/icon-button';
-import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
-import { usePlatform } from '../../ui/platform-context';
-import { useSnack } from '../../ui/snack-host';
-import { useBehavior } from '../../ui/use-observable';
+import { IconButton } from '../../ui/controls/icon-button';
+import { IconGlyph, materialIcon } from '../../ui/controls/icon-glyph';
+import { usePlatform } from '../../ui/context/platform-context';
+import { useSnack } from '../../ui/snack/snack-host';
+import { useBehavior } from '../../ui/state/use-observable';
 import { PLAY_FAILED_MESSAGE } from '../shared/player-controller';
 import { PLAYER_ICONS } from '../shared/player-icons';
 import { estimatedPosition, type PlaybackStatus } from '../service/playback-status';

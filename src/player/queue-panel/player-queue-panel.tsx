@@ -1,4 +1,4 @@
-import { useBehavior } from '../../ui/use-observable';
+import { useBehavior } from '../../ui/state/use-observable';
 import type { PlayerPartProps } from '../shared/player-body-parts';
 import type { ClipActions } from './clip-actions-menu';
 import { isOpenStatus } from './panel-animation';

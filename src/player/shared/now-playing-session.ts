@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/platform';
-import { ValueStore } from '../../ui/value-store';
+import { ValueStore } from '../../ui/state/value-store';
 import type { MediaService } from '../service/media-service';
 
 /** The player session the other screens show in their "Now playing" bar. */

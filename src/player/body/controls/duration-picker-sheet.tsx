@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
+import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/controls/hit-area';
 import { useModalLayer } from '../../../ui/use-modal-layer';
 
 interface Parts {

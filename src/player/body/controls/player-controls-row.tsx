@@ -1,9 +1,9 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useEffect, useRef } from 'react';
-import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/hit-area';
-import { IconGlyph } from '../../../ui/icon-glyph';
-import { useBehavior, useObservable } from '../../../ui/use-observable';
+import { HIT_AREA_CLASS, HitAreaStyle } from '../../../ui/controls/hit-area';
+import { IconGlyph } from '../../../ui/controls/icon-glyph';
+import { useBehavior, useObservable } from '../../../ui/state/use-observable';
 import { isOpenStatus, type PanelAnimation } from '../../queue-panel/panel-animation';
 import { QUEUE_TOGGLE_ATTRIBUTE } from '../../queue-panel/use-queue-panel-overlay';
 import { PLAY_PAUSE_ATTRIBUTE, PlayPauseButton } from './play-pause-button';

@@ -1,7 +1,7 @@
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useBehavior, useObservable } from '../../../ui/use-observable';
+import { useBehavior, useObservable } from '../../../ui/state/use-observable';
 import type { PlayerController } from '../../shared/player-controller';
 import { VISUALLY_HIDDEN } from '../../../ui/visually-hidden';
 import { positionValueText, seekTarget, timeLabel } from '../time-text';

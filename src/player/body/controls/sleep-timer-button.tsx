@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { usePlatform } from '../../../ui/platform-context';
-import { IconGlyph } from '../../../ui/icon-glyph';
-import { useBehavior } from '../../../ui/use-observable';
+import { usePlatform } from '../../../ui/context/platform-context';
+import { IconGlyph } from '../../../ui/controls/icon-glyph';
+import { useBehavior } from '../../../ui/state/use-observable';
 import { DurationPickerSheet } from './duration-picker-sheet';
 import type { MediaService } from '../../service/media-service';
 import { PLAYER_ICONS } from '../../shared/player-icons';

@@ -3,10 +3,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { IconGlyph, materialIcon } from '../../../ui/icon-glyph';
+import { IconGlyph, materialIcon } from '../../../ui/controls/icon-glyph';
 import { useModalLayer } from '../../../ui/use-modal-layer';
-import { useOpenedOnce } from '../../../ui/use-opened-once';
-import { useObservable } from '../../../ui/use-observable';
+import { useOpenedOnce } from '../../../ui/state/use-opened-once';
+import { useObservable } from '../../../ui/state/use-observable';
 import type { PlayerController } from '../../shared/player-controller';
 import { speedLabel } from '../time-text';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { ActivityConfig } from '../config/records';
-import { SafeAreaBottom } from './safe-area';
+import type { ActivityConfig } from '../../config/records';
+import { SafeAreaBottom } from '../safe-area';
 
 export interface BannerSlotProps {
   readonly activity: ActivityConfig;

@@ -1,8 +1,8 @@
 import type { ButtonHTMLAttributes } from 'react';
 import { HIT_AREA_BOX } from './hit-area';
 import { IconGlyph } from './icon-glyph';
-import { ICON_FONT_FACES } from '../config/icon-fonts';
-import type { IconRef } from '../config/records';
+import { ICON_FONT_FACES } from '../../config/icon-fonts';
+import type { IconRef } from '../../config/records';
 
 const CSS = `
 .app-icon-button{position:relative;display:inline-flex;align-items:center;justify-content:center;

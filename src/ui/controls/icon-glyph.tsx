@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { glyphText, ICON_FONT_FACES, materialIcon } from '../config/icon-fonts';
-import type { IconRef } from '../config/records';
+import { glyphText, ICON_FONT_FACES, materialIcon } from '../../config/icon-fonts';
+import type { IconRef } from '../../config/records';
 
 export { materialIcon };
 

@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { ShowSnack, ShownSnack } from './snack-request';
-import { useToolkitThemeScope } from './toolkit-theme-scope';
-import { useOpenedOnce } from './use-opened-once';
+import { useToolkitThemeScope } from '../context/toolkit-theme-scope';
+import { useOpenedOnce } from '../state/use-opened-once';
 
 const SnackContext = createContext<ShowSnack | null>(null);
 
