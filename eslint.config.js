@@ -50,10 +50,10 @@ const zones = [
   {
     target: layer('main.tsx', ...SHELL, 'board', 'ads', 'rate', 'ui', 'config', 'platform', 'pwa'),
     from: './src/player',
-    // now-playing.ts: the frame's light door, which keeps the player out of the start chunk.
-    except: ['./index.ts', './now-playing.ts'],
+    // light-index.ts: the frame's, which keeps the player's code out of the start chunk.
+    except: ['./index.ts', './light-index.ts'],
     message:
-      "Code outside the player reaches it through its index (or the frame's now-playing.ts).",
+      "Code outside the player reaches it through its index (or the frame's light-index.ts).",
   },
   {
     target: layer(...FEATURES, 'ui', 'theme', 'navigation', 'frame', 'platform', 'pwa'),
@@ -86,7 +86,7 @@ const zones = [
 // below it, and its own; the index and the parts' wiring at the root are above them all.
 const PLAYER_LAYERS = [
   ['body'],
-  ['artwork', 'now-playing'],
+  ['artwork', 'now-playing', 'clip-request'],
   ['queue-panel'],
   ['set-as'],
   ['shared'],

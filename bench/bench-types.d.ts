@@ -31,8 +31,11 @@ export interface LoadedFile {
   size: number;
 }
 
-/** What a timed tap waits for: the player, About, or any next frame. */
-export type TapKind = 'player' | 'about' | 'frame';
+/**
+ * What a timed tap waits for: the player, About, the queue panel, the queue's last row after a
+ * scroll, the search results after a keystroke, or any next frame.
+ */
+export type TapKind = 'player' | 'about' | 'queue' | 'queueEnd' | 'search' | 'frame';
 
 /** One tap as the page records it; `done` is the usable frame's presentation time. */
 export interface TapRecord {
@@ -64,6 +67,11 @@ declare global {
     __tapUsable: Record<TapKind, () => boolean>;
     __tapShown: (selector: string, test?: (el: Element) => boolean) => Element | null;
     __tapFirstClip: string;
+    /** The scale rows' (bench/scale-bench.mjs): the queue's last clip, the results before a key. */
+    __tapLastClip: string | null;
+    __tapResultsBefore: string | null | undefined;
+    __tapScrollQueueToEnd: () => void;
+    __tapArmKeystroke: () => void;
     /** The board rows' record (bench/board-bench.mjs): presses, buffer starts, output latency. */
     __presses: number[];
     __starts: number[];

@@ -24,7 +24,7 @@ const COLD_LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const TRACED_LOADS = Number(process.env.BENCH_TRACED_LOADS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPU_RATES = [1, 4];
-/** BENCH_ONLY=tile,task,lighthouse,player,id3,tap,board measures those groups of rows alone. */
+/** BENCH_ONLY=tile,task,lighthouse,player,id3,tap,board,scale measures those groups of rows alone. */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const wanted = (/** @type {string} */ group) => !ONLY || ONLY.has(group);
 export const TILE_IMAGE =
@@ -308,6 +308,7 @@ async function main() {
       ['id3', './id3-bench.mjs', 'runId3Bench'],
       ['tap', './tap-bench.mjs', 'runTapBench'],
       ['board', './board-bench.mjs', 'runBoardBench'],
+      ['scale', './scale-bench.mjs', 'runScaleBench'],
     ])) {
       if (!wanted(group) || !existsSync(new URL(file, import.meta.url))) continue;
       startPart(`${group}: ${file}`);

@@ -88,6 +88,35 @@ function instrumentTaps() {
         )
       );
     },
+    // The queue panel shown with the current clip's row in it.
+    queue: () => {
+      const panel = shown('[data-queue-panel]');
+      return (
+        !!panel &&
+        [...panel.querySelectorAll('[data-queue-row]')].some(
+          (r) => visible(r) && r.getAttribute('aria-current') === 'true',
+        )
+      );
+    },
+    // The queue's last row drawn in view.
+    queueEnd: () => {
+      const box = shown('[data-queue-panel] [data-queue-scroller]')?.getBoundingClientRect();
+      if (!box) return false;
+      return [...document.querySelectorAll('[data-queue-panel] [data-queue-row]')].some((r) => {
+        const rect = r.getBoundingClientRect();
+        return (
+          visible(r) &&
+          (r.textContent ?? '').includes(w.__tapLastClip ?? '') &&
+          rect.top >= box.top &&
+          rect.bottom <= box.bottom + 1
+        );
+      });
+    },
+    // The search results changed from what they were at the keystroke.
+    search: () => {
+      const results = shown('[data-search-results]');
+      return !!results && results.textContent !== w.__tapResultsBefore;
+    },
     // Anything: the first frame after the tap.
     frame: () => true,
   };
@@ -96,41 +125,67 @@ function instrumentTaps() {
   w.__tapLog = [];
   w.__tapUsable = usable;
   w.__tapShown = shown;
+  /**
+   * Times `kind` from `at`: a click's event time, or the moment a script changed the page.
+   * @param {TapKind} kind
+   * @param {number} at
+   */
+  const watch = (kind, at) => {
+    // Whether the screen asked for stood drawn ahead, hidden, when the tap came.
+    /** @type {Partial<Record<TapKind, string>>} */
+    const drawnAheadOf = { player: '[data-player-body]', about: '[data-about]' };
+    const ahead = drawnAheadOf[kind];
+    const drawnAhead = ahead ? !!document.querySelector(ahead) : null;
+    /** @type {TapRecord} */
+    const record = { kind, at, done: null, drawnAhead };
+    w.__tap = record;
+    w.__tapLog.push(record);
+    const check = () => {
+      if (!usable[kind]()) return void requestAnimationFrame(check);
+      const mark = document.createElement('span');
+      mark.textContent = '.';
+      mark.setAttribute('elementtiming', `tap-usable-${w.__tapLog.length}`);
+      mark.style.cssText =
+        'position:fixed;right:0;bottom:0;font:1px/1px monospace;pointer-events:none;z-index:2147483647';
+      mark.setAttribute('aria-hidden', 'true');
+      document.documentElement.append(mark);
+      new PerformanceObserver((list, observer) => {
+        const entry = /** @type {ElementTimingEntry[]} */ (list.getEntries()).find(
+          (e) => e.identifier === mark.getAttribute('elementtiming'),
+        );
+        if (!entry) return;
+        observer.disconnect();
+        record.done = entry.renderTime;
+        mark.remove();
+      }).observe({ type: 'element' });
+    };
+    requestAnimationFrame(check);
+  };
+  // Scrolls the queue to its end and times the frame that shows its last row.
+  w.__tapScrollQueueToEnd = () => {
+    const scroller = document.querySelector('[data-queue-panel] [data-queue-scroller]');
+    if (!scroller) throw new Error('no queue panel');
+    watch('queueEnd', performance.now());
+    scroller.scrollTop = scroller.scrollHeight;
+  };
+  // Times the next keystroke in a text field until the search results show its answer.
+  w.__tapArmKeystroke = () => {
+    addEventListener(
+      'input',
+      (e) => {
+        w.__tapResultsBefore = document.querySelector('[data-search-results]')?.textContent;
+        watch('search', e.timeStamp);
+      },
+      { capture: true, once: true },
+    );
+  };
   addEventListener(
     'click',
     (e) => {
       const kind = w.__tapArm;
       if (!kind) return;
       w.__tapArm = null;
-      // Whether the screen asked for stood drawn ahead, hidden, when the tap came.
-      /** @type {Partial<Record<TapKind, string>>} */
-      const drawnAheadOf = { player: '[data-player-body]', about: '[data-about]' };
-      const ahead = drawnAheadOf[kind];
-      const drawnAhead = ahead ? !!document.querySelector(ahead) : null;
-      /** @type {TapRecord} */
-      const record = { kind, at: e.timeStamp, done: null, drawnAhead };
-      w.__tap = record;
-      w.__tapLog.push(record);
-      const check = () => {
-        if (!usable[kind]()) return void requestAnimationFrame(check);
-        const mark = document.createElement('span');
-        mark.textContent = '.';
-        mark.setAttribute('elementtiming', `tap-usable-${w.__tapLog.length}`);
-        mark.style.cssText =
-          'position:fixed;right:0;bottom:0;font:1px/1px monospace;pointer-events:none;z-index:2147483647';
-        mark.setAttribute('aria-hidden', 'true');
-        document.documentElement.append(mark);
-        new PerformanceObserver((list, observer) => {
-          const entry = /** @type {ElementTimingEntry[]} */ (list.getEntries()).find(
-            (e) => e.identifier === mark.getAttribute('elementtiming'),
-          );
-          if (!entry) return;
-          observer.disconnect();
-          record.done = entry.renderTime;
-          mark.remove();
-        }).observe({ type: 'element' });
-      };
-      requestAnimationFrame(check);
+      watch(kind, e.timeStamp);
     },
     true,
   );
@@ -141,7 +196,7 @@ function instrumentTaps() {
  * @param {string} expression
  * @returns {Promise<any>} the expression's value, as the caller knows it
  */
-async function evaluate(cdp, expression) {
+export async function evaluate(cdp, expression) {
   const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
     expression,
     returnByValue: true,
@@ -155,7 +210,7 @@ async function evaluate(cdp, expression) {
  * @param {string} expression
  * @param {string} what
  */
-async function until(cdp, expression, what, timeoutMs = 30_000) {
+export async function until(cdp, expression, what, timeoutMs = 30_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     const value = await evaluate(cdp, expression);
@@ -166,14 +221,14 @@ async function until(cdp, expression, what, timeoutMs = 30_000) {
 }
 
 /** Waits until the page's clock reads `at` (ms from navigation start). */
-const untilPageTime = (
+export const untilPageTime = (
   /** @type {CDPSession} */ cdp,
   /** @type {number} */ at,
   /** @type {string} */ what,
 ) => until(cdp, `performance.now() >= ${at}`, what);
 
 /** A visible button by its accessible name (label or text), as a page expression. */
-const buttonNamed = (/** @type {string} */ name) =>
+export const buttonNamed = (/** @type {string} */ name) =>
   `__tapShown('button', (b) => (b.getAttribute('aria-label') ?? b.textContent).trim() === ${JSON.stringify(name)})`;
 
 /** Touches the middle of `target` (a page expression for an element) and lifts at once. */
@@ -182,7 +237,7 @@ const buttonNamed = (/** @type {string} */ name) =>
  * @param {string} target
  * @param {string} what
  */
-async function tap(cdp, target, what) {
+export async function tap(cdp, target, what) {
   const point = await until(
     cdp,
     `(() => { const el = ${target}; if (!el) return null; const r = el.getBoundingClientRect();
@@ -201,7 +256,7 @@ async function tap(cdp, target, what) {
  * @param {string} what
  * @returns {Promise<TimedTap>}
  */
-async function timedTap(cdp, target, kind, what) {
+export async function timedTap(cdp, target, kind, what) {
   await evaluate(cdp, `window.__tap = null; window.__tapArm = ${JSON.stringify(kind)}`);
   await tap(cdp, target, what);
   const { at, done, drawnAhead } = await until(
@@ -212,15 +267,20 @@ async function timedTap(cdp, target, kind, what) {
   return { ms: done - at, at, done, drawnAhead };
 }
 
-/** One cold start at `cpu`; `steps` taps what it measures and returns the figures. */
 /**
+ * One cold start at `cpu`; `steps` taps what it measures and returns the figures. `clips` names
+ * the first and last clip of the player's queue.
+ * @template {object} F
  * @param {Browser} browser
  * @param {string} baseUrl
  * @param {number} cpu
  * @param {string} label
- * @param {(cdp: CDPSession) => Promise<Figures>} steps
+ * @param {(cdp: CDPSession) => Promise<F>} steps
+ * @param {{ first?: string, last?: string | null }} [clips]
+ * @returns {Promise<F>}
  */
-async function coldStart(browser, baseUrl, cpu, label, steps) {
+export async function coldStart(browser, baseUrl, cpu, label, steps, clips = {}) {
+  const { first = FIRST_CLIP, last = null } = clips;
   const context = await newPhoneContext(browser);
   try {
     const { page, cdp, errors } = await throttledPage(context, cpu, [
@@ -228,7 +288,7 @@ async function coldStart(browser, baseUrl, cpu, label, steps) {
       () => {
         window.__PLATFORM_SIMULATION__ = { ads: { fill: false } };
       },
-      `window.__tapFirstClip = ${JSON.stringify(FIRST_CLIP)};`,
+      `window.__tapFirstClip = ${JSON.stringify(first)}; window.__tapLastClip = ${JSON.stringify(last)};`,
       keepFirstTile,
       instrumentTaps,
     ]);
@@ -253,7 +313,7 @@ async function coldStart(browser, baseUrl, cpu, label, steps) {
   }
 }
 
-const settleAfter = (
+export const settleAfter = (
   /** @type {CDPSession} */ cdp,
   /** @type {TimedTap} */ tapped,
   /** @type {string} */ what,

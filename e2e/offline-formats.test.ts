@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rm } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -11,20 +11,25 @@ import { AD_SERVER, connectBrowser, openApp } from './harness/app';
 import { sounding, watchAudio } from './harness/audio';
 import { buildApp, scratchFolder } from './harness/build-app';
 import { waitUntilControlled } from './harness/service-worker';
+import { webAudio, watchWebAudio } from './harness/web-audio';
 
 connectBrowser();
 
 const run = promisify(execFile);
 
-// One clip per format the builder accepts, as ffmpeg makes them from one synthesised tone.
-const FORMATS: [file: string, codec: string[]][] = [
-  ['01-mp3.mp3', ['-c:a', 'libmp3lame', '-b:a', '96k']],
-  ['02-aac.m4a', ['-c:a', 'aac', '-b:a', '96k']],
-  ['03-vorbis.ogg', ['-c:a', 'libvorbis']],
-  ['04-opus.opus', ['-c:a', 'libopus', '-b:a', '64k']],
-  ['05-pcm.wav', ['-c:a', 'pcm_s16le']],
-  ['06-lossless.flac', ['-c:a', 'flac']],
-  ['07-opus-in-webm.webm', ['-c:a', 'libopus', '-b:a', '64k']],
+// One clip per format the builder accepts: a second of a 440 Hz tone, made once with
+//   sox -n -r 22050 -c 1 tone.wav synth 1 sine 440 gain -6
+//   ffmpeg -fflags +bitexact -i tone.wav -map_metadata -1 <codec> -flags:a +bitexact <file>
+// (codecs: libmp3lame, aac, libvorbis, libopus, pcm_s16le, flac, libopus in WebM).
+const FIXTURES = 'e2e/fixtures/formats';
+const FORMATS = [
+  '01-mp3.mp3',
+  '02-aac.m4a',
+  '03-vorbis.ogg',
+  '04-opus.opus',
+  '05-pcm.wav',
+  '06-lossless.flac',
+  '07-opus-in-webm.webm',
 ];
 
 let scratch: string;
@@ -37,24 +42,7 @@ beforeAll(async () => {
   scratch = await scratchFolder('formats');
   const clips = join(scratch, 'clips');
   await mkdir(clips);
-  const tone = join(scratch, 'tone.wav');
-  await run('sox', [
-    '-n',
-    '-r',
-    '44100',
-    '-c',
-    '1',
-    tone,
-    'synth',
-    '3',
-    'sine',
-    '440',
-    'gain',
-    '-6',
-  ]);
-  for (const [file, codec] of FORMATS) {
-    await run('ffmpeg', ['-nostdin', '-v', 'error', '-y', '-i', tone, ...codec, join(clips, file)]);
-  }
+  for (const file of FORMATS) await copyFile(join(FIXTURES, file), join(clips, file));
   const folder = join(scratch, 'app');
   await run('node', [
     'scripts/run-ts.mjs',
@@ -83,9 +71,9 @@ afterAll(async () => {
 });
 
 describe('an app with a clip of every accepted format, offline', () => {
-  it('plays each clip from the store as it plays MP3, and answers byte ranges of each', async () => {
+  it('plays each clip from the store as it plays MP3, in the player and on the board', async () => {
     expect(tracks.map((t) => t.path.split('.').pop())).toEqual(
-      FORMATS.map(([file]) => file.split('.').pop()),
+      FORMATS.map((file) => file.split('.').pop()),
     );
     const { page, context, pageErrors } = await openApp({
       baseUrl,
@@ -93,6 +81,7 @@ describe('an app with a clip of every accepted format, offline', () => {
       before: async (p) => {
         await p.route(`${AD_SERVER}/**`, (route) => route.abort());
         await watchAudio(p);
+        await watchWebAudio(p);
       },
     });
     await waitUntilControlled(page);
@@ -130,6 +119,21 @@ describe('an app with a clip of every accepted format, offline', () => {
     await expect(page.getByText('An error has occurred while loading audio').count()).resolves.toBe(
       0,
     );
+
+    // The board decodes every format from the store too.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Sound Board', exact: true }).click();
+    const board = page.locator('[data-board]');
+    for (const track of tracks) {
+      await board
+        .getByRole('button', { name: track.title, exact: true })
+        .dispatchEvent('pointerdown', {
+          button: 0,
+          isPrimary: true,
+        });
+    }
+    await expect.poll(async () => (await webAudio(page)).sounding).toBe(tracks.length);
+    await expect(page.getByText(/^Can't play/).count()).resolves.toBe(0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -244,7 +244,7 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
     // into view.
     await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(0);
     const rows = list.locator('[data-queue-row]');
-    await expect(rows.count()).resolves.toBe(8);
+    await expect(list.locator('li').first().getAttribute('aria-setsize')).resolves.toBe('8');
     await expect(rows.nth(4).textContent()).resolves.toBe('Quembly Sound 5');
     expect(await markedRows(list)).toEqual([0]);
 

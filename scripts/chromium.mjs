@@ -2,7 +2,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export async function findChromiumPath() {
+/**
+ * @param {() => Promise<{ default: { executablePath(): Promise<string> } }>} [loadBundled]
+ *   how to load the bundled binary's package (a script run by Vite's module runner loads it
+ *   before the runner closes and hands it in)
+ */
+export async function findChromiumPath(loadBundled = () => import('@sparticuz/chromium')) {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH))
     return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -13,7 +18,7 @@ export async function findChromiumPath() {
       // not on PATH
     }
   }
-  const { default: bundled } = await import('@sparticuz/chromium');
+  const { default: bundled } = await loadBundled();
   return bundled.executablePath();
 }
 

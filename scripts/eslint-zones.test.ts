@@ -14,7 +14,7 @@ const SHELL = ['app', 'screens', 'frame', 'navigation', 'theme'];
 const FEATURES = ['player', 'ads', 'rate'];
 const PLAYER_LAYERS = [
   ['body'],
-  ['artwork', 'now-playing'],
+  ['artwork', 'now-playing', 'clip-request'],
   ['queue-panel'],
   ['set-as'],
   ['shared'],
@@ -148,7 +148,7 @@ const zones: Record<string, Zone> = {
     forbidden: [],
     allowed: ["import '../queue-panel/panel-animation.ts';"],
   },
-  'outside the player: only through its index or the light door': {
+  'outside the player: only through its index or its light index': {
     probe: moduleOf('frame'),
     forbidden: [
       'src/player/shared/now-playing-session.ts',
@@ -156,7 +156,7 @@ const zones: Record<string, Zone> = {
     ],
     allowed: [
       `import '${specifier(moduleOf('frame'), 'src/player/index.ts')}';`,
-      `import '${specifier(moduleOf('frame'), 'src/player/now-playing.ts')}';`,
+      `import '${specifier(moduleOf('frame'), 'src/player/light-index.ts')}';`,
     ],
   },
   'production code: no platform picks, no test doubles or support, no schema': {

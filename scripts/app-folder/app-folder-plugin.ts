@@ -6,27 +6,63 @@ import { escapeHtml } from '../escape-html.ts';
 import type { AppFolder } from './app-folder.ts';
 
 export const APP_DEFINITION_ID = 'virtual:app-definition';
-const RESOLVED_ID = `\0${APP_DEFINITION_ID}`;
+export const APP_PLAYLISTS_ID = 'virtual:app-playlists';
+const RESOLVED = {
+  [APP_DEFINITION_ID]: `\0${APP_DEFINITION_ID}`,
+  [APP_PLAYLISTS_ID]: `\0${APP_PLAYLISTS_ID}`,
+};
 
-/** The definition the app's code is given: without what only the build reads. */
+/**
+ * The definition the app's code is given: without what only the build reads, and without what
+ * grows with the number of clips: the players' playlists and the boards' sections, which the
+ * player and the board load from `virtual:app-playlists` when they open.
+ */
 export function runtimeDefinition(definition: AppDefinition): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...definition };
+  const out: Record<string, unknown> = {
+    ...definition,
+    activities: definition.activities.map((a) =>
+      a.kind === 'audioPlayer'
+        ? { ...a, playlist: [] }
+        : a.kind === 'board'
+          ? { ...a, sections: [] }
+          : a,
+    ),
+  };
   for (const field of BUILD_ONLY_FIELDS) delete out[field];
   return out;
 }
 
+/** The boards' sections by route. */
+export function runtimeBoards(definition: AppDefinition): Record<string, unknown> {
+  return Object.fromEntries(
+    definition.activities.flatMap((a) => (a.kind === 'board' ? [[a.route, a.sections]] : [])),
+  );
+}
+
+/** The players' playlists by route. */
+export function runtimePlaylists(definition: AppDefinition): Record<string, unknown> {
+  return Object.fromEntries(
+    definition.activities.flatMap((a) => (a.kind === 'audioPlayer' ? [[a.route, a.playlist]] : [])),
+  );
+}
+
 /**
  * `virtual:app-definition`: the checked app.json, written into the code as a literal, so the
- * app neither loads nor checks its configuration at run time.
+ * app neither loads nor checks its configuration at run time. The playlists, which grow with
+ * the number of clips, are `virtual:app-playlists`, a module the player loads when it opens:
+ * they do not ride in the start chunk.
  */
 export function appDefinitionPlugin(definition: AppDefinition): Plugin {
   return {
     name: 'app-definition',
-    resolveId: (id) => (id === APP_DEFINITION_ID ? RESOLVED_ID : null),
+    resolveId: (id) => (id in RESOLVED ? RESOLVED[id as keyof typeof RESOLVED] : null),
     load: (id) =>
-      id === RESOLVED_ID
+      id === RESOLVED[APP_DEFINITION_ID]
         ? `export default ${JSON.stringify(runtimeDefinition(definition))};`
-        : null,
+        : id === RESOLVED[APP_PLAYLISTS_ID]
+          ? `export default ${JSON.stringify(runtimePlaylists(definition))};\n` +
+            `export const boards = ${JSON.stringify(runtimeBoards(definition))};`
+          : null,
   };
 }
 
@@ -34,7 +70,7 @@ export function appDefinitionPlugin(definition: AppDefinition): Plugin {
 export function materialCodePoints(definition: AppDefinition): number[] {
   const icons = definition.activities.flatMap((a) => [
     a.icon,
-    ...(a.actions ?? []).flatMap((action) => (action === 'about' ? [] : [action.icon])),
+    ...(a.actions ?? []).flatMap((action) => (typeof action === 'string' ? [] : [action.icon])),
   ]);
   return icons.filter((i) => i.font === 'MaterialIcons').map((i) => parseInt(i.codePoint, 16));
 }

@@ -27,6 +27,10 @@ export interface ClipFacts {
 
 const ORIGIN = 'http://clips.invalid';
 
+// This script runs in Vite's module runner (run-ts.mjs), which closes once the module has loaded:
+// what main() would import later is loaded now. Without the package, Chromium must be on PATH.
+const bundledChromium = await import('@sparticuz/chromium').catch(() => null);
+
 async function contentFacts(bytes: Buffer) {
   try {
     // No name or type given: the content alone says what the file is.
@@ -136,7 +140,14 @@ async function playedTo(page: Page, indexes: readonly number[]) {
 async function launch(): Promise<Browser> {
   const args = chromiumArgs as string[];
   const tries = [
-    async () => chromium.launch({ executablePath: (await findChromiumPath()) as string, args }),
+    async () =>
+      chromium.launch({
+        executablePath: (await findChromiumPath(async () => {
+          if (!bundledChromium) throw new Error('no bundled Chromium (@sparticuz/chromium)');
+          return bundledChromium;
+        })) as string,
+        args,
+      }),
     () => chromium.launch({ channel: 'chrome', args }),
     () => chromium.launch({ channel: 'msedge', args }),
   ];

@@ -126,6 +126,7 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
     const actionId = unique('an id no other action of this screen has');
     list(a.actions).forEach((action, n) => {
       if (text(action) === 'about') return routeRef(at('actions', n), '/about' as Raw<string>);
+      if (text(action) === 'search') return;
       routeRef(at('actions', n, 'route'), record(action).route);
       actionId(at('actions', n, 'id'), text(record(action).id));
     });
@@ -145,7 +146,9 @@ export function crossChecks(raw: unknown, folder: string): Problem[] {
     };
     icon(at('icon'), a.icon);
     list(a.actions).forEach((action, n) => {
-      if (text(action) !== 'about') icon(at('actions', n, 'icon'), record(action).icon);
+      if (text(action) !== 'about' && text(action) !== 'search') {
+        icon(at('actions', n, 'icon'), record(action).icon);
+      }
     });
     const theme = text(a.theme);
     // The record's own names only: "constructor" is no theme.

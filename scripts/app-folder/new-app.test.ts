@@ -89,6 +89,7 @@ const readApp = (folder: string) =>
       showBanner?: boolean;
       tiles?: { key: string; link?: unknown }[];
       showTiles?: { owner: string; key: string }[];
+      actions?: unknown[];
       playlist?: { path: string; title: string; album: string; gainDb?: number }[];
       sections?: { clips: string[] }[];
       publisherName?: string;
@@ -148,6 +149,11 @@ describe('new-app', () => {
       { owner: player.route, key: dashboard.route },
     ]);
     expect(board.sections).toEqual([{ clips: player.playlist!.map((t) => t.path) }]);
+    // The search finds its clips by title: the dashboard and the player show it.
+    expect([dashboard.actions, player.actions]).toEqual([
+      ['search', 'about'],
+      ['search', 'about'],
+    ]);
     expect(app.activities.flatMap((a) => a.tiles ?? []).some((t) => t.link)).toBe(false);
     expect(app.activities.some((a) => a.showBanner)).toBe(false);
     expect(app.ads).toMatchObject({ interstitial: false, banner: false });

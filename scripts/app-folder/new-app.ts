@@ -79,6 +79,8 @@ const bar = (scheme: ColorScheme) => ({
   titleColor: scheme.onPrimary,
 });
 const TILE_CARD = { radius: 10, borderColor: '#FFFFFFFF', borderWidth: 5 };
+/** The app bar of the dashboard and the player: Search (screens and clips), then About. */
+const SEARCH_AND_ABOUT: ['search', 'about'] = ['search', 'about'];
 
 function tile(key: string, title: string, image: string) {
   return {
@@ -204,7 +206,9 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         route: player,
         icon: { font: 'FontAwesome5_Solid', codePoint: 'f001' },
         title,
-        keywords: ['audio', 'player', ...clips.flatMap((c) => [c.keyword, c.title, c.album])],
+        // The search finds each clip by its title; the screen is found by these.
+        keywords: ['audio', 'player', ...new Set(clips.map((c) => c.album))],
+        actions: SEARCH_AND_ABOUT,
         theme: 'player',
         ...banner,
         ...interstitial,
@@ -253,6 +257,7 @@ async function plan(options: NewAppOptions, schemaRef: string) {
         icon: { font: 'FontAwesome5_Solid', codePoint: 'f00a' },
         title,
         navigation: 'none',
+        actions: SEARCH_AND_ABOUT,
         theme: 'dashboard',
         ...banner,
         tiles: dashboardTiles,

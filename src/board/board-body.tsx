@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { BoardConfig } from '../config/records';
+import type { BoardConfig, BoardSectionConfig } from '../config/records';
 import { ASSET_URI_PREFIX, createSetAsAction, type ClipRef } from '../player';
 import { argbToCss } from '../ui/argb';
 import { usePlatform } from '../ui/context/platform-context';
@@ -53,11 +53,54 @@ function textOn(argb: number): string {
 }
 
 /**
+ * The board's sections, loaded with the board (they are no part of the start chunk); null while
+ * they load. A failure to load them is the screen's: thrown, so its boundary can move the page
+ * to a newer release or offer to try again.
+ */
+function useBoardSections(board: BoardConfig): readonly BoardSectionConfig[] | null {
+  const [loaded, setLoaded] = useState<{
+    readonly source: BoardConfig['sections'];
+    readonly sections?: readonly BoardSectionConfig[];
+    readonly error?: unknown;
+  } | null>(null);
+  const source = board.sections;
+  useEffect(() => {
+    let current = true;
+    source.load(source.key).then(
+      (sections) => current && setLoaded({ source, sections }),
+      (error: unknown) => current && setLoaded({ source, error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [source]);
+  if (loaded?.source !== source) return null;
+  if (loaded.error !== undefined) throw loaded.error;
+  return loaded.sections ?? null;
+}
+
+/**
  * The board: a search field above a grid of clip buttons, section by section, favourites
  * first. Only the rows in view (and a few around them) are in the page, whatever the number of
  * clips; one button is in the Tab order and the arrow keys move between them.
  */
 export function BoardBody({ board }: { board: BoardConfig }) {
+  const sections = useBoardSections(board);
+  // A moment's empty board while its sections load, in its place and colours.
+  return sections ? (
+    <LoadedBoard board={board} configured={sections} />
+  ) : (
+    <div data-board="" style={{ flex: 1, minHeight: 0 }} />
+  );
+}
+
+function LoadedBoard({
+  board,
+  configured,
+}: {
+  board: BoardConfig;
+  configured: readonly BoardSectionConfig[];
+}) {
   const platform = usePlatform();
   const showSnack = useSnack();
   const session = useMemo(() => boardSoundFor(platform), [platform]);
@@ -83,10 +126,10 @@ export function BoardBody({ board }: { board: BoardConfig }) {
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const titles = useMemo(() => {
     const byId = new Map<string, string>();
-    for (const section of board.sections)
+    for (const section of configured)
       for (const clip of section.clips) byId.set(clipId(clip), clip.track.metadata.title);
     return byId;
-  }, [board]);
+  }, [configured]);
   useEffect(
     () =>
       session.onFailure((clip) => {
@@ -118,8 +161,8 @@ export function BoardBody({ board }: { board: BoardConfig }) {
   const columns = columnsFor(gridWidth);
 
   const sections = useMemo(
-    () => boardSections(board, favouriteSet, query),
-    [board, favouriteSet, query],
+    () => boardSections(configured, favouriteSet, query),
+    [configured, favouriteSet, query],
   );
   const rows = useMemo(() => boardRows(sections, columns), [sections, columns]);
   const items = useMemo(() => sections.flatMap((section) => section.items), [sections]);
@@ -311,7 +354,7 @@ export function BoardBody({ board }: { board: BoardConfig }) {
                     {row.items.map((item, i) => {
                       const index = firstIndexOfRow.get(virtualRow.index)! + i;
                       const id = clipId(item.clip);
-                      const colour = board.sections[item.section]?.color ?? colorScheme.secondary;
+                      const colour = configured[item.section]?.color ?? colorScheme.secondary;
                       return (
                         <BoardButton
                           key={item.key}

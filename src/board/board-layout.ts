@@ -1,4 +1,4 @@
-import type { BoardClipConfig, BoardConfig } from '../config/records';
+import type { BoardClipConfig, BoardSectionConfig } from '../config/records';
 import { matchesQuery, searchForm } from './board-search';
 
 /** A button of the board: a clip in one section (a clip may sit in several). */
@@ -39,7 +39,7 @@ export function columnsFor(width: number): number {
 export const clipId = (clip: BoardClipConfig) => clip.track.path;
 
 export function boardSections(
-  board: BoardConfig,
+  sections: readonly BoardSectionConfig[],
   favourites: ReadonlySet<string>,
   query: string,
 ): ShownSection[] {
@@ -50,7 +50,7 @@ export function boardSections(
     if (form === undefined) forms.set(clip, (form = searchForm(clip.track.metadata.title)));
     return matchesQuery(form, query);
   };
-  const configured = board.sections.map((section, index) => ({
+  const configured = sections.map((section, index) => ({
     key: `s${index}`,
     title: section.title,
     index,

@@ -104,7 +104,13 @@ function tileBase(tile: TileDefinition): TileConfigBase {
   };
 }
 
-type TrackDefinition = Extract<ActivityDefinition, { kind: 'audioPlayer' }>['playlist'][number];
+export type TrackDefinition = Extract<
+  ActivityDefinition,
+  { kind: 'audioPlayer' }
+>['playlist'][number];
+export type PlaylistsByRoute = Readonly<Record<string, readonly TrackDefinition[]>>;
+/** A build's playlists, by their player's route. */
+export type TrackLoader = (route: string) => Promise<readonly Track[]>;
 
 function trackRecord(t: TrackDefinition): Track {
   return {
@@ -114,21 +120,53 @@ function trackRecord(t: TrackDefinition): Track {
   };
 }
 
+/** The tracks of one playlist of app.json. */
+export function trackRecords(tracks: readonly TrackDefinition[]): Track[] {
+  return tracks.map(trackRecord);
+}
+
+/** The board loader of a definition that holds its boards and playlists itself. */
+function ownBoards(definition: AppRuntimeDefinition): BoardLoader {
+  return async (route) => {
+    const board = definition.activities.find((a) => a.route === route);
+    const playlists = Object.fromEntries(
+      definition.activities.flatMap((a) =>
+        a.kind === 'audioPlayer' ? [[a.route, a.playlist]] : [],
+      ),
+    );
+    return board?.kind === 'board' ? boardSectionRecords(board.sections, playlists) : [];
+  };
+}
+
+/** The loader of a definition that holds its playlists itself. */
+function ownPlaylists(definition: AppRuntimeDefinition): TrackLoader {
+  return async (route) => {
+    const player = definition.activities.find((a) => a.route === route);
+    return trackRecords(player?.kind === 'audioPlayer' ? player.playlist : []);
+  };
+}
+
+type BoardDefinition = Extract<ActivityDefinition, { kind: 'board' }>;
+export type BoardsByRoute = Readonly<Record<string, BoardDefinition['sections']>>;
+/** A build's boards' sections, by their board's route. */
+export type BoardLoader = (route: string) => Promise<readonly BoardSectionConfig[]>;
+
 /** Every clip of the app's playlists by its path; the first entry of a path wins. */
-function clipsByPath(definition: AppRuntimeDefinition): ReadonlyMap<string, TrackDefinition> {
+function clipsByPath(playlists: Iterable<readonly TrackDefinition[]>) {
   const clips = new Map<string, TrackDefinition>();
-  for (const a of definition.activities) {
-    if (a.kind !== 'audioPlayer') continue;
-    for (const t of a.playlist) if (!clips.has(t.path)) clips.set(t.path, t);
+  for (const playlist of playlists) {
+    for (const t of playlist) if (!clips.has(t.path)) clips.set(t.path, t);
   }
   return clips;
 }
 
-function boardSections(
-  a: Extract<ActivityDefinition, { kind: 'board' }>,
-  clips: ReadonlyMap<string, TrackDefinition>,
+/** A board's sections of app.json, their clips found in the app's playlists. */
+export function boardSectionRecords(
+  sections: BoardDefinition['sections'],
+  playlists: PlaylistsByRoute,
 ): BoardSectionConfig[] {
-  return a.sections.map((section) => ({
+  const clips = clipsByPath(Object.values(playlists));
+  return sections.map((section) => ({
     title: section.title,
     color: section.color === undefined ? null : argb(section.color),
     clips: section.clips.map((ref) => {
@@ -148,7 +186,8 @@ function activityRecord(
   a: ActivityDefinition,
   themeOf: (name: string | null) => ThemeConfig | null,
   settings: DeploymentSettings,
-  clips: ReadonlyMap<string, TrackDefinition>,
+  loadTracks: TrackLoader,
+  loadBoard: BoardLoader,
 ): ActivityConfig {
   const base: ActivityConfigBase = {
     route: a.route,
@@ -157,9 +196,14 @@ function activityRecord(
     keywords: a.keywords,
     navigation: a.navigation,
     actions:
-      a.actions?.map((action) =>
-        action === 'about' ? ABOUT_ACTION : { ...action, icon: icon(action.icon) },
+      a.actions?.flatMap((action) =>
+        action === 'search'
+          ? []
+          : action === 'about'
+            ? [ABOUT_ACTION]
+            : [{ ...action, icon: icon(action.icon) }],
       ) ?? null,
+    searchAction: a.actions?.includes('search') ?? false,
     theme: themeOf(a.theme),
     backgroundImage: a.backgroundImage,
     showBanner: a.showBanner,
@@ -174,7 +218,7 @@ function activityRecord(
       return {
         kind: 'audioPlayer',
         ...base,
-        playlist: a.playlist.map(trackRecord),
+        playlist: { key: a.route, load: loadTracks },
         allowNotificationTone: a.allowNotificationTone,
         allowAlarmTone: a.allowAlarmTone,
       };
@@ -182,7 +226,7 @@ function activityRecord(
       return {
         kind: 'board',
         ...base,
-        sections: boardSections(a, clips),
+        sections: { key: a.route, load: loadBoard },
         pressAgain: a.pressAgain,
       };
     case 'customPage':
@@ -205,6 +249,8 @@ function activityRecord(
 export function appConfigFromDefinition(
   definition: AppRuntimeDefinition,
   settings: DeploymentSettings,
+  loadTracks: TrackLoader = ownPlaylists(definition),
+  loadBoard: BoardLoader = ownBoards(definition),
 ): AppConfig {
   const themes = new Map<string, ThemeConfig>();
   const themeOf = (name: string | null): ThemeConfig | null => {
@@ -215,8 +261,9 @@ export function appConfigFromDefinition(
     if (!found) themes.set(name, (found = theme(definition.theme, screen)));
     return found;
   };
-  const clips = clipsByPath(definition);
-  const records = definition.activities.map((a) => activityRecord(a, themeOf, settings, clips));
+  const records = definition.activities.map((a) =>
+    activityRecord(a, themeOf, settings, loadTracks, loadBoard),
+  );
   const byRoute = new Map(records.map((r) => [r.route, r] as const));
   const publisher = records.find((r) => r.kind === 'about')?.publisherName ?? '';
 

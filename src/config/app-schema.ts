@@ -179,11 +179,11 @@ const activityFields = {
       'The app bar\'s leading button: "backButton" (the default), "none", or "drawer" (the menu). "null" is the generator\'s text for the About screen and acts like "backButton".',
     ),
   actions: z
-    .array(z.union([z.literal('about'), routeAction]))
+    .array(z.union([z.literal('about'), z.literal('search'), routeAction]))
     .nullable()
     .default(['about'])
     .describe(
-      'The app bar\'s buttons: "about" opens About, an object opens its route. Default ["about"]; null: none.',
+      'The app bar\'s buttons: "about" opens About, "search" opens the search (screens by their keywords, clips by their titles; shown first), an object opens its route. Default ["about"]; null: none.',
     ),
   theme: z
     .string()

@@ -63,15 +63,7 @@ describe('value equality of records', () => {
     ['title', (p) => ({ ...p, title: 'Other' })],
     ['a keyword', (p) => ({ ...p, keywords: [...p.keywords.slice(1), 'x'] })],
     ['the theme', (p) => ({ ...p, theme: { ...p.theme!, primaryColor: 0xff000000 } })],
-    [
-      'a track title deep in the playlist',
-      (p) => ({
-        ...p,
-        playlist: p.playlist.map((t, i) =>
-          i === 7 ? { ...t, metadata: { ...t.metadata, title: 'x' } } : t,
-        ),
-      }),
-    ],
+    ['the playlist', (p) => ({ ...p, playlist: { ...p.playlist, key: '/other' } })],
     ['a flag', (p) => ({ ...p, allowAlarmTone: false })],
   ])('changing %s makes activity records unequal', (_field, change) => {
     const player = activity(build(), PLAYER_ROUTE, 'audioPlayer');

@@ -1,5 +1,9 @@
 import definition from 'virtual:app-definition';
-import { appConfigFromDefinition } from './app-config-from-definition';
+import {
+  appConfigFromDefinition,
+  boardSectionRecords,
+  trackRecords,
+} from './app-config-from-definition';
 import type { DeploymentSettings } from './deployment-settings';
 import type { AppConfig } from './records';
 
@@ -16,5 +20,17 @@ export {
  * deployment settings.
  */
 export function buildAppConfig(settings: DeploymentSettings): AppConfig {
-  return appConfigFromDefinition(definition, settings);
+  return appConfigFromDefinition(definition, settings, loadPlaylist, loadBoard);
+}
+
+/** A player's playlist from the build's playlists module, loaded the first time one is asked for. */
+async function loadPlaylist(route: string) {
+  const { default: playlists } = await import('./app-playlists');
+  return trackRecords(playlists[route] ?? []);
+}
+
+/** A board's sections from the build's playlists module, their clips from its playlists. */
+async function loadBoard(route: string) {
+  const { default: playlists, boards } = await import('./app-playlists');
+  return boardSectionRecords(boards[route] ?? [], playlists);
 }

@@ -115,6 +115,8 @@ export interface ActivityConfigBase {
   readonly navigation: string;
   /** Null: no actions (the About record). */
   readonly actions: readonly AppBarActionConfig[] | null;
+  /** Whether its app bar shows the Search action, before the others. */
+  readonly searchAction: boolean;
   readonly theme: ThemeConfig | null;
   readonly backgroundImage: string | null;
   readonly showBanner: boolean;
@@ -153,9 +155,19 @@ export interface Track {
   readonly metadata: TrackMetadata;
 }
 
+/**
+ * A player's playlist, loaded when the player opens, so its clips' data is no part of the start
+ * chunk. One `load` serves every playlist of a build, so records still compare by value.
+ */
+export interface PlaylistSource {
+  /** What `load` knows the playlist by (its player's route). */
+  readonly key: string;
+  readonly load: (key: string) => Promise<readonly Track[]>;
+}
+
 export interface AudioPlayerConfig extends ActivityConfigBase {
   readonly kind: 'audioPlayer';
-  readonly playlist: readonly Track[];
+  readonly playlist: PlaylistSource;
   readonly allowNotificationTone: boolean;
   readonly allowAlarmTone: boolean;
 }
@@ -179,10 +191,20 @@ export interface BoardSectionConfig {
   readonly clips: readonly BoardClipConfig[];
 }
 
+/**
+ * A board's sections, loaded when the board opens, so its clips' data is no part of the start
+ * chunk. One `load` serves every board of a build, so records still compare by value.
+ */
+export interface BoardSectionsSource {
+  /** What `load` knows the board by (its route). */
+  readonly key: string;
+  readonly load: (key: string) => Promise<readonly BoardSectionConfig[]>;
+}
+
 /** A board: every clip a button that sounds when pressed. */
 export interface BoardConfig extends ActivityConfigBase {
   readonly kind: 'board';
-  readonly sections: readonly BoardSectionConfig[];
+  readonly sections: BoardSectionsSource;
   readonly pressAgain: PressAgain;
 }
 

@@ -7,6 +7,7 @@ import { materialIcon } from '../ui/controls/icon-glyph';
 import { AppBarActions } from './app-bar-actions';
 import { useActionRoom } from './use-action-room';
 import { useNavigator, useScreenActions, useStackPlace } from '../navigation/navigation-context';
+import { searchAction } from './search/search-action';
 import { SearchLayer } from './search/search-layer';
 import type { SearchState } from './search/search-state';
 import { RAISED_SHADOW } from '../theme/app-theme';
@@ -25,7 +26,7 @@ export const RAISED_ELEVATION = 4;
  */
 export function FrameAppBar({
   activity,
-  actions = activity.actions ?? [],
+  actions: given = activity.actions ?? [],
   search,
   onOpenDrawer,
   elevation,
@@ -37,6 +38,7 @@ export function FrameAppBar({
   elevation?: number;
 }) {
   const bar = useAppTheme().appBar;
+  const actions = activity.searchAction ? [searchAction(search), ...given] : given;
   const navigator = useNavigator();
   const screen = useScreenActions();
   const style = navigationStyle(activity);

@@ -21,6 +21,8 @@ import {
   useGatedNavigation,
   useStackPlace,
 } from '../navigation/navigation-context';
+import { requestClip } from '../player/light-index';
+import type { ClipMatch } from './search/search-result';
 import { SearchState } from './search/search-state';
 import { activityThemeConfig } from '../theme/app-theme';
 import { AppThemeProvider } from '../theme/app-theme-context';
@@ -54,7 +56,8 @@ export function Frame({
 }) {
   useAfterEveryBuild();
   const config = useAppConfig();
-  const { assets } = usePlatform();
+  const platform = usePlatform();
+  const { assets } = platform;
   const place = useStackPlace();
   const renderBannerSlot = useBannerSlot();
   const themeConfig = activityThemeConfig(config, activity);
@@ -72,13 +75,26 @@ export function Frame({
   // Back closes an open search layer first; a closed one lets the press pass on.
   useBackInterceptor(() => search.close());
 
+  // A clip found plays in its player, which opens unless it is this screen.
+  const playClip = (clip: ClipMatch) => {
+    requestClip(platform, clip.player.route, clip.index);
+    search.close();
+    if (clip.player.route !== activity.route) navigateGated(clip.player);
+  };
+
   const contentArea = (body: ReactNode) => (
     <CrossFade
       content={body}
       overlay={
         result.kind === 'results' ? (
           <Suspense fallback={null}>
-            <SearchResultsView activities={result.activities} onOpen={(a) => navigateGated(a)} />
+            <SearchResultsView
+              activities={result.activities}
+              onOpen={(a) => navigateGated(a)}
+              clips={result.clips}
+              clipsFound={result.clipsFound}
+              onPlayClip={playClip}
+            />
           </Suspense>
         ) : null
       }

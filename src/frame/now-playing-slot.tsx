@@ -6,7 +6,7 @@ import {
   nowPlayingSession,
   requestAttach,
   type NowPlayingSession,
-} from '../player/now-playing';
+} from '../player/light-index';
 import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';

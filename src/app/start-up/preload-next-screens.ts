@@ -19,8 +19,8 @@ export interface PreloadOptions {
 }
 
 /**
- * What the screens after the first need and the first screen did not load: the screens' code
- * and the audio player's, then (`codeLoaded`, where the screens drawn ahead start drawing) the
+ * What the screens after the first need and the first screen did not load: the screens' code,
+ * the audio player's and its playlist, then (`codeLoaded`, where the screens drawn ahead start drawing) the
  * toolkit's theme of each screen theme, each in an idle period of its own. Run once the first
  * screen is idle, so that a later tap waits neither for a download nor for a theme to be
  * built; a piece that cannot be loaded now is loaded on first use instead.
@@ -35,6 +35,14 @@ export async function preloadNextScreens(
   await Promise.allSettled([
     preloadScreenCode(kinds),
     kinds.has('audioPlayer') ? platform.mediaPlayer.preload() : undefined,
+    // The players' playlists and the boards' sections, which the start chunk leaves out.
+    ...config.activities.map(({ activity: a }) =>
+      a.kind === 'audioPlayer'
+        ? a.playlist.load(a.playlist.key)
+        : a.kind === 'board'
+          ? a.sections.load(a.sections.key)
+          : undefined,
+    ),
     ...alongside.map((load) => load()),
   ]);
   codeLoaded();

@@ -17,7 +17,7 @@ export function searchActivities(config: AppConfig, query: string): SearchResult
     list.push(activity);
     byKeywords.set(key, list);
   }
-  if (byKeywords.size === 0) return { kind: 'results', activities: [] };
+  if (byKeywords.size === 0) return { kind: 'results', activities: [], clips: [], clipsFound: 0 };
   const matches = new Fuse([...byKeywords.keys()]).search(query);
   const found: ActivityConfig[] = [];
   for (const match of matches) {
@@ -25,5 +25,5 @@ export function searchActivities(config: AppConfig, query: string): SearchResult
       if (!found.includes(activity)) found.push(activity);
     }
   }
-  return { kind: 'results', activities: found };
+  return { kind: 'results', activities: found, clips: [], clipsFound: 0 };
 }

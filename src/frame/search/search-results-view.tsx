@@ -1,18 +1,33 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import type { ActivityConfig } from '../../config/records';
 import { withToolkitTheme } from '../../theme/toolkit-theme';
+import type { ClipMatch } from './search-result';
 
-/** The activities found, or "No matches found"; a tap on the background hides the keyboard. */
+const NO_CLIPS: readonly ClipMatch[] = [];
+
+/**
+ * The screens found, then the clips found (a tap plays the clip in its player), or "No matches
+ * found"; a tap on the background hides the keyboard.
+ */
 function SearchResultsViewThemed({
   activities,
   onOpen,
+  clips = NO_CLIPS,
+  clipsFound = clips.length,
+  onPlayClip = () => {},
 }: {
   activities: readonly ActivityConfig[];
   onOpen: (activity: ActivityConfig) => void;
+  clips?: readonly ClipMatch[];
+  clipsFound?: number;
+  onPlayClip?: (clip: ClipMatch) => void;
 }) {
+  const clipsHeading = useId();
   return (
     <div
       data-search-results=""
@@ -25,24 +40,57 @@ function SearchResultsViewThemed({
         overscrollBehavior: 'contain',
       }}
     >
-      {activities.length === 0 ? (
+      {activities.length === 0 && clips.length === 0 ? (
         <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
           <Typography variant="subtitle2">No matches found</Typography>
         </div>
       ) : (
-        <List sx={{ py: 1 }}>
-          {activities.map((activity) => (
-            <ListItemButton
-              key={activity.route}
-              onClick={(e) => {
-                e.stopPropagation();
-                onOpen(activity);
-              }}
+        <>
+          {activities.length > 0 && (
+            <List sx={{ py: 1 }}>
+              {activities.map((activity) => (
+                <ListItemButton
+                  key={activity.route}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onOpen(activity);
+                  }}
+                >
+                  <ListItemText primary={activity.title} />
+                </ListItemButton>
+              ))}
+            </List>
+          )}
+          {clips.length > 0 && (
+            <List
+              aria-labelledby={clipsHeading}
+              sx={{ py: 1 }}
+              subheader={
+                <ListSubheader id={clipsHeading} sx={{ bgcolor: 'transparent' }}>
+                  Clips
+                </ListSubheader>
+              }
             >
-              <ListItemText primary={activity.title} />
-            </ListItemButton>
-          ))}
-        </List>
+              {clips.map((clip) => (
+                <ListItemButton
+                  key={`${clip.player.route} ${clip.index}`}
+                  data-search-clip=""
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    onPlayClip(clip);
+                  }}
+                >
+                  <ListItemText primary={clip.title} />
+                </ListItemButton>
+              ))}
+              {clipsFound > clips.length && (
+                <Typography component="li" variant="body2" sx={{ px: 2, py: 1 }}>
+                  {`${clips.length} of ${clipsFound} clips shown: type more to narrow the search`}
+                </Typography>
+              )}
+            </List>
+          )}
+        </>
       )}
     </div>
   );

@@ -1,11 +1,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Activity, memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AudioPlayerConfig, Track } from '../../config/records';
+import type { AudioPlayerConfig } from '../../config/records';
 import { IconGlyph } from '../../ui/controls/icon-glyph';
 import { usePlatform } from '../../ui/context/platform-context';
 import { useSnack } from '../../ui/snack/snack-host';
 import { useBehavior } from '../../ui/state/use-observable';
+import { playRequestedClips } from '../clip-request/play-requested-clips';
 import { mediaServiceFor } from '../service/media-service-registry';
 import { openingFor } from '../shared/now-playing-session';
 import { MediaServiceClient } from '../service/media-service-client';
@@ -41,16 +42,13 @@ const Unchanged = memo(
     before.deps.every((dep, i) => Object.is(dep, after.deps[i])),
 );
 
-const playlistKey = (playlist: readonly Track[]) =>
-  playlist.map((t) => `${t.sourceType}:${t.path}`).join('\n');
-
 /**
  * The player body: what fills the frame of the audio player's screen (`AudioPlayerScreen`,
  * which adds the frame and the player's app-bar actions) for one audio-player activity.
  */
 export function PlayerBody({ config, parts = NO_PLAYER_BODY_PARTS }: PlayerBodyProps) {
   // A different playlist means new state holders.
-  return <PlayerSession key={playlistKey(config.playlist)} config={config} parts={parts} />;
+  return <PlayerSession key={config.playlist.key} config={config} parts={parts} />;
 }
 
 /** Room between the parts below the artwork; where the side layout runs short, it gives way first. */
@@ -138,6 +136,11 @@ function PlayerSession({ config, parts }: { config: AudioPlayerConfig; parts: Pl
   });
 
   useMediaConnection(client, platform.appLifecycle);
+  // A clip asked for elsewhere (a search result) plays once this player shows.
+  useEffect(() => {
+    const requests = playRequestedClips(platform, config.route, controller);
+    return () => requests.unsubscribe();
+  }, [platform, config.route, controller]);
   useEffect(() => {
     // Opened from the "Now playing" bar, it attaches to the running task; else it starts anew.
     const session = { service, route: config.route, title: config.title };

@@ -1,4 +1,4 @@
-import { AudioSourceType, type Track } from '../../config/records';
+import { AudioSourceType, type PlaylistSource, type Track } from '../../config/records';
 import { QueueItem } from './queue-item';
 
 export const ASSET_URI_PREFIX = 'asset:///';
@@ -31,11 +31,16 @@ export function queueItemFromTrack(track: Track): QueueItem {
   });
 }
 
-/** The configured playlist as queue items, in playlist order; no input or output of its own. */
+/**
+ * The configured playlist as queue items, in playlist order: tracks given, or a player's
+ * playlist loaded from the build's playlists module on first use.
+ */
 export class PlaylistRepository {
-  constructor(private readonly playlist: readonly Track[]) {}
+  constructor(private readonly playlist: readonly Track[] | PlaylistSource) {}
 
   async loadQueueItems(): Promise<QueueItem[]> {
-    return this.playlist.map(queueItemFromTrack);
+    const source = this.playlist;
+    const tracks = 'load' in source ? await source.load(source.key) : source;
+    return tracks.map(queueItemFromTrack);
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { PlatformProvider } from '../../ui/context/platform-context';
 import { SnackHost } from '../../ui/snack/snack-host';
@@ -67,7 +67,19 @@ const marked = () =>
     .map((row, i) => (row.getAttribute('aria-current') === 'true' ? i : null))
     .filter((i) => i !== null);
 
-afterEach(cleanup);
+// happy-dom lays nothing out: the panel's list is 600 px high, its rows 48, as drawn.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.hasAttribute('data-queue-scroller') ? 600 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('QueuePanel', () => {
   it('marks the current clip; a tap sends "seekToTrack" with the row index', () => {
@@ -139,7 +151,8 @@ describe('QueuePanel', () => {
   });
 
   it('closing hides without unmounting, so the scroll position survives', () => {
-    const { rerender } = mount(QUEUE[0]!);
+    // The current row is in view at the initial offset (the first row would be brought back).
+    const { rerender } = mount(QUEUE[3]!);
     const scroller = screen.getByRole('list', { name: 'Queue' }).parentElement!;
     expect(scroller.scrollTop).toBe(56);
     scroller.scrollTop = 130;

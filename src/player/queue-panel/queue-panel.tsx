@@ -5,7 +5,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useDeferredValue, useLayoutEffect, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Fragment, useDeferredValue, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import type { Observable } from 'rxjs';
 import { HIT_AREA_CLASS } from '../../ui/controls/hit-area';
 import { IconGlyph, materialIcon } from '../../ui/controls/icon-glyph';
@@ -42,6 +43,17 @@ const NO_ENTRIES: readonly QueueEntry[] = [];
 /** Rows are full-size touch targets, with room at their end for the actions button. */
 const ROW_MIN_HEIGHT = 48;
 const ACTIONS_ROOM = 56;
+/** The divider drawn between two rows. */
+const DIVIDER_HEIGHT = 1;
+/** Rows drawn beyond each end of the view, so Tab and a short scroll find a row in place. */
+const OVERSCAN = 4;
+/** Keys that move focus from a row to another, by the row they go to. */
+const ROW_KEYS: Record<string, (index: number, count: number) => number> = {
+  ArrowDown: (i, n) => Math.min(i + 1, n - 1),
+  ArrowUp: (i) => Math.max(i - 1, 0),
+  Home: () => 0,
+  End: (_, n) => n - 1,
+};
 
 /**
  * The queue over the artwork: its height follows the open/close animation (`openness`, a
@@ -77,6 +89,25 @@ export function QueuePanel({
   const marked = currentIndex(entries, current);
   const scroller = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  // Only the rows in view (and a few beyond) are in the page; the list's padding stands in for
+  // the others, so its scroll height is the whole queue's. (The build does not memoise
+  // components, so the virtualiser's changing functions are read fresh on every draw.)
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rowsInView = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_MIN_HEIGHT,
+    gap: DIVIDER_HEIGHT,
+    overscan: OVERSCAN,
+    getItemKey: (index) => `${index}:${entries[index]?.id}`,
+  });
+  const drawn = rowsInView.getVirtualItems();
+  const first = drawn[0];
+  const last = drawn.at(-1);
+  // The divider above the first drawn row fills the gap before it.
+  const paddingTop = first ? first.start - (first.index > 0 ? DIVIDER_HEIGHT : 0) : 0;
+  const paddingBottom = rowsInView.getTotalSize() - (last?.end ?? 0);
+  const rows = drawn.map(({ index, key }) => ({ index, key, entry: entries[index]! }));
   const offsetApplied = useRef(false);
   useQueuePanelOverlay(open && onClose !== undefined, () => onClose?.(), panel);
 
@@ -99,15 +130,35 @@ export function QueuePanel({
   useLayoutEffect(() => {
     const el = scroller.current;
     if (closed || !el || marked < 0 || shownOn.current === marked) return;
-    shownOn.current = marked;
-    const row = el.querySelectorAll('[data-queue-row]')[marked];
+    // From the rows' measured places and the scroller's own position: the virtualiser's may
+    // not have seen the initial offset yet.
+    const row = rowsInView.measurementsCache[marked];
     if (!row) return;
-    const box = el.getBoundingClientRect();
-    const r = row.getBoundingClientRect();
-    if (r.top < box.top) el.scrollTop -= box.top - r.top;
-    else if (r.bottom > box.bottom)
-      el.scrollTop += Math.min(r.top - box.top, r.bottom - box.bottom);
-  }, [closed, marked]);
+    shownOn.current = marked;
+    const top = el.scrollTop;
+    const bottom = top + el.clientHeight;
+    if (row.start < top) el.scrollTop = row.start;
+    else if (row.end > bottom) el.scrollTop += Math.min(row.start - top, row.end - bottom);
+  }, [closed, marked, entries.length, rowsInView]);
+
+  // Arrow keys, Home and End move focus between rows, bringing the row into the page first.
+  const moveFocus = (event: KeyboardEvent<HTMLElement>) => {
+    const move = ROW_KEYS[event.key];
+    const row = (event.target as HTMLElement).closest('[data-queue-row]');
+    const from = Number(row?.closest('li')?.getAttribute('aria-posinset')) - 1;
+    if (!move || !row || !(from >= 0)) return;
+    event.preventDefault();
+    const to = move(from, entries.length);
+    rowsInView.scrollToIndex(to, { align: 'auto' });
+    const focusRow = (tries: number) => {
+      const target = scroller.current?.querySelector<HTMLElement>(
+        `li[aria-posinset="${to + 1}"] [data-queue-row]`,
+      );
+      if (target) target.focus();
+      else if (tries > 0) requestAnimationFrame(() => focusRow(tries - 1));
+    };
+    focusRow(3);
+  };
 
   const tap = (index: number) => {
     seekToTrack(index).catch(() =>
@@ -157,10 +208,15 @@ export function QueuePanel({
             </IconButton>
           </div>
         )}
-        <div ref={scroller} style={{ flex: 1, overflowY: 'auto' }}>
-          <List aria-label="Queue" disablePadding>
-            {entries.map((entry, index) => (
-              <Fragment key={`${index}:${entry.id}`}>
+        <div ref={scroller} data-queue-scroller="" style={{ flex: 1, overflowY: 'auto' }}>
+          <List
+            aria-label="Queue"
+            disablePadding
+            onKeyDown={moveFocus}
+            style={{ paddingTop, paddingBottom }}
+          >
+            {rows.map(({ entry, index, key }) => (
+              <Fragment key={key}>
                 {index > 0 && (
                   <Divider
                     component="li"
@@ -168,7 +224,13 @@ export function QueuePanel({
                     sx={{ mx: 2, borderColor: colours.onBackground }}
                   />
                 )}
-                <li style={{ position: 'relative' }}>
+                <li
+                  ref={rowsInView.measureElement}
+                  data-index={index}
+                  aria-setsize={entries.length}
+                  aria-posinset={index + 1}
+                  style={{ position: 'relative' }}
+                >
                   <ListItemButton
                     data-queue-row=""
                     selected={index === marked}

@@ -1,5 +1,6 @@
-// The player's second door, for the frame of every screen: the first screen draws the frame, and
+// The player's light index, for the frame of every screen: the first screen draws the frame, and
 // the index would bring the player's code into the start chunk (e2e/start-chunk.test.ts).
+export { requestClip } from './clip-request/clip-request';
 export {
   nowPlayingSession,
   requestAttach,
