@@ -48,10 +48,12 @@ const zones = [
     message: 'The board is below the screens; of the features it uses the player alone.',
   },
   {
-    target: './src/board',
+    target: layer('main.tsx', ...SHELL, 'board', 'ads', 'rate', 'ui', 'config', 'platform', 'pwa'),
     from: './src/player',
-    except: ['./index.ts'],
-    message: "The board reaches the player through the player's index.",
+    // light-index.ts: the frame's, which keeps the player's code out of the start chunk.
+    except: ['./index.ts', './light-index.ts'],
+    message:
+      "Code outside the player reaches it through its index (or the frame's light-index.ts).",
   },
   {
     target: layer(...FEATURES, 'ui', 'theme', 'navigation', 'frame', 'platform', 'pwa'),
@@ -80,15 +82,32 @@ const zones = [
   },
 ];
 
-// Inside the player: the media service and its task run without the screen and its parts, so
-// they import none of them (tests may drive the service through the screen's controller).
-const playerZones = [
-  {
-    target: './src/player/service',
-    from: ['screen', 'artwork', 'queue-panel', 'set-as'].map((p) => `./src/player/${p}`),
-    message: 'The media service and its task know nothing of the player screen and its parts.',
-  },
+// Inside the player, top to bottom (docs/architecture.md): a folder imports only the folders
+// below it, and its own; the index and the parts' wiring at the root are above them all.
+const PLAYER_LAYERS = [
+  ['body'],
+  ['artwork', 'now-playing', 'clip-request'],
+  ['queue-panel'],
+  ['set-as'],
+  ['shared'],
+  ['service'],
+  ['playlist'],
 ];
+const playerZones = PLAYER_LAYERS.flatMap((folders, depth) =>
+  folders.map((folder) => ({
+    target: `./src/player/${folder}`,
+    from: './src/player',
+    except: [
+      `./${folder}`,
+      ...PLAYER_LAYERS.slice(depth + 1)
+        .flat()
+        .map((below) => `./${below}`),
+      // The body's queue-panel motion is part of the parts' props; it belongs in shared/.
+      ...(folder === 'shared' ? ['./queue-panel/panel-animation.ts'] : []),
+    ],
+    message: 'Inside the player a folder imports only the folders below it.',
+  })),
+);
 
 // Imports forbidden by name. Flat config replaces a rule's options rather than merging them, so
 // each block below lists every pattern that holds for its files (eslint-zones.test.ts probes them).

@@ -46,7 +46,7 @@ describe('source maps', () => {
     const map = new SourceMap(JSON.parse(readFileSync(join(MAPS_DIR, `${player}.map`), 'utf8')));
     const entry = map.findEntry(line, lines[line]!.indexOf(text));
     expect('originalSource' in entry && entry.originalSource).toMatch(/speed-menu-button\.tsx$/);
-    const source = readFileSync('src/player/screen/controls/speed-menu-button.tsx', 'utf8');
+    const source = readFileSync('src/player/body/controls/speed-menu-button.tsx', 'utf8');
     if (!('originalLine' in entry)) throw new Error('no mapping');
     expect(source.split('\n')[entry.originalLine]).toContain(text);
   });

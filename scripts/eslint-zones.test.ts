@@ -12,6 +12,15 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RULES = new Set(['import-x/no-restricted-paths', '@typescript-eslint/no-restricted-imports']);
 const SHELL = ['app', 'screens', 'frame', 'navigation', 'theme'];
 const FEATURES = ['player', 'ads', 'rate'];
+const PLAYER_LAYERS = [
+  ['body'],
+  ['artwork', 'now-playing', 'clip-request'],
+  ['queue-panel'],
+  ['set-as'],
+  ['shared'],
+  ['service'],
+  ['playlist'],
+];
 
 /** A real production module of `folder` (under src/), so the import resolves. */
 function moduleOf(folder: string): string {
@@ -81,7 +90,7 @@ const zones: Record<string, Zone> = {
   ),
   'board: below the screens; the player through its index, no other feature': {
     probe: moduleOf('board'),
-    forbidden: modules('app', 'screens', 'frame', 'navigation', 'ads', 'rate', 'player/screen'),
+    forbidden: modules('app', 'screens', 'frame', 'navigation', 'ads', 'rate', 'player/body'),
     allowed: [
       `import '${specifier(moduleOf('board'), 'src/player/index.ts')}';`,
       `import '${specifier(moduleOf('board'), moduleOf('theme'))}';`,
@@ -112,10 +121,43 @@ const zones: Record<string, Zone> = {
     forbidden: modules('app'),
     allowed: [`import '${specifier(moduleOf('screens'), moduleOf('frame'))}';`],
   },
-  "player's service: knows nothing of the screen and its parts": {
-    probe: 'src/player/service/queue-item.ts',
-    forbidden: modules('player/screen', 'player/artwork', 'player/queue-panel', 'player/set-as'),
-    allowed: ["import './playback-status.ts';"],
+  ...Object.fromEntries(
+    PLAYER_LAYERS.flatMap((folders, depth) =>
+      folders.map((folder) => {
+        const probe = moduleOf(`player/${folder}`);
+        const above = [
+          ...PLAYER_LAYERS.slice(0, depth).flat(),
+          ...folders.filter((f) => f !== folder),
+        ];
+        const below = PLAYER_LAYERS.slice(depth + 1).flat();
+        return [
+          `player/${folder}: imports only the player's folders below it`,
+          {
+            probe,
+            forbidden: ['src/player/index.ts', ...modules(...above.map((f) => `player/${f}`))],
+            allowed: below
+              .slice(0, 1)
+              .map((f) => `import '${specifier(probe, moduleOf(`player/${f}`))}';`),
+          },
+        ];
+      }),
+    ),
+  ),
+  "player/shared: the body's panel motion is the one exception": {
+    probe: moduleOf('player/shared'),
+    forbidden: [],
+    allowed: ["import '../queue-panel/panel-animation.ts';"],
+  },
+  'outside the player: only through its index or its light index': {
+    probe: moduleOf('frame'),
+    forbidden: [
+      'src/player/shared/now-playing-session.ts',
+      'src/player/now-playing/now-playing-bar.tsx',
+    ],
+    allowed: [
+      `import '${specifier(moduleOf('frame'), 'src/player/index.ts')}';`,
+      `import '${specifier(moduleOf('frame'), 'src/player/light-index.ts')}';`,
+    ],
   },
   'production code: no platform picks, no test doubles or support, no schema': {
     probe: 'src/ui/argb.ts',

@@ -1,6 +1,6 @@
 import { runnerImport, type Plugin } from 'vite';
-import type * as FirstScreenMarkup from '../src/app/first-screen-markup';
-import { PRERENDERED_ATTRIBUTE } from '../src/app/prerendered.ts';
+import type * as FirstScreenMarkup from '../src/app/start-up/first-screen-markup';
+import { PRERENDERED_ATTRIBUTE } from '../src/app/start-up/prerendered.ts';
 import type { AppDefinition } from '../src/config/app-schema.ts';
 import { appDefinitionPlugin } from './app-folder/app-folder-plugin.ts';
 
@@ -33,7 +33,7 @@ export async function drawFirstScreen(
   definition: AppDefinition,
 ): Promise<string> {
   const { module } = await runnerImport<typeof FirstScreenMarkup>(
-    `${root}/src/app/first-screen-markup.tsx`,
+    `${root}/src/app/start-up/first-screen-markup.tsx`,
     {
       root,
       configFile: false,

@@ -1,8 +1,8 @@
 import './theme/fonts';
-import { afterFirstScreen } from './app/after-first-screen';
+import { afterFirstScreen } from './app/start-up/after-first-screen';
 import { composeApp } from './app/compose-app';
-import { drawApp } from './app/draw-app';
-import { startUp } from './app/start-up';
+import { drawApp } from './app/start-up/draw-app';
+import { startUp } from './app/start-up/start-up';
 import { readDeploymentSettings } from './config/deployment-settings';
 import { createPlatform } from './platform';
 import { registerServiceWorker } from './pwa/register-service-worker';

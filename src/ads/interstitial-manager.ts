@@ -2,8 +2,8 @@ import type { ActivityConfig, AdPlacementManager } from '../config/records';
 import { readAdEvent, type AdMob } from '../platform/admob/admob';
 import type { Clock } from '../platform/clock/clock';
 import type { LogSinks } from '../platform/log/log';
-import type { AdServerClient } from './ad-server-client';
-import { adServerClient } from './ad-server-client';
+import type { AdServerClient } from './ad-server/ad-server-client';
+import { adServerClient } from './ad-server/ad-server-client';
 import { describeValue, errorText } from './error-text';
 import type { InterstitialPlacement, NativeInterstitial } from './placements';
 

@@ -1,8 +1,8 @@
 import type { AdPlacementManager, AppConfig } from '../config/records';
 import type { DeviceInfo } from '../platform/device/device';
 import type { Platform } from '../platform/platform';
-import { AdServerClient } from './ad-server-client';
-import { BannerManager, publishBannerManager } from './banner-manager';
+import { AdServerClient } from './ad-server/ad-server-client';
+import { BannerManager, publishBannerManager } from './banner/banner-manager';
 import { ConsentFlow } from './consent-flow';
 import { errorText } from './error-text';
 import { InterstitialManager } from './interstitial-manager';

@@ -2,13 +2,13 @@ import { Activity, lazy, memo, Suspense, useEffect, useMemo, useRef, useState } 
 import { buildRouteTable, pageActivity } from '../config/look-ups';
 import type { AppConfig, LaunchNoticeConfig } from '../config/records';
 import { AppThemeProvider } from '../theme/app-theme-context';
-import { AppConfigProvider, useAppConfig } from '../ui/app-config-context';
-import { usePlatform } from '../ui/platform-context';
-import { useBehavior } from '../ui/use-observable';
-import { ValueStore, type ReadableValue } from '../ui/value-store';
+import { AppConfigProvider, useAppConfig } from '../ui/context/app-config-context';
+import { usePlatform } from '../ui/context/platform-context';
+import { useBehavior } from '../ui/state/use-observable';
+import { ValueStore, type ReadableValue } from '../ui/state/value-store';
 import { browserHistory, type HistoryPort } from '../navigation/history-port';
 import { modalLayers } from '../platform/modal/modal-layers';
-import { runLaunchNotice } from './launch-notice';
+import { runLaunchNotice } from './launch-notice/launch-notice';
 import {
   NavigationGateContext,
   NavigatorContext,
@@ -18,13 +18,13 @@ import {
 import type { NavigationGate } from '../navigation/navigation-gate';
 import { StackNavigator, type BackInterceptor } from '../navigation/navigator';
 import { recoverFromCodeLoadFailure } from '../pwa/release-recovery';
-import { ScreenErrorBoundary } from './screen-error-boundary';
-import { PrerenderSlots } from './prerender-slots';
+import { ScreenErrorBoundary } from './crash/screen-error-boundary';
+import { PrerenderSlots } from './start-up/prerender-slots';
 import { ScreenForActivity } from './screen-for-activity';
 import { documentTitle } from './document-title';
 
 // This configuration has no launch notice: its dialog loads only when one is shown.
-const LaunchNoticeDialog = lazy(() => import('./launch-notice-dialog'));
+const LaunchNoticeDialog = lazy(() => import('./launch-notice/launch-notice-dialog'));
 
 export interface AppRootProps {
   readonly config: AppConfig;

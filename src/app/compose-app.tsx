@@ -7,23 +7,23 @@ import type { NavigationGate } from '../navigation/navigation-gate';
 import type { Platform } from '../platform/platform';
 import { createRatePrompt } from '../rate/rate-prompt';
 import { AppThemeProvider } from '../theme/app-theme-context';
-import { BannerSlotProvider, type RenderBannerSlot } from '../ui/banner-slot-context';
-import { PlatformProvider } from '../ui/platform-context';
-import { ScreenBuiltProvider, type ScreenBuiltListener } from '../ui/screen-built-context';
-import { useBehavior } from '../ui/use-observable';
-import { useOpenedOnce } from '../ui/use-opened-once';
-import { ValueStore } from '../ui/value-store';
+import { BannerSlotProvider, type RenderBannerSlot } from '../ui/context/banner-slot-context';
+import { PlatformProvider } from '../ui/context/platform-context';
+import { FrameBuiltProvider, type FrameBuiltListener } from '../ui/context/frame-built-context';
+import { useBehavior } from '../ui/state/use-observable';
+import { useOpenedOnce } from '../ui/state/use-opened-once';
+import { ValueStore } from '../ui/state/value-store';
 import { AppRoot } from './app-root';
-import { preloadNextScreens } from './preload-next-screens';
+import { preloadNextScreens } from './start-up/preload-next-screens';
 import { routesDrawnAhead } from './screen-for-activity';
-import type { StartAds } from './start-up';
+import type { StartAds } from './start-up/start-up';
 
 // The rate dialog's code loads the first time it opens, not with the first screen.
 const RateDialogHost = lazy(() =>
   import('../rate/rate-dialog-host').then((m) => ({ default: m.RateDialogHost })),
 );
 // And with it the toolkit's theme, which the first screen does without.
-const MuiThemeBridge = lazy(() => import('../theme/lazy-mui-theme'));
+const ToolkitTheme = lazy(() => import('../theme/toolkit-theme-chunk'));
 
 export interface ComposedApp {
   /** Ad set-up, loaded when it starts; the UI does not wait for it. */
@@ -47,7 +47,7 @@ export function composeApp(platform: Platform): ComposedApp {
   const renderBannerSlot: RenderBannerSlot = (props) => <BannerSlot {...props} />;
   const ratePrompt = createRatePrompt(platform);
   /** Work after every build of a screen frame (the rate check). */
-  const afterEveryBuild: readonly ScreenBuiltListener[] = [ratePrompt.checkAndShow];
+  const afterEveryBuild: readonly FrameBuiltListener[] = [ratePrompt.checkAndShow];
   /** Back closes the rate dialog before it reaches the screen under it. */
   const backHandlers: readonly BackInterceptor[] = [ratePrompt.handleBack];
   /** Runs once when AppRoot is first created (the rate prompt's set-up). */
@@ -59,9 +59,9 @@ export function composeApp(platform: Platform): ComposedApp {
     const { open } = useBehavior(ratePrompt.dialog);
     return useOpenedOnce(open) ? (
       <Suspense fallback={null}>
-        <MuiThemeBridge>
+        <ToolkitTheme>
           <RateDialogHost prompt={ratePrompt} />
-        </MuiThemeBridge>
+        </ToolkitTheme>
       </Suspense>
     ) : null;
   }
@@ -80,7 +80,7 @@ export function composeApp(platform: Platform): ComposedApp {
       <StrictMode>
         <PlatformProvider platform={platform}>
           <BannerSlotProvider value={renderBannerSlot}>
-            <ScreenBuiltProvider value={afterEveryBuild}>
+            <FrameBuiltProvider value={afterEveryBuild}>
               <AppRoot
                 config={config}
                 gate={gate}
@@ -92,7 +92,7 @@ export function composeApp(platform: Platform): ComposedApp {
               <AppThemeProvider theme={config.theme}>
                 <RateDialog />
               </AppThemeProvider>
-            </ScreenBuiltProvider>
+            </FrameBuiltProvider>
           </BannerSlotProvider>
         </PlatformProvider>
       </StrictMode>

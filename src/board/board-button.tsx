@@ -1,6 +1,6 @@
 import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import type { SoundingVoice } from './sound/board-sound';
-import { IconGlyph } from '../ui/icon-glyph';
+import { IconGlyph } from '../ui/controls/icon-glyph';
 import { BOARD_ICONS } from './board-icons';
 import { pressGestures, type PressTarget } from './press-gestures';
 

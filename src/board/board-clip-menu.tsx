@@ -10,9 +10,9 @@ import {
   type ClipRef,
   type SetAsAction,
 } from '../player';
-import { IconGlyph } from '../ui/icon-glyph';
-import { usePlatform } from '../ui/platform-context';
-import { useSnack } from '../ui/snack-host';
+import { IconGlyph } from '../ui/controls/icon-glyph';
+import { usePlatform } from '../ui/context/platform-context';
+import { useSnack } from '../ui/snack/snack-host';
 import { useModalLayer } from '../ui/use-modal-layer';
 import { BOARD_ICONS } from './board-icons';
 

@@ -1,4 +1,4 @@
-import { materialIcon } from '../ui/icon-glyph';
+import { materialIcon } from '../ui/controls/icon-glyph';
 
 /** The board's glyphs in the bundled Material Icons font. */
 export const BOARD_ICONS = {

@@ -1,4 +1,4 @@
-import { ValueStore, type ReadableValue } from '../ui/value-store';
+import { ValueStore, type ReadableValue } from '../ui/state/value-store';
 
 /** Reads a clip's first embedded picture off the UI thread (the player's ID3 worker). */
 export type PictureReader = (bytes: Uint8Array) => Promise<Uint8Array | null>;

@@ -1,7 +1,7 @@
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import type { AppBarActionForms, AppBarMenuEntryProps } from '../ui/app-bar-action';
-import { IconButton } from '../ui/icon-button';
+import { IconButton } from '../ui/controls/icon-button';
 import { BOARD_ICONS } from './board-icons';
 
 export const STOP_ALL_LABEL = 'Stop all';

@@ -348,6 +348,8 @@ export interface AppConfig {
 /**
  * A participant of the navigation gate: asked before every gated navigation whether it takes
  * the navigation over (and will run `proceed` itself later), told after it is carried out.
+ * The name says ads, but the role is the gate's: the interstitial and banner managers take part
+ * through it, and so does `AnalyticsParticipant`, which never takes a navigation over.
  */
 export interface AdPlacementManager {
   beforeNavigate(activity: ActivityConfig, proceed: () => void): boolean;

@@ -10,10 +10,10 @@ import Typography from '@mui/material/Typography';
 import { ABOUT_ACTION } from '../config/default-config';
 import type { DrawerConfig } from '../config/records';
 import { argbToCss } from '../ui/argb';
-import { IconGlyph } from '../ui/icon-glyph';
+import { IconGlyph } from '../ui/controls/icon-glyph';
 import { useModalLayer } from '../ui/use-modal-layer';
 import { useGatedNavigation, useNavigator } from '../navigation/navigation-context';
-import { withMuiTheme } from '../theme/mui-theme-bridge';
+import { withToolkitTheme } from '../theme/toolkit-theme';
 
 /** The navigation drawer: header, configured items, and the About row at its foot. */
 function DrawerViewThemed({
@@ -108,4 +108,4 @@ function DrawerViewThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default withMuiTheme(DrawerViewThemed);
+export default withToolkitTheme(DrawerViewThemed);

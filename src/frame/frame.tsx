@@ -2,16 +2,16 @@ import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { useScreenFocus } from './screen-focus';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
-import { useAppConfig } from '../ui/app-config-context';
+import { useAppConfig } from '../ui/context/app-config-context';
 import { argbToCss } from '../ui/argb';
-import { useBannerSlot } from '../ui/banner-slot-context';
-import { usePlatform } from '../ui/platform-context';
-import { useAfterEveryBuild } from '../ui/screen-built-context';
-import { SnackHost } from '../ui/snack-host';
+import { useBannerSlot } from '../ui/context/banner-slot-context';
+import { usePlatform } from '../ui/context/platform-context';
+import { useAfterEveryBuild } from '../ui/context/frame-built-context';
+import { SnackHost } from '../ui/snack/snack-host';
 import { UnknownAddressNotice } from '../navigation/unknown-address-notice';
-import { useAppLive } from '../ui/use-app-live';
-import { useBehavior } from '../ui/use-observable';
-import { useOpenedOnce } from '../ui/use-opened-once';
+import { useAppLive } from '../ui/state/use-app-live';
+import { useBehavior } from '../ui/state/use-observable';
+import { useOpenedOnce } from '../ui/state/use-opened-once';
 import { SafeAreaBottom } from '../ui/safe-area';
 import { CrossFade } from './cross-fade';
 import { FrameBackground } from './frame-background';
@@ -21,19 +21,19 @@ import {
   useGatedNavigation,
   useStackPlace,
 } from '../navigation/navigation-context';
-import { requestClip } from '../player/clip-request/clip-request';
+import { requestClip } from '../player/light-index';
 import type { ClipMatch } from './search/search-result';
 import { SearchState } from './search/search-state';
 import { activityThemeConfig } from '../theme/app-theme';
 import { AppThemeProvider } from '../theme/app-theme-context';
-import { ToolkitThemeScopeProvider } from '../ui/toolkit-theme-scope';
+import { ToolkitThemeScopeProvider } from '../ui/context/toolkit-theme-scope';
 
 // Neither is drawn on a screen of this app's configuration until used: load them on demand.
 const DrawerView = lazy(() => import('./drawer-view'));
 const SearchResultsView = lazy(() => import('./search/search-results-view'));
 // The toolkit's theme for parts of the shared ui layer that load later (the snack bar).
-const MuiThemeBridge = lazy(() => import('../theme/lazy-mui-theme'));
-const muiThemeScope = (children: ReactNode) => <MuiThemeBridge>{children}</MuiThemeBridge>;
+const ToolkitTheme = lazy(() => import('../theme/toolkit-theme-chunk'));
+const toolkitThemeScope = (children: ReactNode) => <ToolkitTheme>{children}</ToolkitTheme>;
 
 export interface FrameParts {
   readonly search: SearchState;
@@ -103,7 +103,7 @@ export function Frame({
 
   return (
     <AppThemeProvider theme={themeConfig}>
-      <ToolkitThemeScopeProvider value={muiThemeScope}>
+      <ToolkitThemeScopeProvider value={toolkitThemeScope}>
         <div
           ref={frameRef}
           data-screen-frame=""

@@ -2,20 +2,21 @@ import { lazy, Suspense, useMemo } from 'react';
 import type { ActivityConfig } from '../config/records';
 import { useNavigator } from '../navigation/navigation-context';
 import {
+  loadNowPlayingBar,
   nowPlayingSession,
   requestAttach,
   type NowPlayingSession,
-} from '../player/now-playing/now-playing-session';
+} from '../player/light-index';
 import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
 import { OptionalPart } from '../ui/optional-part';
-import { usePlatform } from '../ui/platform-context';
+import { usePlatform } from '../ui/context/platform-context';
 import { SAFE_AREA_SIDES } from '../ui/safe-area';
-import { useBehavior } from '../ui/use-observable';
+import { useBehavior } from '../ui/state/use-observable';
 
 // Loaded once a player screen has opened a session: the start screen draws nothing of it.
-const NowPlayingBar = lazy(() => import('../player/now-playing/now-playing-bar'));
+const NowPlayingBar = lazy(loadNowPlayingBar);
 
 /**
  * The frame's place for the "Now playing" bar, above the banner slot of every screen but the

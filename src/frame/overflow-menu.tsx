@@ -2,10 +2,10 @@ import Menu from '@mui/material/Menu';
 import { useState } from 'react';
 import { useModalLayer } from '../ui/use-modal-layer';
 import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-bar-action';
-import { IconButton } from '../ui/icon-button';
-import { materialIcon } from '../ui/icon-glyph';
+import { IconButton } from '../ui/controls/icon-button';
+import { materialIcon } from '../ui/controls/icon-glyph';
 import { RouteActionMenuEntry } from './route-action';
-import { withMuiTheme } from '../theme/mui-theme-bridge';
+import { withToolkitTheme } from '../theme/toolkit-theme';
 
 const MORE_VERT = materialIcon(0xe5d4);
 
@@ -56,4 +56,4 @@ function OverflowMenuThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default withMuiTheme(OverflowMenuThemed);
+export default withToolkitTheme(OverflowMenuThemed);

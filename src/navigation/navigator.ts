@@ -1,7 +1,7 @@
 import type { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle';
 import type { ModalLayer, ModalLayers } from '../platform/modal/modal-layers';
 import type { HistoryPort } from './history-port';
-import { ValueStore } from '../ui/value-store';
+import { ValueStore } from '../ui/state/value-store';
 
 export interface StackEntry {
   readonly key: number;

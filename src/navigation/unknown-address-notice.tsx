@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useSnack } from '../ui/snack-host';
-import { useBehavior } from '../ui/use-observable';
+import { useSnack } from '../ui/snack/snack-host';
+import { useBehavior } from '../ui/state/use-observable';
 import { useNavigator, useStackPlace } from './navigation-context';
 
 export const UNKNOWN_ADDRESS_TEXT = "That page doesn't exist";

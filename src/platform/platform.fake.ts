@@ -7,11 +7,11 @@ import { FakeClock } from './clock/clock.fake';
 import { FakeConsent } from './consent/consent.fake';
 import { FakeCrashReporter } from './crash-reporter/crash-reporter.fake';
 import { FakeDevice } from './device/device.fake';
-import { FakeTempFiles } from './filesystem/filesystem.fake';
+import { FakeTempFiles } from './temp-files/temp-files.fake';
 import { FakeHttp } from './http/http.fake';
 import { RecordingLog } from './log/log.fake';
 import { FakeMediaPlayerFactory } from './media-player/media-player.fake';
-import { FakeMediaNotification } from './media-session/media-session.fake';
+import { FakeMediaNotification } from './media-notification/media-notification.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeRingtoneChannel } from './ringtone/ringtone.fake';
@@ -36,7 +36,7 @@ export function createFakePlatform() {
     http: new FakeHttp(),
     tempFiles: new FakeTempFiles(),
     mediaPlayer: new FakeMediaPlayerFactory(() => clock.now()),
-    mediaSession: new FakeMediaNotification(),
+    mediaNotification: new FakeMediaNotification(),
     audioOutput: new FakeAudioOutput(),
     ringtone: new FakeRingtoneChannel(),
     share: new FakeShare(),

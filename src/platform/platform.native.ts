@@ -8,11 +8,11 @@ import { createNativeConsent } from './consent/consent.native';
 import { createCrashReporterFront } from './crash-reporter/crash-reporter-front';
 import { createNativeCrashReporter } from './crash-reporter/crash-reporter.native';
 import { createNativeDevice } from './device/device.native';
-import { createNativeTempFiles } from './filesystem/filesystem.native';
+import { createNativeTempFiles } from './temp-files/temp-files.native';
 import { createNativeHttp } from './http/http.native';
 import { createLogSinks } from './log/log';
 import { createNativeMediaPlayerFactory } from './media-player/media-player.native';
-import { createNativeMediaSession } from './media-session/media-session.native';
+import { createNativeMediaNotification } from './media-notification/media-notification.native';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeRingtoneChannel } from './ringtone/ringtone.native';
@@ -41,7 +41,7 @@ export function createNativePlatform(): Platform {
     appLifecycle: createNativeAppLifecycle(),
     tempFiles,
     mediaPlayer: createNativeMediaPlayerFactory(assets),
-    mediaSession: createNativeMediaSession(tempFiles, http),
+    mediaNotification: createNativeMediaNotification(tempFiles, http),
     audioOutput: createNativeAudioOutput(),
     ringtone: createNativeRingtoneChannel(),
     share: createNativeShare(tempFiles),

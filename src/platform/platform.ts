@@ -7,11 +7,11 @@ import type { Clock } from './clock/clock';
 import type { ConsentChannel } from './consent/consent';
 import type { CrashReporter } from './crash-reporter/crash-reporter';
 import type { Device } from './device/device';
-import type { TempFiles } from './filesystem/filesystem';
+import type { TempFiles } from './temp-files/temp-files';
 import type { HttpClient } from './http/http';
 import type { LogSinks } from './log/log';
 import type { MediaPlayerFactory } from './media-player/media-player';
-import type { MediaNotification } from './media-session/media-session';
+import type { MediaNotification } from './media-notification/media-notification';
 import type { Preferences } from './preferences/preferences';
 import type { RingtoneChannel } from './ringtone/ringtone';
 import type { ShareService } from './share/share';
@@ -38,7 +38,7 @@ export interface Platform {
   /** A new media player per audio task. */
   readonly mediaPlayer: MediaPlayerFactory;
   /** The media notification of the running audio task. */
-  readonly mediaSession: MediaNotification;
+  readonly mediaNotification: MediaNotification;
   /** Tells the player when the sound would switch to the loudspeaker (headphones unplugged). */
   readonly audioOutput: AudioOutput;
   readonly ringtone: RingtoneChannel;

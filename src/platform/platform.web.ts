@@ -11,8 +11,8 @@ import { createFetchHttp } from './http/http.web';
 import { createLogSinks } from './log/log';
 import { createWebMediaPlayerFactory } from './media-player/media-player.web';
 import type { ConsentChannel } from './consent/consent';
-import type { TempFiles } from './filesystem/filesystem';
-import type { MediaNotification } from './media-session/media-session';
+import type { TempFiles } from './temp-files/temp-files';
+import type { MediaNotification } from './media-notification/media-notification';
 import { onFirstUse } from './on-first-use';
 import type { Platform } from './platform';
 import type { RingtoneChannel } from './ringtone/ringtone';
@@ -35,7 +35,7 @@ export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform 
   const adNetwork = webAdNetwork(adStandIns);
   const tempFiles = onFirstUse<TempFiles>(
     { tempDir: 'answers', write: 'answers', read: 'answers', displayUrl: 'answers' },
-    () => import('./filesystem/filesystem.web').then((m) => m.createOpfsTempFiles()),
+    () => import('./temp-files/temp-files.web').then((m) => m.createOpfsTempFiles()),
   );
   return {
     kind: 'web',
@@ -51,10 +51,12 @@ export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform 
     appLifecycle: createWebAppLifecycle(),
     tempFiles,
     mediaPlayer: createWebMediaPlayerFactory(assets),
-    mediaSession: onFirstUse<MediaNotification>(
+    mediaNotification: onFirstUse<MediaNotification>(
       { open: 'silent', setNowPlaying: 'answers', setPlayback: 'answers', close: 'answers' },
       () =>
-        import('./media-session/media-session.web').then((m) => m.createWebMediaSession(tempFiles)),
+        import('./media-notification/media-notification.web').then((m) =>
+          m.createWebMediaNotification(tempFiles),
+        ),
     ),
     audioOutput: createWebAudioOutput(),
     ringtone: onFirstUse<RingtoneChannel>({ call: 'answers' }, () =>

@@ -1,7 +1,7 @@
 import type { AudioPlayerConfig } from '../config/records';
 import type { AppBarAction, AppBarActionForms } from '../ui/app-bar-action';
 import { PlayerArtwork } from './artwork/player-artwork';
-import type { PlayerBodyParts, PlayerPartProps } from './screen/player-body-parts';
+import type { PlayerBodyParts, PlayerPartProps } from './shared/player-body-parts';
 import { createSetAsAction, type SetAsAction } from './set-as/set-as-action';
 import { PlayerQueuePanel } from './queue-panel/player-queue-panel';
 

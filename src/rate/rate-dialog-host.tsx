@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useModalLayer } from '../ui/use-modal-layer';
-import { useBehavior } from '../ui/use-observable';
+import { useBehavior } from '../ui/state/use-observable';
 import { RATE_DIALOG_TITLE, type RatePrompt } from './rate-prompt';
 
 /** The rate dialog; mounted once, inside the app's theme. */

@@ -9,7 +9,7 @@ import {
   type RateEvent,
 } from './rate-conditions';
 import { openStorePage } from './store-page';
-import { ValueStore } from '../ui/value-store';
+import { ValueStore } from '../ui/state/value-store';
 
 export const RATE_DIALOG_TITLE = 'Rate app';
 

@@ -4,9 +4,9 @@ import type { CSSProperties } from 'react';
 import { ActivityScaffold } from '../frame/activity-scaffold';
 import type { AboutConfig, TextStyleConfig } from '../config/records';
 import { textStyleCss } from '../theme/app-theme';
-import { MuiScreenTheme } from '../theme/mui-theme-bridge';
-import { useAppConfig } from '../ui/app-config-context';
-import { usePlatform } from '../ui/platform-context';
+import { ActivityToolkitTheme } from '../theme/toolkit-theme';
+import { useAppConfig } from '../ui/context/app-config-context';
+import { usePlatform } from '../ui/context/platform-context';
 import { openExternalUrl } from './open-external-url';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
@@ -21,7 +21,7 @@ export default function AboutScreen({ activity }: { activity: AboutConfig }) {
   const config = useAppConfig();
   const { urlLauncher } = usePlatform();
   return (
-    <MuiScreenTheme activity={activity}>
+    <ActivityToolkitTheme activity={activity}>
       <ActivityScaffold activity={activity}>
         <AboutBody
           about={activity}
@@ -31,7 +31,7 @@ export default function AboutScreen({ activity }: { activity: AboutConfig }) {
           dimmed={activity.backgroundImage !== null}
         />
       </ActivityScaffold>
-    </MuiScreenTheme>
+    </ActivityToolkitTheme>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ActivityScaffold } from '../frame/activity-scaffold';
-import { MuiScreenTheme } from '../theme/mui-theme-bridge';
+import { ActivityToolkitTheme } from '../theme/toolkit-theme';
 import type { AudioPlayerConfig } from '../config/records';
 import { createPlayerScreenParts, PlayerBody } from '../player';
 
@@ -12,10 +12,10 @@ export default function AudioPlayerScreen({ activity }: { activity: AudioPlayerC
   // "Set as..." in the frame; artwork and queue panel in the body.
   const parts = useMemo(() => createPlayerScreenParts(activity), [activity]);
   return (
-    <MuiScreenTheme activity={activity}>
+    <ActivityToolkitTheme activity={activity}>
       <ActivityScaffold activity={activity} actions={parts.actions}>
         <PlayerBody config={activity} parts={parts.bodyParts} />
       </ActivityScaffold>
-    </MuiScreenTheme>
+    </ActivityToolkitTheme>
   );
 }

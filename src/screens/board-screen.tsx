@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { BoardBody, boardSoundFor, stopAllAction } from '../board';
 import type { BoardConfig } from '../config/records';
 import { ActivityScaffold } from '../frame/activity-scaffold';
-import { MuiScreenTheme } from '../theme/mui-theme-bridge';
-import { usePlatform } from '../ui/platform-context';
-import { useBehavior } from '../ui/use-observable';
+import { ActivityToolkitTheme } from '../theme/toolkit-theme';
+import { usePlatform } from '../ui/context/platform-context';
+import { useBehavior } from '../ui/state/use-observable';
 
 /** A board's screen: the frame, with "Stop all" while anything sounds, and the board. */
 export default function BoardScreen({ activity }: { activity: BoardConfig }) {
@@ -17,10 +17,10 @@ export default function BoardScreen({ activity }: { activity: BoardConfig }) {
     [sounding, stopAll, activity.actions],
   );
   return (
-    <MuiScreenTheme activity={activity}>
+    <ActivityToolkitTheme activity={activity}>
       <ActivityScaffold activity={activity} actions={actions}>
         <BoardBody board={activity} />
       </ActivityScaffold>
-    </MuiScreenTheme>
+    </ActivityToolkitTheme>
   );
 }

@@ -4,7 +4,7 @@ import { Activity, StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/platform.fake';
 import type { WebViewCallbacks } from '../platform/web-view/web-view';
-import { PlatformProvider } from '../ui/platform-context';
+import { PlatformProvider } from '../ui/context/platform-context';
 import { WebViewHost } from './custom-page-web-view';
 
 const callbacks: WebViewCallbacks = {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { WebViewCallbacks, WebViewHandle } from '../platform/web-view/web-view';
-import { usePlatform } from '../ui/platform-context';
+import { usePlatform } from '../ui/context/platform-context';
 
 export interface WebViewHostProps {
   readonly initialFile: string;

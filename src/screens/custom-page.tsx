@@ -4,9 +4,8 @@ import { useBackInterceptor, useGatedNavigation } from '../navigation/navigation
 import { activityByRoute } from '../config/look-ups';
 import type { CustomPageConfig } from '../config/records';
 import type { WebViewCallbacks, WebViewController } from '../platform/web-view/web-view';
-import { useAppConfig } from '../ui/app-config-context';
-import { usePlatform } from '../ui/platform-context';
-import { customPageBack } from './custom-page-back';
+import { useAppConfig } from '../ui/context/app-config-context';
+import { usePlatform } from '../ui/context/platform-context';
 import { decideCustomPageNavigation } from './custom-page-navigation';
 import { WebViewHost } from './custom-page-web-view';
 import { openExternalUrl } from './open-external-url';
@@ -19,6 +18,16 @@ export const ERROR_PAGE = 'assets/error_page.html';
  * links open outside the app, everything else loads in place; back walks the page's history
  * before it leaves the screen.
  */
+/**
+ * Back on a custom page: walk the web view's history first; leave the screen when there is no
+ * view yet or nothing to go back to. True when the press was consumed (the screen stays).
+ */
+function customPageBack(controller: WebViewController | null): boolean {
+  if (!controller || !controller.canGoBack()) return false;
+  void controller.goBack();
+  return true;
+}
+
 export function CustomPage({ config }: { config: CustomPageConfig }) {
   const platform = usePlatform();
   const appConfig = useAppConfig();

@@ -3,7 +3,7 @@ import { textStyleCss } from '../theme/app-theme';
 import { useAppTheme } from '../theme/app-theme-context';
 import { argbToCss } from '../ui/argb';
 import { FIRST_TILE_TIMING } from '../ui/first-tile-mark';
-import { TapSurface } from '../ui/tap-surface';
+import { TapSurface } from '../ui/controls/tap-surface';
 
 /**
  * A dashboard tile: the image filling a rounded card, a caption box at its bottom, and the

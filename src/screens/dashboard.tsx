@@ -3,10 +3,10 @@ import { ScrollingHeaderScaffold } from '../frame/scrolling-header-scaffold';
 import { useGatedNavigation } from '../navigation/navigation-context';
 import { resolveDashboardTiles } from '../config/look-ups';
 import type { DashboardConfig, TileConfig } from '../config/records';
-import { useAppConfig } from '../ui/app-config-context';
-import { usePlatform } from '../ui/platform-context';
+import { useAppConfig } from '../ui/context/app-config-context';
+import { usePlatform } from '../ui/context/platform-context';
 import { DashboardTileCard } from './dashboard-tile-card';
-import { openLinkCard } from './link-card';
+import { openExternalUrl } from './open-external-url';
 import './dashboard.css';
 
 /** The start screen: the tile grid under a header that scrolls away with it. */
@@ -28,7 +28,8 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
   );
   const tap = (tile: TileConfig) => {
     if (tile.kind === 'activityTile') navigateGated(tile.activity);
-    else openLinkCard(tile, platform.urlLauncher);
+    // A link card opens its address outside the app: no gate, no interstitial, no new screen.
+    else void openExternalUrl(platform.urlLauncher, tile.url);
   };
   return (
     <div

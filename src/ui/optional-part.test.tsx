@@ -4,7 +4,7 @@ import { Component, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/platform.fake';
 import { OptionalPart } from './optional-part';
-import { PlatformProvider } from './platform-context';
+import { PlatformProvider } from './context/platform-context';
 
 afterEach(cleanup);
 beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));

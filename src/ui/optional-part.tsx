@@ -4,7 +4,7 @@ import {
   recoverFromCodeLoadFailure,
   type Recover,
 } from '../pwa/release-recovery';
-import { usePlatform } from './platform-context';
+import { usePlatform } from './context/platform-context';
 
 interface Props {
   report: (error: unknown) => void;

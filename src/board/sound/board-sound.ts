@@ -1,4 +1,4 @@
-import { ValueStore, type ReadableValue } from '../../ui/value-store';
+import { ValueStore, type ReadableValue } from '../../ui/state/value-store';
 import {
   decodedBytes,
   type AudioBufferLike,

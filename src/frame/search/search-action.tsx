@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { AppBarActionForms, AppBarMenuEntryProps } from '../../ui/app-bar-action';
-import { IconButton } from '../../ui/icon-button';
-import { materialIcon } from '../../ui/icon-glyph';
+import { IconButton } from '../../ui/controls/icon-button';
+import { materialIcon } from '../../ui/controls/icon-glyph';
 import type { SearchState } from './search-state';
 
 const SEARCH_ICON = materialIcon(0xe8b6);

@@ -2,10 +2,10 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { argbToCss } from '../../ui/argb';
-import { IconButton } from '../../ui/icon-button';
-import { materialIcon } from '../../ui/icon-glyph';
+import { IconButton } from '../../ui/controls/icon-button';
+import { materialIcon } from '../../ui/controls/icon-glyph';
 import type { SearchState } from './search-state';
-import { withMuiTheme } from '../../theme/mui-theme-bridge';
+import { withToolkitTheme } from '../../theme/toolkit-theme';
 
 const LEADING = materialIcon(0xe093);
 const TRAILING = materialIcon(0xe567);
@@ -68,4 +68,4 @@ function SearchBarThemed({ search }: { search: SearchState }) {
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default withMuiTheme(SearchBarThemed);
+export default withToolkitTheme(SearchBarThemed);

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useBehavior } from '../../ui/use-observable';
+import { useBehavior } from '../../ui/state/use-observable';
 import type { SearchState } from './search-state';
 
 // The bar loads the first time a search opens.

@@ -5,7 +5,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { ActivityConfig } from '../../config/records';
-import { withMuiTheme } from '../../theme/mui-theme-bridge';
+import { withToolkitTheme } from '../../theme/toolkit-theme';
 import type { ClipMatch } from './search-result';
 
 const NO_CLIPS: readonly ClipMatch[] = [];
@@ -97,4 +97,4 @@ function SearchResultsViewThemed({
 }
 
 // Loaded on demand: it brings the toolkit's theme along in its own chunk.
-export default withMuiTheme(SearchResultsViewThemed);
+export default withToolkitTheme(SearchResultsViewThemed);

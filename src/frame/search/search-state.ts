@@ -1,7 +1,7 @@
 import type { AppConfig } from '../../config/records';
 import type { ClipEntry } from './search-clips';
 import { IDLE, type SearchResult } from './search-result';
-import { ValueStore } from '../../ui/value-store';
+import { ValueStore } from '../../ui/state/value-store';
 
 export type SearchMode = 'closed' | 'open';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeTempFiles } from '../filesystem/filesystem.fake';
+import { FakeTempFiles } from '../temp-files/temp-files.fake';
 import type { RingtoneChannel } from './ringtone';
 import { FakeRingtoneChannel } from './ringtone.fake';
 import { createNativeRingtoneChannel, type RingtoneSetPlugin } from './ringtone.native';

@@ -1,4 +1,4 @@
-import type { TempFiles } from '../filesystem/filesystem';
+import type { TempFiles } from '../temp-files/temp-files';
 import { readSimulation } from '../simulation';
 import type { RingtoneChannel } from './ringtone';
 

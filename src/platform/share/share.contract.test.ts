@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeTempFiles } from '../filesystem/filesystem.fake';
+import { FakeTempFiles } from '../temp-files/temp-files.fake';
 import type { SharedFile, ShareService } from './share';
 import { FakeShare } from './share.fake';
 import { createNativeShare, SHARE_CANCELED, type SharePlugin } from './share.native';

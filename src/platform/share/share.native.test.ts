@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeTempFiles } from '../filesystem/filesystem.fake';
+import { FakeTempFiles } from '../temp-files/temp-files.fake';
 import { createNativeShare, fileUrl } from './share.native';
 
 const CACHE = '/data/user/0/com.morvishapps.quemblysounds.sound.ringtone/cache';

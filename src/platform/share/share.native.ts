@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import type { TempFiles } from '../filesystem/filesystem';
+import type { TempFiles } from '../temp-files/temp-files';
 import type { SharedFile, ShareService } from './share';
 
 export type SharePlugin = Pick<typeof Share, 'share'>;

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { filePathOf } from '../../platform/media-session/media-session';
-import { createWebMediaSession } from '../../platform/media-session/media-session.web';
-import { FakeTempFiles } from '../../platform/filesystem/filesystem.fake';
+import { filePathOf } from '../../platform/media-notification/media-notification';
+import { createWebMediaNotification } from '../../platform/media-notification/media-notification.web';
+import { FakeTempFiles } from '../../platform/temp-files/temp-files.fake';
 import { createFakePlatform } from '../../platform/platform.fake';
 import { ArtworkLoader } from './artwork-loader';
-import { QueueItem } from '../service/queue-item';
+import { QueueItem } from '../playlist/queue-item';
 
 describe('ArtworkLoader.savePicture', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('ArtworkLoader.savePicture', () => {
       constructor(readonly init: { artwork: { src: string }[] }) {}
     }
     vi.stubGlobal('MediaMetadata', Metadata);
-    await createWebMediaSession(files, session as unknown as MediaSession).setNowPlaying({
+    await createWebMediaNotification(files, session as unknown as MediaSession).setNowPlaying({
       title,
       album: 'A',
       artist: null,

@@ -1,5 +1,5 @@
 import type { AssetBundle } from '../../platform/assets/assets';
-import type { TempFiles } from '../../platform/filesystem/filesystem';
+import type { TempFiles } from '../../platform/temp-files/temp-files';
 import type { LogSinks } from '../../platform/log/log';
 import type { PictureReader } from './id3/id3-first-picture';
 import type { ArtworkItem } from './artwork-state';

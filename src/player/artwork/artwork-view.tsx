@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useObservable } from '../../ui/use-observable';
+import { useObservable } from '../../ui/state/use-observable';
 import type { ArtworkTracker } from './artwork-tracker';
 import { markArtwork } from './artwork-timing';
 import { schemeColours } from '../queue-panel/queue-panel-colours';

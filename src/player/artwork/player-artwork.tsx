@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
-import { usePlatform } from '../../ui/platform-context';
+import { usePlatform } from '../../ui/context/platform-context';
 import { createArtwork, forRunningTask } from './artwork-setup';
 import { ArtworkView } from './artwork-view';
-import type { PlayerPartProps } from '../screen/player-body-parts';
+import type { PlayerPartProps } from '../shared/player-body-parts';
 
 /** The artwork view in the player body, following the body's media-service client. */
 export function PlayerArtwork({ controller }: PlayerPartProps) {

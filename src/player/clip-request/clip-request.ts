@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/platform';
-import { ValueStore } from '../../ui/value-store';
+import { ValueStore } from '../../ui/state/value-store';
 
 /** A clip asked for from outside its player (a search result): its player's route and place. */
 export interface ClipRequest {

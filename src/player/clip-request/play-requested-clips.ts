@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import type { Platform } from '../../platform/platform';
-import type { PlayerController } from '../screen/player-controller';
+import type { PlayerController } from '../shared/player-controller';
 import { clipRequests } from './clip-request';
 
 /**

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { IconButton } from '../../ui/icon-button';
-import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
-import { usePlatform } from '../../ui/platform-context';
-import { useSnack } from '../../ui/snack-host';
-import { useBehavior } from '../../ui/use-observable';
-import { PLAY_FAILED_MESSAGE } from '../screen/player-controller';
-import { PLAYER_ICONS } from '../screen/player-icons';
+import { IconButton } from '../../ui/controls/icon-button';
+import { IconGlyph, materialIcon } from '../../ui/controls/icon-glyph';
+import { usePlatform } from '../../ui/context/platform-context';
+import { useSnack } from '../../ui/snack/snack-host';
+import { useBehavior } from '../../ui/state/use-observable';
+import { PLAY_FAILED_MESSAGE } from '../shared/player-controller';
+import { PLAYER_ICONS } from '../shared/player-icons';
 import { estimatedPosition, type PlaybackStatus } from '../service/playback-status';
 import type { MediaService } from '../service/media-service';
 import type { TaskCommand } from '../service/task-protocol';
-import type { NowPlayingSession } from './now-playing-session';
+import type { NowPlayingSession } from '../shared/now-playing-session';
 
 const STOP_ICON = materialIcon(0xe047);
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, skip, type Observable } from 'rxjs';
 import type { LogSinks } from '../../platform/log/log';
 import type { PlaylistRepository } from './playlist-repository';
-import type { QueueItem } from '../service/queue-item';
+import type { QueueItem } from './queue-item';
 
 export type PlaylistState =
   | { readonly kind: 'initial' }

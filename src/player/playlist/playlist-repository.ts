@@ -1,5 +1,5 @@
 import { AudioSourceType, type PlaylistSource, type Track } from '../../config/records';
-import { QueueItem } from '../service/queue-item';
+import { QueueItem } from './queue-item';
 
 export const ASSET_URI_PREFIX = 'asset:///';
 

@@ -1,5 +1,5 @@
-import { useBehavior } from '../../ui/use-observable';
-import type { PlayerPartProps } from '../screen/player-body-parts';
+import { useBehavior } from '../../ui/state/use-observable';
+import type { PlayerPartProps } from '../shared/player-body-parts';
 import type { ClipActions } from './clip-actions-menu';
 import { isOpenStatus } from './panel-animation';
 import { QueuePanel } from './queue-panel';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/platform.fake';
-import { PlatformProvider } from '../../ui/platform-context';
-import { SnackHost } from '../../ui/snack-host';
+import { PlatformProvider } from '../../ui/context/platform-context';
+import { SnackHost } from '../../ui/snack/snack-host';
 import { RingtoneKind } from '../set-as/ringtone-kind';
 import { panelEasing } from './queue-panel-easing';
 import { QueuePanel, type QueueEntry } from './queue-panel';

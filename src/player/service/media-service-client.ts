@@ -10,7 +10,7 @@ import {
 import type { Clock } from '../../platform/clock/clock';
 import type { MediaService, StartRequest } from './media-service';
 import { DEFAULT_PLAYBACK_STATUS, estimatedPosition, type PlaybackStatus } from './playback-status';
-import type { QueueItem } from './queue-item';
+import type { QueueItem } from '../playlist/queue-item';
 import type { TaskCommand } from './task-protocol';
 
 /** Position updates come every duration ÷ 800, but no more often than 16 ms nor less than 200. */

@@ -22,7 +22,7 @@ export function mediaServiceFor(platform: Platform): MediaService {
   if (!service) {
     service = new MediaService({
       entry: audioTaskEntry(platform),
-      notification: platform.mediaSession,
+      notification: platform.mediaNotification,
       clock: platform.clock,
       log: platform.log,
     });

@@ -5,9 +5,9 @@ import type {
   MediaActionRequest,
   MediaNotification,
   MediaNotificationSettings,
-} from '../../platform/media-session/media-session';
+} from '../../platform/media-notification/media-notification';
 import { DEFAULT_PLAYBACK_STATUS, type PlaybackStatus, type TaskStatus } from './playback-status';
-import { QueueItem } from './queue-item';
+import { QueueItem } from '../playlist/queue-item';
 import type { AudioTaskEntry } from './task/task-context';
 import { createTaskChannel, type TaskPort } from './task-channel';
 import {

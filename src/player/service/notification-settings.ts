@@ -1,4 +1,4 @@
-import type { MediaNotificationSettings } from '../../platform/media-session/media-session';
+import type { MediaNotificationSettings } from '../../platform/media-notification/media-notification';
 
 /** The notification channel and behaviour the player starts the media service with. */
 export const PLAYER_NOTIFICATION: MediaNotificationSettings = Object.freeze({

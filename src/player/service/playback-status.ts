@@ -1,4 +1,7 @@
-import type { MediaControl, MediaSystemAction } from '../../platform/media-session/media-session';
+import type {
+  MediaControl,
+  MediaSystemAction,
+} from '../../platform/media-notification/media-notification';
 
 /** Processing states of the media service; "none" while no task runs. */
 export type ServiceProcessingState =

@@ -1,5 +1,5 @@
 import type { RepeatMode, ShuffleMode, TaskStatus } from './playback-status';
-import type { SerializedQueueItem } from './queue-item';
+import type { SerializedQueueItem } from '../playlist/queue-item';
 
 /**
  * Messages between the media service and the audio task's context. Only structured-clone

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textResponse } from '../../platform/http/http.fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
-import type { SnackRequest } from '../../ui/snack-request';
+import type { SnackRequest } from '../../ui/snack/snack-request';
 import { saveClip, shareClip } from './clip-share';
 
 const CLIP = { id: 'asset:///clips/file_3.mp3', title: 'Quembly Sound 3' };

@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/platform';
-import type { ShowSnack } from '../../ui/snack-request';
+import type { ShowSnack } from '../../ui/snack/snack-request';
 import { clipFileName, readClipFile, type ClipRef } from './clip-file';
 
 export const SHARE_ERROR_TEXT = 'The sound could not be shared';

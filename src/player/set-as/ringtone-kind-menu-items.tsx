@@ -1,7 +1,7 @@
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
-import { IconGlyph, materialIcon } from '../../ui/icon-glyph';
+import { IconGlyph, materialIcon } from '../../ui/controls/icon-glyph';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind';
 
 /**

@@ -3,8 +3,8 @@ import MenuList from '@mui/material/MenuList';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/platform.fake';
-import { PlatformProvider } from '../../ui/platform-context';
-import { SnackHost } from '../../ui/snack-host';
+import { PlatformProvider } from '../../ui/context/platform-context';
+import { SnackHost } from '../../ui/snack/snack-host';
 import { createSetAsAction, type SetAsFlags } from './set-as-action';
 
 const ITEM = { id: 'asset:///downloaded_assets/x/file_1.mp3', title: 'Quembly Sound 1' };

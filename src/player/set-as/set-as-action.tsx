@@ -8,14 +8,14 @@ import type {
   AppBarActionProps,
   AppBarMenuEntryProps,
 } from '../../ui/app-bar-action';
-import { IconButton } from '../../ui/icon-button';
-import { materialIcon } from '../../ui/icon-glyph';
-import { usePlatform } from '../../ui/platform-context';
+import { IconButton } from '../../ui/controls/icon-button';
+import { materialIcon } from '../../ui/controls/icon-glyph';
+import { usePlatform } from '../../ui/context/platform-context';
 import { useModalLayer } from '../../ui/use-modal-layer';
-import { useOpenedOnce } from '../../ui/use-opened-once';
-import { useSnack } from '../../ui/snack-host';
-import { useBehavior } from '../../ui/use-observable';
-import { ValueStore, type ReadableValue } from '../../ui/value-store';
+import { useOpenedOnce } from '../../ui/state/use-opened-once';
+import { useSnack } from '../../ui/snack/snack-host';
+import { useBehavior } from '../../ui/state/use-observable';
+import { ValueStore, type ReadableValue } from '../../ui/state/value-store';
 import type { ClipRef } from './clip-file';
 import { saveClip } from './clip-share';
 import { RINGTONE_KINDS, RingtoneKind } from './ringtone-kind';

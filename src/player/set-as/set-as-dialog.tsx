@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useModalLayer } from '../../ui/use-modal-layer';
-import { useOpenedOnce } from '../../ui/use-opened-once';
+import { useOpenedOnce } from '../../ui/state/use-opened-once';
 import type { ClipRef } from './clip-file';
 import type { SetAsDialogContent } from './set-as-flow';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textResponse } from '../../platform/http/http.fake';
 import { createFakePlatform, type FakePlatform } from '../../platform/platform.fake';
-import type { SnackRequest } from '../../ui/snack-request';
+import type { SnackRequest } from '../../ui/snack/snack-request';
 import { RingtoneKind } from './ringtone-kind';
 import { requestSetAs, type SetAsDialogContent } from './set-as-flow';
 import { settle as settleTasks } from '../../test-support/settle';

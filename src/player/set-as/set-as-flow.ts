@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform/platform';
-import type { SnackRequest } from '../../ui/snack-request';
+import type { SnackRequest } from '../../ui/snack/snack-request';
 import { ASSET_URI_PREFIX } from '../playlist/playlist-repository';
 import { clipFileName, isNetworkId, type ClipRef } from './clip-file';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtone-kind';

@@ -4,7 +4,7 @@ import { FakeAudioOutput } from '../../../platform/audio-output/audio-output.fak
 import { FakeMediaPlayer } from '../../../platform/media-player/media-player.fake';
 import { AudioTask, type TaskService } from './audio-task';
 import type { TaskStatus } from '../playback-status';
-import { QueueItem } from '../queue-item';
+import { QueueItem } from '../../playlist/queue-item';
 import { NoTaskRunningError, type TaskCommand } from '../task-protocol';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -8,7 +8,7 @@ import {
 import type { AudioOutput } from '../../../platform/audio-output/audio-output';
 import type { ServiceProcessingState, TaskStatus } from '../playback-status';
 import { ASSET_URI_PREFIX } from '../../playlist/playlist-repository';
-import { indexOfId, parseUri, type QueueItem } from '../queue-item';
+import { indexOfId, parseUri, type QueueItem } from '../../playlist/queue-item';
 import { followQueueOrder, QueueShuffle } from './queue-shuffle';
 import {
   readPictureArgument,

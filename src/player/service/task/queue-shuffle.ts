@@ -1,4 +1,4 @@
-import type { QueueItem } from '../queue-item';
+import type { QueueItem } from '../../playlist/queue-item';
 
 /**
  * Shuffles the queue around the current item and restores the order it had before the first

@@ -1,5 +1,5 @@
 import type { RepeatMode, ShuffleMode } from '../playback-status';
-import { QueueItem } from '../queue-item';
+import { QueueItem } from '../../playlist/queue-item';
 
 // What crosses to the task is a structured clone: nothing but these checks vouches for its shape.
 

@@ -3,7 +3,7 @@ import type { AudioOutput } from '../../../platform/audio-output/audio-output';
 import type { MediaPlayer } from '../../../platform/media-player/media-player';
 import { AudioTask, type TaskService } from './audio-task';
 import type { TaskStatus } from '../playback-status';
-import type { QueueItem } from '../queue-item';
+import type { QueueItem } from '../../playlist/queue-item';
 import type { TaskPort } from '../task-channel';
 import { NoTaskRunningError, type FromTask, type Publication, type ToTask } from '../task-protocol';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { notificationButtons } from '../../../platform/media-session/notification-buttons';
+import { notificationButtons } from '../../../platform/media-notification/notification-buttons';
 import type { PlayerSnapshot } from '../../../platform/media-player/media-player';
 import { serviceStateOf, taskStatusOf } from './task-status';
 

@@ -2,7 +2,7 @@ import type { PlayerSnapshot, ProcessingState } from '../../../platform/media-pl
 import type {
   MediaControl,
   MediaSystemAction,
-} from '../../../platform/media-session/media-session';
+} from '../../../platform/media-notification/media-notification';
 import type { RepeatMode, ServiceProcessingState, TaskStatus } from '../playback-status';
 
 const SYSTEM_ACTIONS: readonly MediaSystemAction[] = ['seekTo', 'seekForward', 'seekBackward'];
