@@ -68,4 +68,21 @@ describe('ScreenErrorBoundary', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
+
+  it('reloads the page when Try again meets the same code failure (a browser that keeps it)', async () => {
+    const reloadPage = vi.fn();
+    const report = vi.fn();
+    const Screen = failing(chunkGone);
+    render(
+      <ScreenErrorBoundary report={report} recover={async () => false} reloadPage={reloadPage}>
+        <Screen />
+      </ScreenErrorBoundary>,
+    );
+    await screen.findByText('This screen could not be shown.');
+    expect(reloadPage).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(reloadPage).toHaveBeenCalledOnce();
+    expect(report).toHaveBeenCalledOnce();
+  });
 });

@@ -6,6 +6,8 @@ interface Props {
   /** Moves the page to a newer release when the failure was its code's (a redeploy). */
   recover?: Recover | undefined;
   onBack?: (() => void) | undefined;
+  /** Loads the page again at its address (a browser may keep a failed module until then). */
+  reloadPage?: (() => void) | undefined;
   children: ReactNode;
 }
 
@@ -16,7 +18,12 @@ interface State {
   checking: boolean;
   /** Counts the tries, so that "Try again" draws the screen afresh. */
   attempt: number;
+  /** When "Try again" was last pressed (ms), or null. */
+  retriedAt: number | null;
 }
+
+/** A failure this soon after "Try again" is that try's. */
+const RETRY_WINDOW_MS = 10_000;
 
 const noRecovery: Recover = () => Promise.resolve(false);
 
@@ -28,7 +35,7 @@ const noRecovery: Recover = () => Promise.resolve(false);
  * instead, and the message is never shown.
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
-  override state: State = { failure: null, checking: false, attempt: 0 };
+  override state: State = { failure: null, checking: false, attempt: 0, retriedAt: null };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { failure: { error }, checking: isCodeLoadFailure(error) };
@@ -45,12 +52,24 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   private async moveOrShow(error: unknown): Promise<void> {
     const moved = await (this.props.recover ?? noRecovery)(error).catch(() => false);
     if (moved) return;
+    // Some browsers keep a module that failed to load as failed until the page loads again: a
+    // second failure right after "Try again", with a network there, takes the page's reload.
+    const { retriedAt } = this.state;
+    if (retriedAt !== null && Date.now() - retriedAt < RETRY_WINDOW_MS && navigator.onLine) {
+      (this.props.reloadPage ?? (() => location.reload()))();
+      return;
+    }
     this.props.report(error);
-    this.setState({ checking: false });
+    this.setState({ checking: false, retriedAt: null });
   }
 
   private readonly tryAgain = () => {
-    this.setState(({ attempt }) => ({ failure: null, checking: false, attempt: attempt + 1 }));
+    this.setState(({ attempt }) => ({
+      failure: null,
+      checking: false,
+      attempt: attempt + 1,
+      retriedAt: Date.now(),
+    }));
   };
 
   override render(): ReactNode {
