@@ -105,17 +105,20 @@ describe('Back racing the app’s own history steps', () => {
     // However the Backs and the app's steps interleave, the app still moves: an app link in
     // the page shown opens the player, and Back returns from it.
     await page.locator(PAGE).filter({ visible: true }).waitFor();
-    // The web view may still be walking its own history: the link goes in once it stands.
+    // The web view may still be walking its own history, and a step of it takes the page the
+    // link went into: the link goes in, and is followed, once the page stands.
     await expect
-      .poll(() =>
-        addAppLink(page, PLAYER_ROUTE, 'the player').then(
-          () => true,
-          () => false,
-        ),
-      )
+      .poll(async () => {
+        try {
+          await addAppLink(page, PLAYER_ROUTE, 'the player');
+          await web(0).getByRole('link', { name: 'the player' }).click({ timeout: 1000 });
+          await page.locator(PLAYER).waitFor({ state: 'visible', timeout: 1000 });
+          return true;
+        } catch {
+          return false;
+        }
+      })
       .toBe(true);
-    await web(0).getByRole('link', { name: 'the player' }).click();
-    await page.locator(PLAYER).waitFor({ state: 'visible' });
     await page.goBack();
     await page.locator(PLAYER).waitFor({ state: 'hidden' });
     expect(await page.locator(PAGE).filter({ visible: true }).count()).toBe(1);
