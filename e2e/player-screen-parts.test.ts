@@ -265,7 +265,12 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
 
     // Closing and opening again keeps the list where it was scrolled.
     await scroller.evaluate((el) => el.scrollTo(0, 40));
-    await player.getByRole('button', { name: 'Queue', exact: true }).click();
+    // The list has taken the scroll (its rows drawn for it) before the panel closes.
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(40);
+    const toggle = player.getByRole('button', { name: 'Queue', exact: true });
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('true');
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
     await list.waitFor({ state: 'hidden' });
     await player.getByRole('button', { name: 'Queue', exact: true }).click();
     await list.waitFor({ state: 'visible' });
