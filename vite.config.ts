@@ -7,16 +7,16 @@ import {
   materialCodePoints,
 } from './scripts/app-folder/app-folder-plugin.ts';
 import { folderForBuild } from './scripts/app-folder/check-app.ts';
-import { compileHintsPlugin } from './scripts/compile-hints.ts';
-import { applyDeploymentDefaults } from './scripts/deployment-env.ts';
-import { publisherPagesPlugin } from './scripts/publisher-pages-plugin.ts';
-import { firstScreenMarkupPlugin } from './scripts/first-screen-markup-plugin.ts';
-import { firstScreenPreloadPlugin } from './scripts/first-screen-preload-plugin.ts';
-import { iconSubsetPlugin } from './scripts/icon-subset-plugin.ts';
-import { paintFirstPlugin } from './scripts/paint-first-plugin.ts';
-import { precompressPlugin } from './scripts/precompress-plugin.ts';
-import { appPwaOptions } from './scripts/pwa-options.ts';
-import { sourceMapsOutsidePlugin } from './scripts/source-maps-plugin.ts';
+import { compileHintsPlugin } from './scripts/build/compile-hints.ts';
+import { applyDeploymentDefaults } from './scripts/build/deployment-env.ts';
+import { publisherPagesPlugin } from './scripts/build/publisher-pages-plugin.ts';
+import { firstScreenMarkupPlugin } from './scripts/build/first-screen-markup-plugin.ts';
+import { firstScreenPreloadPlugin } from './scripts/build/first-screen-preload-plugin.ts';
+import { iconSubsetPlugin } from './scripts/build/icon-subset-plugin.ts';
+import { paintFirstPlugin } from './scripts/build/paint-first-plugin.ts';
+import { precompressPlugin } from './scripts/build/precompress-plugin.ts';
+import { appPwaOptions } from './scripts/build/pwa-options.ts';
+import { sourceMapsOutsidePlugin } from './scripts/build/source-maps-plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const settings = applyDeploymentDefaults(mode, process.cwd());

@@ -9,7 +9,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['scripts/vitest-setup.ts'],
+    setupFiles: ['scripts/test/vitest-setup.ts'],
     restoreMocks: true,
   },
 });

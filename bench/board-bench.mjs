@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/server/serve.mjs';
 import { newPhoneContext, throttledPage } from './page-load.mjs';
 import { startPart, startSteps } from './progress.mjs';
 

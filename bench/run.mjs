@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/server/serve.mjs';
 import { findChromiumPath, chromiumArgs } from '../scripts/chromium.mjs';
 import { ISOLATION_ARGS, loadOnce, watchExternal } from './page-load.mjs';
 import { lighthouseScore } from './lighthouse.mjs';
@@ -49,7 +49,7 @@ const holds = (/** @type {number[]} */ values, /** @type {(value: number) => boo
 
 /** The minimal React + MUI page of bench/anchors, built and precompressed like the app. */
 async function buildAnchor(/** @type {string} */ root) {
-  const { precompressPlugin } = await importSource('scripts/precompress-plugin.ts');
+  const { precompressPlugin } = await importSource('scripts/build/precompress-plugin.ts');
   // The module runner above leaves NODE_ENV at "development": the anchor is a production build.
   process.env.NODE_ENV = 'production';
   await build({

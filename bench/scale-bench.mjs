@@ -9,7 +9,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/server/serve.mjs';
 import { loadOnce } from './page-load.mjs';
 import { startPart, startSteps } from './progress.mjs';
 import {

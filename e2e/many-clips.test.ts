@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/server/serve.mjs';
 import type { AppDefinitionInput } from '../src/config/app-schema';
 import { connectBrowser, openApp } from './harness/app';
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AppDefinitionInput } from '../src/config/app-schema';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/server/serve.mjs';
 import { AD_SERVER, connectBrowser, openApp } from './harness/app';
 import { sounding, watchAudio } from './harness/audio';
 import { buildApp, scratchFolder } from './harness/build-app';

@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { COMPILE_HINT } from '../scripts/compile-hints';
-import { sourceMapsDir } from '../scripts/source-maps-plugin';
+import { COMPILE_HINT } from '../scripts/build/compile-hints';
+import { sourceMapsDir } from '../scripts/build/source-maps-plugin';
 import { builtFiles, isStartChunk } from './harness/build-output';
 import { BUILD_DIR } from './harness/global-setup';
 

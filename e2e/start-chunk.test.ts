@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sourceMapsDir } from '../scripts/source-maps-plugin';
+import { sourceMapsDir } from '../scripts/build/source-maps-plugin';
 import { builtFiles, isStartChunk } from './harness/build-output';
 import { BUILD_DIR } from './harness/global-setup';
 

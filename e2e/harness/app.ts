@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PlatformSimulation } from '../../src/platform/simulation';
-import { deploymentSettings } from '../../scripts/deployment-env';
+import { deploymentSettings } from '../../scripts/build/deployment-env';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
 
 export const PHONE = { width: 412, height: 915 };

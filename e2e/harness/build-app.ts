@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/server/serve.mjs';
 
 const run = promisify(execFile);
 

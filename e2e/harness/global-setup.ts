@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium-path';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/server/serve.mjs';
 
 export const BUILD_DIR = 'dist-e2e';
 /** The sample app's build (apps/sample-chimes), served beside the default app's. */

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { AppDefinitionInput } from '../../src/config/app-schema';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/server/serve.mjs';
 import { buildApp, scratchFolder } from './build-app';
 
 export interface VariantApp {

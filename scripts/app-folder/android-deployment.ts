@@ -1,7 +1,7 @@
 /**
  * The deployment settings the Android build needs, as the web build resolved them. The sync
  * writes them to android/app/deployment.json, which app/build.gradle reads: one parser of the
- * .env files (scripts/deployment-env.ts) for the web bundle and the manifest alike.
+ * .env files (scripts/build/deployment-env.ts) for the web bundle and the manifest alike.
  */
 export interface AndroidDeployment {
   /** The manifest's AdMob application id. */

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { deploymentDefaults, deploymentSettings } from '../deployment-env.ts';
+import { deploymentDefaults, deploymentSettings } from '../build/deployment-env.ts';
 import { cssColour } from './app-folder-plugin.ts';
 import { appFolderPath, loadAppFolder, type AppFolder } from './app-folder.ts';
 import { androidDeployment, DEPLOYMENT_FILE, deploymentJson } from './android-deployment.ts';

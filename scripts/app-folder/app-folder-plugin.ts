@@ -2,7 +2,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, statSyn
 import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { BUILD_ONLY_FIELDS, type AppDefinition } from '../../src/config/app-schema.ts';
-import { escapeHtml } from '../escape-html.ts';
+import { escapeHtml } from '../build/escape-html.ts';
 import type { AppFolder } from './app-folder.ts';
 
 export const APP_DEFINITION_ID = 'virtual:app-definition';

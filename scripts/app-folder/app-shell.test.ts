@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawFirstScreen } from '../first-screen-markup-plugin';
-import { appPwaOptions } from '../pwa-options';
+import { drawFirstScreen } from '../build/first-screen-markup-plugin';
+import { appPwaOptions } from '../build/pwa-options';
 import { DEFAULT_APP_FOLDER, loadAppFolder } from './app-folder';
 import { appShellHtml } from './app-folder-plugin';
 

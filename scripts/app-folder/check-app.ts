@@ -8,7 +8,7 @@ import {
 } from './app-folder.ts';
 import type { AppFolder } from './app-folder.ts';
 import { exampleValueWarnings } from './example-settings.ts';
-import { deploymentSettings } from '../deployment-env.ts';
+import { deploymentSettings } from '../build/deployment-env.ts';
 
 /**
  * The checked folder of the app a build makes, or, with a problem, the report on stderr and an

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseDotenv } from '../deployment-env';
+import { parseDotenv } from '../build/deployment-env';
 import { DEFAULT_APP_FOLDER, loadAppFolder } from './app-folder';
 import { exampleValueWarnings } from './example-settings';
 

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppDefinition } from '../../src/config/app-schema.ts';
-import { parseDotenv } from '../deployment-env.ts';
-import { EMAIL_TOKEN } from '../publisher-pages-plugin.ts';
+import { parseDotenv } from '../build/deployment-env.ts';
+import { EMAIL_TOKEN } from '../build/publisher-pages-plugin.ts';
 
 /** What a deployment setting left at its example value does in the app built. */
 const EFFECTS: Readonly<Record<string, string>> = {

@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import type { ActivityConfig, AppConfig } from '../config/records';
 import { DashboardScreen } from '../screens/dashboard';
-import { ActivityScaffold } from '../frame/activity-scaffold';
+import { ActivityScaffold } from '../frame/scaffolds/activity-scaffold';
 import { lazyComponent } from '../ui/lazy-component';
 
 type ScreenOf<K extends ActivityConfig['kind']> = ComponentType<{

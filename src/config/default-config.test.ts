@@ -11,7 +11,7 @@ import {
 } from './default-config';
 import { ROUTES } from '../test-support/default-app';
 import { readDeploymentSettings } from './deployment-settings';
-import { fontFaces, type FontFace } from '../../scripts/first-screen-fonts';
+import { fontFaces, type FontFace } from '../../scripts/build/first-screen-fonts';
 import { ICON_FONT_PACKAGES } from './icon-fonts';
 import {
   activityByRoute,

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { ActivityScaffold } from '../frame/activity-scaffold';
+import { ActivityScaffold } from '../frame/scaffolds/activity-scaffold';
 import type { AboutConfig, TextStyleConfig } from '../config/records';
 import { textStyleCss } from '../theme/app-theme';
 import { ActivityToolkitTheme } from '../theme/toolkit-theme';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityScaffold } from '../frame/activity-scaffold';
+import { ActivityScaffold } from '../frame/scaffolds/activity-scaffold';
 import { ActivityToolkitTheme } from '../theme/toolkit-theme';
 import type { AudioPlayerConfig } from '../config/records';
 import { createPlayerScreenParts, PlayerBody } from '../player';

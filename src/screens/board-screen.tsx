@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { BoardBody, boardSoundFor, stopAllAction } from '../board';
 import type { BoardConfig } from '../config/records';
-import { ActivityScaffold } from '../frame/activity-scaffold';
+import { ActivityScaffold } from '../frame/scaffolds/activity-scaffold';
 import { ActivityToolkitTheme } from '../theme/toolkit-theme';
 import { usePlatform } from '../ui/context/platform-context';
 import { useBehavior } from '../ui/state/use-observable';

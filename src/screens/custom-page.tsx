@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { ActivityScaffold } from '../frame/activity-scaffold';
+import { ActivityScaffold } from '../frame/scaffolds/activity-scaffold';
 import { useBackInterceptor, useGatedNavigation } from '../navigation/navigation-context';
 import { activityByRoute } from '../config/look-ups';
 import type { CustomPageConfig } from '../config/records';

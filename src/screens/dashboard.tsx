@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { ScrollingHeaderScaffold } from '../frame/scrolling-header-scaffold';
+import { ScrollingHeaderScaffold } from '../frame/scaffolds/scrolling-header-scaffold';
 import { useGatedNavigation } from '../navigation/navigation-context';
 import { resolveDashboardTiles } from '../config/look-ups';
 import type { DashboardConfig, TileConfig } from '../config/records';

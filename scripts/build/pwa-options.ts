@@ -1,6 +1,6 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import type { AppDefinition } from '../src/config/app-schema.ts';
-import { cssColour } from './app-folder/app-folder-plugin.ts';
+import type { AppDefinition } from '../../src/config/app-schema.ts';
+import { cssColour } from '../app-folder/app-folder-plugin.ts';
 
 /**
  * The file names of every clip format the app builder accepts (MP3, AAC in MP4 or ADTS, Ogg

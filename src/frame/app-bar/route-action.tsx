@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import type { AppBarActionConfig } from '../config/records';
-import type { AppBarActionProps, AppBarMenuEntryProps } from '../ui/app-bar-action';
-import { IconButton } from '../ui/controls/icon-button';
+import type { AppBarActionConfig } from '../../config/records';
+import type { AppBarActionProps, AppBarMenuEntryProps } from '../../ui/app-bar-action';
+import { IconButton } from '../../ui/controls/icon-button';
 
 export interface RouteActionProps extends AppBarActionProps {
   readonly action: AppBarActionConfig;

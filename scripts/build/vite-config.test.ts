@@ -11,7 +11,7 @@ describe('vite.config.ts', () => {
     const logger = createLogger('warn');
     logger.warn = (message) => void warnings.push(message);
     logger.warnOnce = logger.warn;
-    const root = resolve(import.meta.dirname, '..');
+    const root = resolve(import.meta.dirname, '../..');
     const loaded = await loadConfigFromFile(
       { command: 'build', mode: 'production' },
       resolve(root, 'vite.config.ts'),

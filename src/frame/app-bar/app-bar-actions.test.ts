@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppBarAction } from '../ui/app-bar-action';
+import type { AppBarAction } from '../../ui/app-bar-action';
 import { splitActions } from './app-bar-actions';
 
 const actions = (n: number): AppBarAction[] =>

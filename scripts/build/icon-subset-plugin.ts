@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
-import { glyphText, materialIcon } from '../src/config/icon-fonts.ts';
+import { glyphText, materialIcon } from '../../src/config/icon-fonts.ts';
 
 /** What the app's stylesheet names; resolved to the subset written at build start. */
 export const MATERIAL_ICONS_SUBSET = '@material-icons-subset.woff2';

@@ -1,6 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
-import type { AppBarActionConfig } from '../config/records';
-import type { AppBarMenuEntryProps } from '../ui/app-bar-action';
+import type { AppBarActionConfig } from '../../config/records';
+import type { AppBarMenuEntryProps } from '../../ui/app-bar-action';
 
 export default function RouteMenuEntry({
   action,

@@ -64,7 +64,7 @@ describe('the static server', () => {
   });
 
   it('says in one line which port is taken and how to pick another', () => {
-    const run = spawnSync(process.execPath, ['scripts/serve.mjs'], {
+    const run = spawnSync(process.execPath, ['scripts/server/serve.mjs'], {
       env: { ...process.env, PORT: String(port), SERVE_ROOT: dir },
       encoding: 'utf8',
       timeout: 10_000,

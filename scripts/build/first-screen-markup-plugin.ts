@@ -1,8 +1,8 @@
 import { runnerImport, type Plugin } from 'vite';
-import type * as FirstScreenMarkup from '../src/app/start-up/first-screen-markup';
-import { PRERENDERED_ATTRIBUTE } from '../src/app/start-up/prerendered.ts';
-import type { AppDefinition } from '../src/config/app-schema.ts';
-import { appDefinitionPlugin } from './app-folder/app-folder-plugin.ts';
+import type * as FirstScreenMarkup from '../../src/app/start-up/first-screen-markup';
+import { PRERENDERED_ATTRIBUTE } from '../../src/app/start-up/prerendered.ts';
+import type { AppDefinition } from '../../src/config/app-schema.ts';
+import { appDefinitionPlugin } from '../app-folder/app-folder-plugin.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 

@@ -1,17 +1,17 @@
 import { useRef } from 'react';
-import type { ActivityConfig } from '../config/records';
-import { navigationStyle } from '../config/look-ups';
-import type { AppBarAction } from '../ui/app-bar-action';
-import { IconButton } from '../ui/controls/icon-button';
-import { materialIcon } from '../ui/controls/icon-glyph';
+import type { ActivityConfig } from '../../config/records';
+import { navigationStyle } from '../../config/look-ups';
+import type { AppBarAction } from '../../ui/app-bar-action';
+import { IconButton } from '../../ui/controls/icon-button';
+import { materialIcon } from '../../ui/controls/icon-glyph';
 import { AppBarActions } from './app-bar-actions';
 import { useActionRoom } from './use-action-room';
-import { useNavigator, useScreenActions, useStackPlace } from '../navigation/navigation-context';
-import { searchAction } from './search/search-action';
-import { SearchLayer } from './search/search-layer';
-import type { SearchState } from './search/search-state';
-import { RAISED_SHADOW } from '../theme/app-theme';
-import { useAppTheme } from '../theme/app-theme-context';
+import { useNavigator, useScreenActions, useStackPlace } from '../../navigation/navigation-context';
+import { searchAction } from '../search/search-action';
+import { SearchLayer } from '../search/search-layer';
+import type { SearchState } from '../search/search-state';
+import { RAISED_SHADOW } from '../../theme/app-theme';
+import { useAppTheme } from '../../theme/app-theme-context';
 
 const ARROW_BACK = materialIcon(0xe5c4);
 const MENU = materialIcon(0xe5d2);

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ActivityConfig } from '../config/records';
-import { useAppTheme } from '../theme/app-theme-context';
-import { SAFE_AREA_SIDES } from '../ui/safe-area';
-import { Frame } from './frame';
-import { FrameAppBar, RAISED_ELEVATION } from './frame-app-bar';
+import type { ActivityConfig } from '../../config/records';
+import { useAppTheme } from '../../theme/app-theme-context';
+import { SAFE_AREA_SIDES } from '../../ui/safe-area';
+import { Frame } from '../frame';
+import { FrameAppBar, RAISED_ELEVATION } from '../app-bar/frame-app-bar';
 
 /** Scroll offsets kept by storage key for the life of the page, so rebuilds restore them. */
 const scrollOffsets = new Map<string, number>();

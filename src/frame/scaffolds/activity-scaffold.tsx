@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { ActivityConfig } from '../config/records';
-import type { AppBarAction } from '../ui/app-bar-action';
-import { SAFE_AREA_SIDES } from '../ui/safe-area';
-import { Frame } from './frame';
-import { FrameAppBar } from './frame-app-bar';
+import type { ActivityConfig } from '../../config/records';
+import type { AppBarAction } from '../../ui/app-bar-action';
+import { SAFE_AREA_SIDES } from '../../ui/safe-area';
+import { Frame } from '../frame';
+import { FrameAppBar } from '../app-bar/frame-app-bar';
 
 /**
  * The frame of an activity screen: app bar (title, leading control, actions, search layer)

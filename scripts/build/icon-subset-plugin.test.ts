@@ -6,7 +6,7 @@ import { usedMaterialGlyphs } from './icon-subset-plugin';
 
 describe('Material Icons subset', () => {
   it("takes the app's glyphs, in the font's numbering too", () => {
-    const used = usedMaterialGlyphs(join(import.meta.dirname, '../src'));
+    const used = usedMaterialGlyphs(join(import.meta.dirname, '../../src'));
     // play, skip next, arrow back, and info_outline (0xe33d in the configuration's set).
     expect(used).toEqual(expect.arrayContaining([0xe037, 0xe044, 0xe5c4, 0xe33d, 0xe88f]));
   });

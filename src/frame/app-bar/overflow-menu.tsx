@@ -1,11 +1,11 @@
 import Menu from '@mui/material/Menu';
 import { useState } from 'react';
-import { useModalLayer } from '../ui/use-modal-layer';
-import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-bar-action';
-import { IconButton } from '../ui/controls/icon-button';
-import { materialIcon } from '../ui/controls/icon-glyph';
+import { useModalLayer } from '../../ui/use-modal-layer';
+import { hasOwnForms, type AppBarAction, type ScreenActions } from '../../ui/app-bar-action';
+import { IconButton } from '../../ui/controls/icon-button';
+import { materialIcon } from '../../ui/controls/icon-glyph';
 import { RouteActionMenuEntry } from './route-action';
-import { withToolkitTheme } from '../theme/toolkit-theme';
+import { withToolkitTheme } from '../../theme/toolkit-theme';
 
 const MORE_VERT = materialIcon(0xe5d4);
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from './serve.mjs';
+import { startServer } from '../server/serve.mjs';
 import { precompress } from './precompress-plugin';
 
 const SCRIPT = 'export const x = 1;\n'.repeat(400);

@@ -1,6 +1,6 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { LOOP_WINDOW_MS, MARK_KEY } from '../src/pwa/release-mark.ts';
-import { FIRST_TILE_TIMING } from '../src/ui/first-tile-mark.ts';
+import { LOOP_WINDOW_MS, MARK_KEY } from '../../src/pwa/release-mark.ts';
+import { FIRST_TILE_TIMING } from '../../src/ui/first-tile-mark.ts';
 import { facesForMarkup, fontFaces } from './first-screen-fonts.ts';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;

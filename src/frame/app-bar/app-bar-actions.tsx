@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { hasOwnForms, type AppBarAction, type ScreenActions } from '../ui/app-bar-action';
+import { hasOwnForms, type AppBarAction, type ScreenActions } from '../../ui/app-bar-action';
 import { RouteActionButton } from './route-action';
 
 // Only bars with four actions or more, or too little room, have a menu; it loads with the first.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformResult } from 'vite';
-import { DEFAULT_APP_FOLDER, loadAppFolder } from './app-folder/app-folder';
+import { DEFAULT_APP_FOLDER, loadAppFolder } from '../app-folder/app-folder';
 import { firstScreenMarkupPlugin } from './first-screen-markup-plugin';
 
 const ROOT = process.cwd();

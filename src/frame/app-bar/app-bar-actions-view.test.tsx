@@ -3,11 +3,11 @@ import { cleanup, fireEvent, render as renderBare, screen } from '@testing-libra
 import type { ReactNode } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppBarAction } from '../ui/app-bar-action';
-import { materialIcon } from '../config/icon-fonts';
+import type { AppBarAction } from '../../ui/app-bar-action';
+import { materialIcon } from '../../config/icon-fonts';
 import { AppBarActions } from './app-bar-actions';
-import { buildDefaultThemes } from '../config/default-themes';
-import { AppThemeProvider } from '../theme/app-theme-context';
+import { buildDefaultThemes } from '../../config/default-themes';
+import { AppThemeProvider } from '../../theme/app-theme-context';
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 import type { Plugin } from 'vite';
-import { appConfigFromDefinition } from '../src/config/app-config-from-definition.ts';
-import type { AppDefinition } from '../src/config/app-schema.ts';
-import { readDeploymentSettings } from '../src/config/deployment-settings.ts';
-import { activityByRoute, resolveDashboardTiles } from '../src/config/look-ups.ts';
+import { appConfigFromDefinition } from '../../src/config/app-config-from-definition.ts';
+import type { AppDefinition } from '../../src/config/app-schema.ts';
+import { readDeploymentSettings } from '../../src/config/deployment-settings.ts';
+import { activityByRoute, resolveDashboardTiles } from '../../src/config/look-ups.ts';
 
 /**
  * The first screen's images, first tile first: what the shell asks for before the app's code
