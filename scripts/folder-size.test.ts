@@ -12,10 +12,6 @@ const OVER_LIMIT: Record<string, { max: number; why: string }> = {
     max: 20,
     why: 'checks, the new-app maker and the Android sync still share it; to split by job',
   },
-  'src/board': {
-    max: 13,
-    why: "the board's body, buttons and menus; to split once the board work in flight lands",
-  },
 };
 
 /** Test code does not count: tests, fakes, type declarations, fixture and test-support folders. */

@@ -18,9 +18,9 @@ import {
   columnsFor,
   GRID_GAP,
   type BoardItem,
-} from './board-layout';
+} from './grid/board-layout';
 import { boardSoundFor } from './board-sound-session';
-import { nextIndex, type GridRow } from './grid-keys';
+import { nextIndex, type GridRow } from './grid/grid-keys';
 import type { PressTarget } from './press-gestures';
 import type { SoundClip, SoundingVoice } from './sound/board-sound';
 import { FavouritesStore } from './favourites';

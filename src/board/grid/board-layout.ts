@@ -1,4 +1,4 @@
-import type { BoardClipConfig, BoardSectionConfig } from '../config/records';
+import type { BoardClipConfig, BoardSectionConfig } from '../../config/records';
 import { matchesQuery, searchForm } from './board-search';
 
 /** A button of the board: a clip in one section (a clip may sit in several). */
