@@ -1,5 +1,5 @@
 import type { BoardClipConfig, BoardSectionConfig } from '../../config/records';
-import { matchesQuery, searchForm } from './board-search';
+import { hasEveryWord, searchForm } from '../../ui/search-text';
 
 /** A button of the board: a clip in one section (a clip may sit in several). */
 export interface BoardItem {
@@ -43,13 +43,9 @@ export function boardSections(
   favourites: ReadonlySet<string>,
   query: string,
 ): ShownSection[] {
-  const forms = new Map<BoardClipConfig, string>();
-  const shows = (clip: BoardClipConfig) => {
-    if (!query.trim()) return true;
-    let form = forms.get(clip);
-    if (form === undefined) forms.set(clip, (form = searchForm(clip.track.metadata.title)));
-    return matchesQuery(form, query);
-  };
+  const wanted = searchForm(query);
+  const shows = (clip: BoardClipConfig) =>
+    !wanted || hasEveryWord(searchForm(clip.track.metadata.title), wanted);
   const configured = sections.map((section, index) => ({
     key: `s${index}`,
     title: section.title,

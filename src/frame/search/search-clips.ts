@@ -1,4 +1,5 @@
 import type { AudioPlayerConfig, Track } from '../../config/records';
+import { hasEveryWord, searchForm } from '../../ui/search-text';
 import type { ClipMatch } from './search-result';
 
 /** Clips shown at most: more would only be a long list to scroll; typing more narrows it. */
@@ -9,17 +10,12 @@ export interface ClipEntry extends ClipMatch {
   readonly folded: string;
 }
 
-/** Lower case, without accents, spaces collapsed: "Café  Bell" and "cafe bell" compare equal. */
-export function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
-}
-
 export function clipEntries(player: AudioPlayerConfig, tracks: readonly Track[]): ClipEntry[] {
   return tracks.map((t, index) => ({
     player,
     index,
     title: t.metadata.title,
-    folded: fold(t.metadata.title),
+    folded: searchForm(t.metadata.title),
   }));
 }
 
@@ -31,13 +27,12 @@ export function searchClips(
   entries: readonly ClipEntry[],
   query: string,
 ): { clips: ClipMatch[]; found: number } {
-  const q = fold(query);
+  const q = searchForm(query);
   if (!q) return { clips: [], found: 0 };
-  const words = q.split(' ');
   const ranks: ClipEntry[][] = [[], [], []];
   for (const entry of entries) {
     const title = entry.folded;
-    if (!words.every((w) => title.includes(w))) continue;
+    if (!hasEveryWord(title, q)) continue;
     const rank = title.startsWith(q) ? 0 : title.includes(` ${q}`) ? 1 : 2;
     ranks[rank]!.push(entry);
   }
