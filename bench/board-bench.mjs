@@ -23,7 +23,7 @@ const BIG_BOARD = 1000;
 const stats = (/** @type {number[]} */ xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  const at = (/** @type {number} */ i) => s[i] ?? NaN;
+  const at = (/** @type {number} */ i) => s.at(i) ?? NaN;
   return { median: s.length % 2 ? at(m) : (at(m - 1) + at(m)) / 2, min: at(0), max: at(-1) };
 };
 /** @param {{ median: number; min: number; max: number }} figures */
