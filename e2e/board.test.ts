@@ -106,8 +106,13 @@ describe('the board', () => {
   it('keeps favourites across a reload, filters by search, ignoring case and accents', async () => {
     const { page, screen } = await openBoard();
     await button(screen, 'Wind Chimes').click({ button: 'right' });
+    // The menu's history entry goes a moment after the menu; a reload during that step aborts.
+    const stepped = page.evaluate(
+      () => new Promise((resolve) => addEventListener('popstate', resolve, { once: true })),
+    );
     await page.getByRole('menuitem', { name: 'Add to favourites' }).click();
     await screen.getByRole('heading', { name: 'Favourites' }).waitFor();
+    await stepped;
     // Its address reloads the board itself.
     await page.reload();
     await screen.getByRole('heading', { name: 'Favourites' }).waitFor();
