@@ -238,6 +238,9 @@ describe('player screen parts: artwork, queue panel and "Set as..."', () => {
   it('marks the current clip in the queue panel; the fifth row plays "Quembly Sound 5"', async () => {
     // A shorter screen, so that the queue has to scroll.
     const { page, player, pageErrors } = await openPlayer({}, 560);
+    // The panel opens and closes at once: a tap on the toggle while it is still opening runs it
+    // on to open (as the player's toggle is meant to), which a busy machine made this test meet.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     const list = await openQueue(player);
     const scroller = list.locator('xpath=..');
     // The panel's initial offset (56) would hide the current first row: opening brings it
