@@ -12,6 +12,7 @@ import { FakeHttp } from './http/http.fake';
 import { RecordingLog } from './log/log.fake';
 import { FakeMediaPlayerFactory } from './media-player/media-player.fake';
 import { FakeMediaNotification } from './media-notification/media-notification.fake';
+import { FakeOfflineClips } from './offline-clips/offline-clips.fake';
 import type { Platform } from './platform';
 import { FakePreferences } from './preferences/preferences.fake';
 import { FakeRingtoneChannel } from './ringtone/ringtone.fake';
@@ -43,6 +44,7 @@ export function createFakePlatform() {
     admob: new FakeAdMob(),
     consent: new FakeConsent(),
     webView: new FakeWebViewFactory(),
+    offlineClips: new FakeOfflineClips(),
   } satisfies Platform;
 }
 

@@ -13,6 +13,7 @@ import { createNativeHttp } from './http/http.native';
 import { createLogSinks } from './log/log';
 import { createNativeMediaPlayerFactory } from './media-player/media-player.native';
 import { createNativeMediaNotification } from './media-notification/media-notification.native';
+import { createPackagedOfflineClips } from './offline-clips/offline-clips.native';
 import type { Platform } from './platform';
 import { createNativePreferences } from './preferences/preferences.native';
 import { createNativeRingtoneChannel } from './ringtone/ringtone.native';
@@ -48,5 +49,6 @@ export function createNativePlatform(): Platform {
     admob: createNativeAdMob(),
     consent: createNativeConsent(),
     webView: createIframeWebView(),
+    offlineClips: createPackagedOfflineClips(),
   };
 }

@@ -12,6 +12,7 @@ import type { HttpClient } from './http/http';
 import type { LogSinks } from './log/log';
 import type { MediaPlayerFactory } from './media-player/media-player';
 import type { MediaNotification } from './media-notification/media-notification';
+import type { OfflineClips } from './offline-clips/offline-clips';
 import type { Preferences } from './preferences/preferences';
 import type { RingtoneChannel } from './ringtone/ringtone';
 import type { ShareService } from './share/share';
@@ -47,4 +48,6 @@ export interface Platform {
   readonly admob: AdMob;
   readonly consent: ConsentChannel;
   readonly webView: WebViewFactory;
+  /** Which clips can play with no network, and storing the rest. */
+  readonly offlineClips: OfflineClips;
 }

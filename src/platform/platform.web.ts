@@ -14,6 +14,7 @@ import type { ConsentChannel } from './consent/consent';
 import type { TempFiles } from './temp-files/temp-files';
 import type { MediaNotification } from './media-notification/media-notification';
 import { onFirstUse } from './on-first-use';
+import { createWebOfflineClips } from './offline-clips/offline-clips.web';
 import type { Platform } from './platform';
 import type { RingtoneChannel } from './ringtone/ringtone';
 import type { ShareService } from './share/share';
@@ -73,5 +74,6 @@ export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform 
       import('./consent/consent.web').then((m) => m.createWebConsent()),
     ),
     webView: createIframeWebView(),
+    offlineClips: createWebOfflineClips(),
   };
 }
