@@ -10,7 +10,7 @@ import type {
   ProcessingState,
 } from './media-player';
 import { PlayerStreams } from './player-streams';
-import { PlaylistOrder } from './playlist-order';
+import { PlaylistOrder, type PlaylistEntry } from './playlist-order';
 import { SlotDeck } from './slot-deck';
 
 export interface HtmlAudioPlayerOptions {
@@ -41,6 +41,7 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
   private switchToken = 0;
   private activation: Promise<void> | null = null;
   private released = false;
+  private canPlay: ((source: AudioSource) => boolean) | null = null;
 
   readonly playbackEvents = this.streams.playbackEvents;
   readonly currentIndex = this.streams.currentIndex;
@@ -101,8 +102,20 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
       this.emit();
       return null;
     }
-    await this.runActivation(0, 0, 'jump');
+    const first = this.playlist.first(this.playableEntry);
+    if (first === null) {
+      this.setIndex(0);
+      this.setState('idle');
+      this.emit();
+      return null;
+    }
+    await this.runActivation(first, 0, 'jump');
     return this.current?.duration ?? null;
+  }
+
+  setPlayable(canPlay: ((source: AudioSource) => boolean) | null): void {
+    this.canPlay = canPlay;
+    if (!this.released) this.refreshPreload();
   }
 
   async play(): Promise<void> {
@@ -277,8 +290,10 @@ export class HtmlAudioMediaPlayer implements MediaPlayer {
   }
 
   private following(): number | null {
-    return this.current ? this.playlist.following(this.current.entry) : null;
+    return this.current ? this.playlist.following(this.current.entry, this.playableEntry) : null;
   }
+
+  private readonly playableEntry = (entry: PlaylistEntry) => this.canPlay?.(entry.source) ?? true;
 
   /** Preloads the following entry once the current one has loaded; one at a time. */
   private refreshPreload(): void {

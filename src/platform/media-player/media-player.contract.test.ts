@@ -113,6 +113,8 @@ interface World {
 interface Harness {
   player: MediaPlayer;
   failing: Set<string>;
+  /** Every URI the player has asked for. */
+  asked(): string[];
   /** The current entry plays to its end. */
   finishCurrent(): void;
 }
@@ -133,6 +135,7 @@ const implementations: [string, () => Harness][] = [
       return {
         player,
         failing: world.failing,
+        asked: () => world.elements.map((e) => e.src),
         finishCurrent() {
           const index = player.snapshot.currentIndex!;
           const { playlist } = player as unknown as { playlist: PlaylistOrder };
@@ -147,7 +150,12 @@ const implementations: [string, () => Harness][] = [
     () => {
       const player = new FakeMediaPlayer();
       for (const [uri, ms] of DURATIONS) player.durations.set(uri, ms);
-      return { player, failing: player.failing, finishCurrent: () => player.finishCurrent() };
+      return {
+        player,
+        failing: player.failing,
+        asked: () => player.loaded,
+        finishCurrent: () => player.finishCurrent(),
+      };
     },
   ],
 ];
@@ -254,6 +262,33 @@ describe.each(implementations)('media player contract: %s', (_name, make) => {
     }
     expect(seen[0]).toBe(0);
     expect([...seen].sort()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('passes over the sources it is told cannot play, never asking for them', async () => {
+    const h = make();
+    const refused = new Set([URIS[0], URIS[2]]);
+    h.player.setPlayable((s) => !refused.has(s.uri));
+    await h.player.setPlaylist(sources);
+    expect(h.player.snapshot).toMatchObject({ currentIndex: 1, processingState: 'ready' });
+    await h.player.play();
+    h.finishCurrent();
+    await settle();
+    expect(h.player.snapshot).toMatchObject({ currentIndex: 3, playing: true });
+    refused.add(URIS[3]!);
+    await h.player.seek(0, 1);
+    h.player.setPlayable((s) => !refused.has(s.uri));
+    h.finishCurrent();
+    await settle();
+    expect(h.player.snapshot).toMatchObject({ currentIndex: 1, processingState: 'completed' });
+    expect(h.asked().filter((uri) => uri === URIS[0] || uri === URIS[2])).toEqual([]);
+  });
+
+  it('loads nothing for a playlist none of whose sources can play', async () => {
+    const h = make();
+    h.player.setPlayable(() => false);
+    await expect(h.player.setPlaylist(sources)).resolves.toBeNull();
+    expect(h.player.snapshot).toMatchObject({ currentIndex: 0, processingState: 'idle' });
+    expect(h.asked().filter(Boolean)).toEqual([]);
   });
 
   it('rejects every call once released', async () => {

@@ -25,6 +25,8 @@ export class FakeMediaPlayer implements MediaPlayer {
   readonly durations = new Map<string, number>();
   /** URIs that fail to load. */
   readonly failing = new Set<string>();
+  /** Every URI the player has asked for, in order. */
+  readonly loaded: string[] = [];
   audioSession: AudioSessionSettings | null = null;
   /** When set, `play()` rejects with it (the platform refusing to play). */
   refusePlay: Error | null = null;
@@ -42,6 +44,7 @@ export class FakeMediaPlayer implements MediaPlayer {
   private token = 0;
   /** The index last passed on to `currentIndex`. */
   private publishedIndex: number | null = null;
+  private canPlay: ((source: AudioSource) => boolean) | null = null;
 
   // The same output streams as the real player, so the fake passes on changes only as it does.
   private readonly streams = new PlayerStreams();
@@ -94,8 +97,20 @@ export class FakeMediaPlayer implements MediaPlayer {
       this.emit();
       return null;
     }
-    await this.load(0, 0, 'jump');
+    const first = this.entries.findIndex((e) => this.playable(e));
+    if (first < 0) {
+      this.currentEntry = this.entries[0]!;
+      this.setIndex(0);
+      this.setState('idle');
+      this.emit();
+      return null;
+    }
+    await this.load(first, 0, 'jump');
     return this.streams.lastDuration;
+  }
+
+  setPlayable(canPlay: ((source: AudioSource) => boolean) | null): void {
+    this.canPlay = canPlay;
   }
 
   async play(): Promise<void> {
@@ -214,7 +229,9 @@ export class FakeMediaPlayer implements MediaPlayer {
       return;
     }
     const sequence = this.order ?? this.entries;
-    const following = sequence[sequence.indexOf(this.currentEntry) + 1];
+    const following = sequence
+      .slice(sequence.indexOf(this.currentEntry) + 1)
+      .find((e) => this.playable(e));
     if (!following) {
       this.pos = this.streams.lastDuration ?? this.pos;
       this.setState('completed');
@@ -241,6 +258,7 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.setDuration(null);
     if (mode === 'jump') this.setState('buffering');
     this.emit();
+    this.loaded.push(entry.source.uri);
     await Promise.resolve();
     if (token !== this.token) return;
     if (this.failing.has(entry.source.uri)) {
@@ -255,6 +273,10 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.setDuration(this.durations.get(entry.source.uri) ?? null);
     this.setState('ready');
     this.emit();
+  }
+
+  private playable(entry: Entry): boolean {
+    return this.canPlay?.(entry.source) ?? true;
   }
 
   private setIndex(index: number | null): void {

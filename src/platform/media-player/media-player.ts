@@ -13,11 +13,19 @@ import type { Observable } from 'rxjs';
  */
 export interface MediaPlayer {
   /**
-   * Replaces the playlist and prepares its first entry, paused at its start. Resolves with the
-   * first entry's duration (null if the source has none); rejects with a `MediaLoadError` when
-   * it cannot be loaded (the player is then idle).
+   * Replaces the playlist and prepares its first entry that can play (see `setPlayable`),
+   * paused at its start. Resolves with that entry's duration (null if the source has none);
+   * rejects with a `MediaLoadError` when it cannot be loaded (the player is then idle). With
+   * no entry that can play it loads nothing: idle at the first entry.
    */
   setPlaylist(sources: readonly AudioSource[]): Promise<number | null>;
+  /**
+   * Which sources can play now (offline, a clip that is not stored cannot). Moving on at an
+   * entry's end, preparing a new playlist and preloading pass over the others, so the player
+   * never asks for them; a jump (`seek` with an index) and `play` still go where they are told.
+   * Call again whenever the answer may have changed; null: every source can play.
+   */
+  setPlayable(canPlay: ((source: AudioSource) => boolean) | null): void;
   /**
    * Starts or resumes playing. Resolves once the sound has started (or when it was paused again
    * before that); rejects when the entry cannot be loaded or the platform refuses to play.

@@ -41,12 +41,20 @@ export class PlaylistOrder {
     this.entries.splice(to, 0, entry!);
   }
 
-  /** Index of the entry that plays after `entry`, or null at the end. */
-  following(entry: PlaylistEntry): number | null {
+  /**
+   * Index of the entry that plays after `entry`, passing over those `canPlay` refuses, or null
+   * when none follows.
+   */
+  following(entry: PlaylistEntry, canPlay: (entry: PlaylistEntry) => boolean = () => true) {
     const sequence = this.order ?? this.entries;
-    const at = sequence.indexOf(entry);
-    const next = sequence[at + 1];
+    const next = sequence.slice(sequence.indexOf(entry) + 1).find(canPlay);
     return next ? this.entries.indexOf(next) : null;
+  }
+
+  /** Index of the first entry `canPlay` takes, in playlist order; null when it takes none. */
+  first(canPlay: (entry: PlaylistEntry) => boolean): number | null {
+    const at = this.entries.findIndex(canPlay);
+    return at < 0 ? null : at;
   }
 
   checkIndex(index: number): void {
