@@ -3,6 +3,13 @@ import { QueueItem } from './queue-item';
 
 export const ASSET_URI_PREFIX = 'asset:///';
 
+/** The clip's path as offline storage knows it: its app-folder path, or a network clip's URL. */
+export function clipPathOf(queueItemId: string): string {
+  return queueItemId.startsWith(ASSET_URI_PREFIX)
+    ? queueItemId.slice(ASSET_URI_PREFIX.length)
+    : queueItemId;
+}
+
 export class AudioFormatError extends Error {
   constructor(message: string) {
     super(message);

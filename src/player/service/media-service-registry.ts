@@ -13,6 +13,7 @@ export function audioTaskEntry(platform: Platform): AudioTaskEntry {
       isAndroid: platform.kind === 'native',
       log: (line) => platform.log.console(line),
       audioOutput: platform.audioOutput,
+      offlineClips: platform.offlineClips,
     });
 }
 
@@ -20,6 +21,9 @@ export function audioTaskEntry(platform: Platform): AudioTaskEntry {
 export function mediaServiceFor(platform: Platform): MediaService {
   let service = services.get(platform);
   if (!service) {
+    // Heard from the first player on, so a task that starts later knows at once what is stored
+    // instead of taking every clip for missing until the device has answered.
+    platform.offlineClips.watch(() => {});
     service = new MediaService({
       entry: audioTaskEntry(platform),
       notification: platform.mediaNotification,

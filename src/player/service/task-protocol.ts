@@ -88,3 +88,30 @@ export function isLoadFailure(value: unknown): value is LoadFailureEvent {
     typeof (value as { id?: unknown }).id === 'string'
   );
 }
+
+/**
+ * The custom event the task emits when clips that cannot play offline (not stored, no network)
+ * stood in the way: `skipped`, it moved on past `count` of them; `noneLeft`, none `where` it
+ * was going can play and it stayed; `clipUnavailable`, the clip asked for cannot play.
+ */
+export type OfflineSkipEvent =
+  | { readonly kind: 'offlineSkipped'; readonly count: number }
+  | { readonly kind: 'offlineNoneLeft'; readonly where: 'ahead' | 'before' | 'anywhere' }
+  | { readonly kind: 'offlineClipUnavailable'; readonly id: string };
+
+const WHERE: readonly unknown[] = ['ahead', 'before', 'anywhere'];
+
+export function isOfflineSkip(value: unknown): value is OfflineSkipEvent {
+  if (typeof value !== 'object' || value === null) return false;
+  const event = value as { kind?: unknown; count?: unknown; where?: unknown; id?: unknown };
+  switch (event.kind) {
+    case 'offlineSkipped':
+      return typeof event.count === 'number' && Number.isInteger(event.count) && event.count > 0;
+    case 'offlineNoneLeft':
+      return WHERE.includes(event.where);
+    case 'offlineClipUnavailable':
+      return typeof event.id === 'string';
+    default:
+      return false;
+  }
+}

@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 /** A player screen as its body makes it: a client of the app's media service, a controller. */
-async function playerScreen(platform: Platform) {
+async function playerScreen(platform: Platform, showError: (message: string) => void = () => {}) {
   const client = new MediaServiceClient(mediaServiceFor(platform), platform.clock);
   await client.connect();
   const controller = new PlayerController({
@@ -34,7 +34,7 @@ async function playerScreen(platform: Platform) {
     repository: new PlaylistRepository(TRACKS),
     clock: platform.clock,
     log: platform.log,
-    showError: () => {},
+    showError,
   });
   return { client, controller };
 }
@@ -121,5 +121,27 @@ describe('how a player screen opens', () => {
     expect(openingFor(platform, session)).toBe(expected);
     // A request is taken once: the next screen opens the usual way.
     expect(openingFor(platform, session)).toBe('new');
+  });
+});
+
+describe('player controller: offline', () => {
+  it('says once what the task passed over or could not reach, the clip named', async () => {
+    const fake = createFakePlatform();
+    fake.offlineClips.set({ online: false, stored: new Set(['clips/2.mp3']) });
+    const platform = fake as unknown as Platform;
+    platforms.push(platform);
+    const shown: string[] = [];
+    const { client, controller } = await playerScreen(platform, (m) => shown.push(m));
+    controller.openSession();
+    await settle();
+    expect(client.currentItem$.getValue()?.title).toBe('Quembly Sound 2');
+    controller.skipToNext();
+    await expect(controller.customAction('seekToTrack', 0)).rejects.toThrow();
+    await settle();
+    expect(shown).toEqual([
+      'Skipped 1 clip not available offline',
+      'No clip ahead is available offline',
+      '“Quembly Sound 1” is not available offline',
+    ]);
   });
 });

@@ -15,12 +15,39 @@ import { PLAYER_NOTIFICATION } from '../service/notification-settings';
 import { PlaylistLoader } from '../playlist/playlist-loader';
 import type { PlaylistRepository } from '../playlist/playlist-repository';
 import type { QueueItem } from '../playlist/queue-item';
-import { isLoadFailure, type LoadFailureEvent, type TaskCommand } from '../service/task-protocol';
+import {
+  isLoadFailure,
+  isOfflineSkip,
+  type LoadFailureEvent,
+  type OfflineSkipEvent,
+  type TaskCommand,
+} from '../service/task-protocol';
 
 export const PLAY_FAILED_MESSAGE = 'An error has occurred while loading audio';
 /** The message for a clip that could not be loaded, named by its title. */
 export function loadFailureMessage(title: string, skipped: boolean): string {
   return skipped ? `Skipped “${title}”: it could not be loaded` : `“${title}” could not be loaded`;
+}
+
+/** What the screen says of clips the task passed over because they cannot play offline. */
+export function offlineSkipMessage(
+  event: OfflineSkipEvent,
+  titleOf: (id: string) => string | null,
+) {
+  switch (event.kind) {
+    case 'offlineSkipped':
+      return event.count === 1
+        ? 'Skipped 1 clip not available offline'
+        : `Skipped ${event.count} clips not available offline`;
+    case 'offlineNoneLeft':
+      if (event.where === 'ahead') return 'No clip ahead is available offline';
+      if (event.where === 'before') return 'No earlier clip is available offline';
+      return 'No clip of this playlist is available offline';
+    case 'offlineClipUnavailable': {
+      const title = titleOf(event.id);
+      return title ? `“${title}” is not available offline` : 'This clip is not available offline';
+    }
+  }
 }
 
 /** After a reload, play is sent this long after the playlist has loaded. */
@@ -129,6 +156,9 @@ export class PlayerController {
     watch.add(
       this.deps.client.customEvents$.subscribe((event) => {
         if (isLoadFailure(event)) this.deps.showError(this.loadFailureText(event));
+        if (isOfflineSkip(event)) {
+          this.deps.showError(offlineSkipMessage(event, (id) => this.titleOf(id)));
+        }
       }),
     );
     this.watch = watch;
@@ -192,9 +222,13 @@ export class PlayerController {
 
   /** Names the clip, so that every skip is told apart from the last one. */
   private loadFailureText(event: LoadFailureEvent): string {
-    const item = this.deps.client.queue$.getValue()?.find((i) => i.id === event.id);
-    if (!item) return PLAY_FAILED_MESSAGE;
-    return loadFailureMessage(item.title, event.skipped === true);
+    const title = this.titleOf(event.id);
+    if (title === null) return PLAY_FAILED_MESSAGE;
+    return loadFailureMessage(title, event.skipped === true);
+  }
+
+  private titleOf(id: string): string | null {
+    return this.deps.client.queue$.getValue()?.find((i) => i.id === id)?.title ?? null;
   }
 
   private async startWith(items: readonly QueueItem[]): Promise<void> {

@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FakeAudioOutput } from '../../../platform/audio-output/audio-output.fake';
 import { FakeMediaPlayer } from '../../../platform/media-player/media-player.fake';
+import { FakeOfflineClips } from '../../../platform/offline-clips/offline-clips.fake';
+import { canPlay, type OfflineAvailability } from '../../../platform/offline-clips/offline-clips';
 import { AudioTask, type TaskService } from './audio-task';
 import type { TaskStatus } from '../playback-status';
 import { QueueItem } from '../../playlist/queue-item';
@@ -60,7 +62,12 @@ const ITEMS = Array.from(
 );
 
 async function started(
-  options: { failing?: string; random?: () => number; durations?: boolean } = {},
+  options: {
+    failing?: string;
+    random?: () => number;
+    durations?: boolean;
+    offlineClips?: FakeOfflineClips;
+  } = {},
   audioOutput = new FakeAudioOutput(),
 ) {
   const player = new FakeMediaPlayer();
@@ -77,13 +84,14 @@ async function started(
     log: (l) => lines.push(l),
     random: options.random,
     audioOutput,
+    offlineClips: options.offlineClips,
   });
   await task.start(
     { data: ITEMS.map((i) => i.toMap()) },
     { fastForwardMs: 10_000, rewindMs: 10_000 },
   );
   await flush();
-  return { player, service, task, lines, audioOutput };
+  return { player, service, task, lines, audioOutput, offlineClips: options.offlineClips };
 }
 
 const ids = (items: readonly QueueItem[]) => items.map((i) => i.id);
@@ -496,5 +504,178 @@ describe('AudioTask', () => {
     const { service, task } = await started();
     await Promise.all([task.handle({ name: 'stop' }), task.stopTask()]);
     expect(service.log.filter((l) => l === 'shutdown')).toHaveLength(1);
+  });
+});
+
+/** Offline, with only the clips at `stored` (queue positions) on the device. */
+function offlineWith(stored: readonly number[]): FakeOfflineClips {
+  const offline = new FakeOfflineClips();
+  offline.set({ online: false, stored: new Set(stored.map((i) => `clips/${i + 1}.mp3`)) });
+  return offline;
+}
+
+function canPlayNow(offline: FakeOfflineClips, uri: string): boolean {
+  let now: OfflineAvailability | null = null;
+  offline.watch((a) => (now = a))();
+  return canPlay(now!, uri.slice('asset:///'.length));
+}
+
+const offlineEvents = (service: RecordingService) =>
+  service.events.filter((e) => typeof e === 'object');
+const seekTo = (task: AudioTask, n: number) =>
+  task.handle({ name: 'customAction', action: 'seekToTrack', argument: n });
+
+describe('AudioTask: clips not available offline', () => {
+  type Act = (task: AudioTask, player: FakeMediaPlayer, offline: FakeOfflineClips) => unknown;
+  const skippedBy = (count: number) => ({ kind: 'offlineSkipped', count });
+  const noneLeft = (where: string) => ({ kind: 'offlineNoneLeft', where });
+
+  it.each<[string, number[], Act, { index: number; playing?: boolean }, object[]]>([
+    [
+      'Next passes over one',
+      [0, 2, 3],
+      (t) => t.handle({ name: 'skipToNext' }),
+      { index: 2 },
+      [skippedBy(1)],
+    ],
+    [
+      'Next passes over several in a row with one message',
+      [0, 4],
+      (t) => t.handle({ name: 'skipToNext' }),
+      { index: 4 },
+      [skippedBy(3)],
+    ],
+    [
+      'Next with none ahead says so and stays',
+      [0, 1],
+      async (t) => {
+        await seekTo(t, 1);
+        await t.handle({ name: 'skipToNext' });
+      },
+      { index: 1 },
+      [noneLeft('ahead')],
+    ],
+    [
+      'Previous passes over them backwards',
+      [0, 3],
+      async (t) => {
+        await seekTo(t, 3);
+        await flush();
+        await t.handle({ name: 'skipToPrevious' });
+      },
+      { index: 0 },
+      [skippedBy(2)],
+    ],
+    [
+      'a first clip that cannot play is passed over; Previous then finds none before',
+      [3, 6],
+      (t) => t.handle({ name: 'skipToPrevious' }),
+      { index: 3 },
+      [skippedBy(3), noneLeft('before')],
+    ],
+    [
+      'moving on by itself at a clip’s end passes over them, playing on',
+      [0, 3],
+      async (t, p) => {
+        await t.handle({ name: 'play' });
+        p.finishCurrent();
+      },
+      { index: 3, playing: true },
+      [skippedBy(2)],
+    ],
+    [
+      'the end of a clip with none ahead rests there and says so once',
+      [0, 1],
+      async (t, p) => {
+        await seekTo(t, 1);
+        await flush();
+        await t.handle({ name: 'play' });
+        p.finishCurrent();
+      },
+      { index: 1, playing: false },
+      [noneLeft('ahead')],
+    ],
+    [
+      'Play at the end of the queue starts over at the first clip that can play',
+      [2, 7],
+      async (t, p) => {
+        await seekTo(t, 7);
+        await flush();
+        await t.handle({ name: 'play' });
+        p.finishCurrent();
+        await flush();
+        await t.handle({ name: 'play' });
+      },
+      { index: 2, playing: true },
+      [skippedBy(2), skippedBy(2)],
+    ],
+    [
+      'with nothing stored it loads nothing and Play says none ahead can play',
+      [],
+      (t) => t.handle({ name: 'play' }),
+      { index: 0, playing: false },
+      [noneLeft('anywhere'), noneLeft('ahead')],
+    ],
+    [
+      'a device that answers late: Play moves on to the first clip stored',
+      [],
+      async (t, _p, offline) => {
+        offline.set({ stored: new Set(['clips/6.mp3']) });
+        await t.handle({ name: 'play' });
+      },
+      { index: 5, playing: true },
+      [noneLeft('anywhere'), skippedBy(5)],
+    ],
+    [
+      'back online, Next goes to the neighbour with no message',
+      [0],
+      async (t, _p, offline) => {
+        offline.set({ online: true });
+        await t.handle({ name: 'skipToNext' });
+      },
+      { index: 1 },
+      [],
+    ],
+  ])('%s', async (_case, stored, act, expected, events) => {
+    const offline = offlineWith(stored);
+    const { player, service, task } = await started({ offlineClips: offline });
+    await act(task, player, offline);
+    await flush();
+    expect(offlineEvents(service)).toEqual(events);
+    expect(player.snapshot).toMatchObject({
+      currentIndex: expected.index,
+      ...(expected.playing === undefined ? {} : { playing: expected.playing }),
+    });
+    expect(service.currentItem?.id ?? ITEMS[0]!.id).toBe(ITEMS[expected.index]!.id);
+    // Nothing that cannot play was asked of the player, however it got there.
+    expect(player.loaded.filter((uri) => !canPlayNow(offline, uri))).toEqual([]);
+  });
+
+  it('passes over them in the shuffled order after a shuffle', async () => {
+    const offline = offlineWith([0, 1, 5]);
+    const { player, service, task } = await started({ offlineClips: offline, random: () => 0 });
+    await task.handle({ name: 'customAction', action: 'shuffle', argument: false });
+    const order = ids(service.lastQueue);
+    const next = order.findIndex((id, i) => i > 0 && canPlayNow(offline, id));
+    await task.handle({ name: 'skipToNext' });
+    await flush();
+    expect(service.currentItem?.id).toBe(order[next]);
+    // Clip 2 follows in playlist order; in the shuffled one three clips stand before clip 6.
+    expect(next).toBe(4);
+    expect(offlineEvents(service)).toEqual([{ kind: 'offlineSkipped', count: 3 }]);
+    expect(player.loaded.filter((uri) => !canPlayNow(offline, uri))).toEqual([]);
+  });
+
+  it('refuses a tap on a clip that cannot play, naming it, and stays', async () => {
+    const { player, service, task } = await started({ offlineClips: offlineWith([0, 1]) });
+    await expect(seekTo(task, 4)).rejects.toThrow('not available offline');
+    await expect(
+      task.handle({ name: 'skipToQueueItem', id: ITEMS[5]!.id }),
+    ).resolves.toBeUndefined();
+    expect(offlineEvents(service)).toEqual([
+      { kind: 'offlineClipUnavailable', id: ITEMS[4]!.id },
+      { kind: 'offlineClipUnavailable', id: ITEMS[5]!.id },
+    ]);
+    expect(player.snapshot.currentIndex).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   type MediaPlayer,
 } from '../../../platform/media-player/media-player';
 import type { AudioOutput } from '../../../platform/audio-output/audio-output';
+import type { OfflineClips } from '../../../platform/offline-clips/offline-clips';
 import type { ServiceProcessingState, TaskStatus } from '../playback-status';
 import { ASSET_URI_PREFIX } from '../../playlist/playlist-repository';
 import { indexOfId, parseUri, type QueueItem } from '../../playlist/queue-item';
@@ -19,10 +20,12 @@ import {
   SHUFFLE_MODES,
 } from './task-arguments';
 import { taskStatusOf } from './task-status';
+import { PlayableClips, skipped } from './playable-clips';
 import { durationText } from '../duration-text';
 import {
   NoTaskRunningError,
   type LoadFailureEvent,
+  type OfflineSkipEvent,
   type SeekSteps,
   type TaskCommand,
 } from '../task-protocol';
@@ -48,6 +51,8 @@ export interface AudioTaskDeps {
   readonly random?: (() => number) | undefined;
   /** Headphones unplugged: the task pauses. */
   readonly audioOutput?: AudioOutput | undefined;
+  /** What is stored for offline use: clips that cannot play are passed over, never loaded. */
+  readonly offlineClips?: Pick<OfflineClips, 'watch'> | undefined;
 }
 
 /** The service as the task publishes to it: once `stopped()`, publications are dropped. */
@@ -107,6 +112,9 @@ export class AudioTask {
   private wasPlaying = false;
   /** Published with the status, so that a screen opened later shows what the task does. */
   private repeatMode: 'none' | 'one' = 'none';
+  private readonly playable = new PlayableClips(() => this.queue);
+  /** Set while the task itself moves the player to an entry. */
+  private jumping = false;
 
   private readonly player: MediaPlayer;
   private readonly service: TaskService;
@@ -131,9 +139,12 @@ export class AudioTask {
       .configureAudioSession(MUSIC_AUDIO_SESSION)
       .catch((e: unknown) => this.deps.log(`Audio session: ${String(e)}`));
 
+    this.subscriptions.add(this.playable.attach(this.player, this.deps.offlineClips));
     this.subscriptions.add(
       this.player.currentIndex.subscribe((index) => {
-        if (!this.reordering) this.publishItemAt(index);
+        if (this.reordering) return;
+        this.emitOffline(this.playable.movedTo(index, this.jumping));
+        this.publishItemAt(index);
       }),
     );
     this.eventSubscription = this.player.playbackEvents.subscribe((event) => {
@@ -164,6 +175,7 @@ export class AudioTask {
     try {
       this.playlistIds = this.queue.map((item) => item.id);
       await this.player.setPlaylist(this.queue.map((item) => sourceFor(item, this.deps.isAndroid)));
+      this.emitOffline(this.playable.started());
     } catch (error) {
       this.deps.log(`Playlist load failed: ${String(error)}`);
       // A first clip that cannot be loaded is skipped like any other (see skipFailedClip).
@@ -261,15 +273,38 @@ export class AudioTask {
    * notification show what was played and Play starts the queue over.
    */
   private async restAtEnd(): Promise<void> {
+    const index = this.player.snapshot.currentIndex;
+    if (index !== null) this.emitOffline(this.playable.endedAt(index));
     await this.player.pause();
   }
 
   private async playFromWhereItRests(): Promise<void> {
-    if (this.player.snapshot.processingState === 'completed' && this.queue.length > 0) {
+    const { processingState, currentIndex } = this.player.snapshot;
+    const move = this.playable.resume(
+      processingState === 'completed' && this.queue.length > 0,
+      processingState === 'idle' ? currentIndex : null,
+    );
+    if (move) {
+      this.emitOffline(move.event);
+      if (move.index === null) return;
       this.wasPlaying = true;
-      await this.player.seek(0, 0);
+      await this.jump(0, move.index);
     }
     await this.player.play();
+  }
+
+  /** Moves the player to an entry; the change of index it brings is the task's own. */
+  private jump(positionMs: number, index: number): Promise<void> {
+    this.jumping = true;
+    try {
+      return this.player.seek(positionMs, index);
+    } finally {
+      this.jumping = false;
+    }
+  }
+
+  private emitOffline(event: OfflineSkipEvent | null): void {
+    if (event) this.quietly(this.service.emitCustomEvent(event));
   }
 
   private onDuration(duration: number | null): void {
@@ -294,24 +329,33 @@ export class AudioTask {
     await this.player.seek(target);
   }
 
+  /** Next or Previous, passing over clips that cannot play with one message for them all. */
   private async skipBy(step: 1 | -1): Promise<void> {
     const current = this.service.currentItem;
     if (!current) return;
     const at = indexOfId(this.queue, current.id);
-    const neighbour = at < 0 ? undefined : this.queue[at + step];
-    if (!neighbour) return;
-    await this.skipToQueueItem(neighbour.id);
+    if (at < 0 || !this.queue[at + step]) return;
+    const move = this.playable.skip(at, step);
+    this.emitOffline(move.event);
+    if (move.index !== null) await this.skipToQueueItem(this.queue[move.index]!.id);
   }
 
   private async skipToQueueItem(id: string): Promise<void> {
     const position = indexOfId(this.queue, id);
-    if (position < 0) return;
+    if (position < 0 || !this.refuseUnplayable(position)) return;
     const currentIndex = this.player.snapshot.currentIndex;
     if (currentIndex === null) throw new Error('No current index to skip from');
     this.pendingSkipState = currentIndex < position ? 'skippingToNext' : 'skippingToPrevious';
     // A preloaded clip can be ready at once, without a change of state to report the end of it.
-    this.quietly(this.player.seek(0, position).finally(() => this.settleSkip()));
+    this.quietly(this.jump(0, position).finally(() => this.settleSkip()));
     await this.service.emitCustomEvent(`skip to ${position}`);
+  }
+
+  /** False, having said so, when the clip at `position` cannot play. */
+  private refuseUnplayable(position: number): boolean {
+    const refusal = this.playable.refusal(position);
+    this.emitOffline(refusal);
+    return refusal === null;
   }
 
   private settleSkip(): void {
@@ -333,14 +377,19 @@ export class AudioTask {
     const resume = this.wasPlaying;
     this.pendingSkipState = null;
     this.quietly(this.broadcastState());
-    const neighbour = this.queue[index + step];
-    const event: LoadFailureEvent = { kind: 'loadFailed', id: failed.id, skipped: !!neighbour };
+    const target = this.playable.from(index + step, step);
+    const event: LoadFailureEvent = {
+      kind: 'loadFailed',
+      id: failed.id,
+      skipped: target.index !== null,
+    };
     this.quietly(this.service.emitCustomEvent(event));
-    if (!neighbour) return;
+    if (target.index === null) return;
+    this.emitOffline(skipped(target.passed));
     this.pendingSkipState = step > 0 ? 'skippingToNext' : 'skippingToPrevious';
     this.wasPlaying = resume;
-    await this.player.seek(0, index + step).finally(() => this.settleSkip());
-    if (resume && this.player.snapshot.currentIndex === index + step) await this.player.play();
+    await this.jump(0, target.index).finally(() => this.settleSkip());
+    if (resume && this.player.snapshot.currentIndex === target.index) await this.player.play();
   }
 
   private async customAction(name: string, argument: unknown): Promise<void> {
@@ -349,7 +398,10 @@ export class AudioTask {
         if (typeof argument !== 'number' || !Number.isInteger(argument)) {
           throw new TypeError('"seekToTrack" needs an integer queue position');
         }
-        await this.player.seek(0, argument).catch(reportedAlready);
+        if (!this.refuseUnplayable(argument)) {
+          throw new Error('The clip is not available offline');
+        }
+        await this.jump(0, argument).catch(reportedAlready);
         return;
       }
       case 'loadBackgroundImage':
@@ -405,6 +457,7 @@ export class AudioTask {
       this.reordering = false;
     }
     const index = this.player.snapshot.currentIndex;
+    this.playable.movedTo(index, true);
     const item = index === null ? undefined : this.queue[index];
     if (item && !item.equals(this.service.currentItem)) this.publishItemAt(index);
   }

@@ -1,5 +1,6 @@
 import type { Clock } from '../../../platform/clock/clock';
 import type { AudioOutput } from '../../../platform/audio-output/audio-output';
+import type { OfflineClips } from '../../../platform/offline-clips/offline-clips';
 import type { MediaPlayer } from '../../../platform/media-player/media-player';
 import { AudioTask, type TaskService } from './audio-task';
 import type { TaskStatus } from '../playback-status';
@@ -14,6 +15,7 @@ export interface TaskContextDeps {
   readonly log: (line: string) => void;
   readonly random?: () => number;
   readonly audioOutput?: AudioOutput;
+  readonly offlineClips?: Pick<OfflineClips, 'watch'>;
 }
 
 /** Starts an audio task's context on its end of a message channel. */
@@ -98,6 +100,7 @@ export function runAudioTaskContext(port: TaskPort<FromTask>, deps: TaskContextD
         log: deps.log,
         random: deps.random,
         audioOutput: deps.audioOutput,
+        offlineClips: deps.offlineClips,
       });
     } catch (error) {
       // Without a player there is nothing to run: end, so the service stops too.
