@@ -1,4 +1,6 @@
 import { useBehavior } from '../../ui/state/use-observable';
+import { useClipPlayable } from '../../ui/state/use-offline-availability';
+import { clipPathOf } from '../playlist/playlist-repository';
 import type { PlayerPartProps } from '../shared/player-body-parts';
 import type { ClipActions } from './clip-actions-menu';
 import { isOpenStatus } from './panel-animation';
@@ -12,6 +14,7 @@ export function PlayerQueuePanel({
 }: PlayerPartProps & { clipActions: ClipActions }) {
   const { client } = controller;
   const status = useBehavior(panelAnimation.status$);
+  const clipPlayable = useClipPlayable();
   return (
     <QueuePanel
       openness={panelAnimation.value$}
@@ -21,6 +24,7 @@ export function PlayerQueuePanel({
       currentItem={client.currentItem$}
       seekToTrack={(index) => controller.customAction('seekToTrack', index)}
       clipActions={clipActions}
+      playable={(entry) => clipPlayable(clipPathOf(entry.id))}
     />
   );
 }

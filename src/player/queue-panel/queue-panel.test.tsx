@@ -8,6 +8,14 @@ import { SnackHost } from '../../ui/snack/snack-host';
 import { RingtoneKind } from '../set-as/ringtone-kind';
 import { panelEasing } from './queue-panel-easing';
 import { QueuePanel, type QueueEntry } from './queue-panel';
+import { useClipPlayable } from '../../ui/state/use-offline-availability';
+import { clipPathOf } from '../playlist/playlist-repository';
+
+/** The panel as the player draws it: rows follow the platform's offline storage. */
+function OfflineAwarePanel(props: Omit<Parameters<typeof QueuePanel>[0], 'playable'>) {
+  const clipPlayable = useClipPlayable();
+  return <QueuePanel {...props} playable={(entry) => clipPlayable(clipPathOf(entry.id))} />;
+}
 
 const QUEUE: QueueEntry[] = Array.from({ length: 8 }, (_, i) => ({
   id: `asset:///clips/${i + 1}.mp3`,
@@ -27,7 +35,7 @@ function mount(current: QueueEntry | null, seekToTrack = vi.fn(async () => {})) 
   render(
     <PlatformProvider platform={platform}>
       <SnackHost>
-        <QueuePanel
+        <OfflineAwarePanel
           openness={openness}
           queue={queue}
           currentItem={currentItem}
@@ -175,5 +183,38 @@ describe('QueuePanel', () => {
     expect(panel().style.clipPath).toBe(`inset(${((1 - eased) * 50).toFixed(3)}% 0)`);
     expect(panelEasing(0)).toBe(0);
     expect(panelEasing(1)).toBe(1);
+  });
+});
+
+describe('QueuePanel offline', () => {
+  const unavailable = () =>
+    rows()
+      .map((row, i) => (row.getAttribute('aria-disabled') === 'true' ? i : null))
+      .filter((i) => i !== null);
+
+  it('draws rows it cannot play unavailable, still reachable by the keys, and follows the network', async () => {
+    const { platform, seekToTrack } = mount(QUEUE[0]!);
+    expect(unavailable()).toEqual([]);
+    act(() =>
+      platform.offlineClips.set({ online: false, stored: new Set(['clips/1.mp3', 'clips/4.mp3']) }),
+    );
+    expect(unavailable()).toEqual([1, 2, 4, 5, 6, 7]);
+    const row = rows()[2]!;
+    const description = document.getElementById(row.getAttribute('aria-describedby')!);
+    expect(description?.textContent).toBe('Not available offline');
+    expect(row.tabIndex).toBe(rows()[3]!.tabIndex);
+    expect(row.closest('li')?.getAttribute('aria-posinset')).toBe('3');
+    row.focus();
+    fireEvent.keyDown(row, { key: 'ArrowDown' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(rows()[3]));
+
+    fireEvent.click(row);
+    expect(seekToTrack).not.toHaveBeenCalled();
+    expect(await screen.findByText('“Quembly Sound 3” is not available offline')).toBeTruthy();
+    fireEvent.click(rows()[3]!);
+    expect(seekToTrack).toHaveBeenCalledWith(3);
+
+    act(() => platform.offlineClips.set({ online: true }));
+    expect(unavailable()).toEqual([]);
   });
 });

@@ -6,12 +6,20 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, useDeferredValue, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import {
+  Fragment,
+  useDeferredValue,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type KeyboardEvent,
+} from 'react';
 import type { Observable } from 'rxjs';
 import { HIT_AREA_CLASS } from '../../ui/controls/hit-area';
 import { IconGlyph, materialIcon } from '../../ui/controls/icon-glyph';
 import { useSnack } from '../../ui/snack/snack-host';
 import { useObservable } from '../../ui/state/use-observable';
+import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
 import { ClipActionsButton, type ClipActions } from './clip-actions-menu';
 import { schemeColours } from './queue-panel-colours';
 import { toggleOf, useQueuePanelOverlay } from './use-queue-panel-overlay';
@@ -25,6 +33,7 @@ export interface QueueEntry {
 export const INITIAL_SCROLL_OFFSET = 56;
 const CLOSE = materialIcon(0xe5cd);
 export const SEEK_ERROR_TEXT = 'An error has occurred while trying to play audio';
+export const UNAVAILABLE_TEXT = 'Not available offline';
 
 /**
  * Row to mark: the first queue item with the current item's id; 0 while either is missing,
@@ -69,6 +78,7 @@ export function QueuePanel({
   clipActions,
   open = false,
   onClose,
+  playable,
 }: {
   openness: Observable<number>;
   /** Whether the panel is opening or open: then it takes Back, Escape and Tab as an overlay. */
@@ -79,6 +89,8 @@ export function QueuePanel({
   currentItem: Observable<QueueEntry | null>;
   seekToTrack: (index: number) => Promise<unknown>;
   clipActions: ClipActions;
+  /** Whether a row's clip can play now; rows that cannot are drawn unavailable. */
+  playable?: (entry: QueueEntry) => boolean;
 }) {
   const showSnack = useSnack();
   const colours = schemeColours(useTheme());
@@ -107,7 +119,10 @@ export function QueuePanel({
   // The divider above the first drawn row fills the gap before it.
   const paddingTop = first ? first.start - (first.index > 0 ? DIVIDER_HEIGHT : 0) : 0;
   const paddingBottom = rowsInView.getTotalSize() - (last?.end ?? 0);
-  const rows = drawn.map(({ index, key }) => ({ index, key, entry: entries[index]! }));
+  const rows = drawn.map(({ index, key }) => {
+    const entry = entries[index]!;
+    return { index, key, entry, unavailable: playable ? !playable(entry) : false };
+  });
   const offsetApplied = useRef(false);
   useQueuePanelOverlay(open && onClose !== undefined, () => onClose?.(), panel);
 
@@ -160,7 +175,16 @@ export function QueuePanel({
     focusRow(3);
   };
 
+  const unavailableId = useId();
   const tap = (index: number) => {
+    const entry = entries[index];
+    if (entry && playable && !playable(entry)) {
+      showSnack({
+        message: `“${entry.title}” is ${UNAVAILABLE_TEXT.toLowerCase()}`,
+        durationMs: 2000,
+      });
+      return;
+    }
     seekToTrack(index).catch(() =>
       showSnack({ message: SEEK_ERROR_TEXT, durationMs: 2000, error: true }),
     );
@@ -208,6 +232,9 @@ export function QueuePanel({
             </IconButton>
           </div>
         )}
+        <span id={unavailableId} style={VISUALLY_HIDDEN}>
+          {UNAVAILABLE_TEXT}
+        </span>
         <div ref={scroller} data-queue-scroller="" style={{ flex: 1, overflowY: 'auto' }}>
           <List
             aria-label="Queue"
@@ -215,7 +242,7 @@ export function QueuePanel({
             onKeyDown={moveFocus}
             style={{ paddingTop, paddingBottom }}
           >
-            {rows.map(({ entry, index, key }) => (
+            {rows.map(({ entry, index, key, unavailable }) => (
               <Fragment key={key}>
                 {index > 0 && (
                   <Divider
@@ -235,10 +262,14 @@ export function QueuePanel({
                     data-queue-row=""
                     selected={index === marked}
                     aria-current={index === marked ? 'true' : undefined}
+                    // Still focusable and in the arrow keys' reach, so its state can be read.
+                    aria-disabled={unavailable || undefined}
+                    aria-describedby={unavailable ? unavailableId : undefined}
                     onClick={() => tap(index)}
                     sx={{
                       minHeight: ROW_MIN_HEIGHT,
                       paddingInlineEnd: `${ACTIONS_ROOM}px`,
+                      '&[aria-disabled="true"] > *': { opacity: 0.5 },
                       '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
                         bgcolor: colours.primaryVariant,
                         color: colours.onPrimary,
