@@ -1,12 +1,14 @@
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer, defaultRangeExtractor, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { BoardConfig, BoardSectionConfig } from '../config/records';
 import { ASSET_URI_PREFIX, createSetAsAction, type ClipRef } from '../player';
 import { argbToCss } from '../ui/argb';
 import { usePlatform } from '../ui/context/platform-context';
 import { useSnack } from '../ui/snack/snack-host';
 import { useBehavior } from '../ui/state/use-observable';
+import { useClipPlayable } from '../ui/state/use-offline-availability';
+import { VISUALLY_HIDDEN } from '../ui/visually-hidden';
 import { textStyleCss } from '../theme/app-theme';
 import { BoardButton } from './board-button';
 import { BoardClipMenu, type OpenClipMenu } from './board-clip-menu';
@@ -27,6 +29,7 @@ import { FavouritesStore } from './favourites';
 import './board.css';
 
 const HEADING_HEIGHT = 56;
+const UNAVAILABLE_TEXT = 'Not available offline';
 const ROW_ESTIMATE = 120;
 /** Rows drawn beyond the window on each side, so a fling does not show empty space. */
 const OVERSCAN = 3;
@@ -107,6 +110,8 @@ function LoadedBoard({
   const sound = useBehavior(session.sound.state);
   const embedded = useBehavior(session.pictures.pictures);
   const { colorScheme, textTheme } = useTheme().app.config;
+  const clipPlayable = useClipPlayable();
+  const unavailableId = useId();
 
   const [query, setQuery] = useState('');
   const [favourites, setFavourites] = useState<readonly string[]>([]);
@@ -214,9 +219,11 @@ function LoadedBoard({
       const row = rows[r];
       if (row?.kind === 'buttons') inView.push(...row.items.map(soundClipOf));
     }
-    const timer = setTimeout(() => void session.sound.prefetch(inView), 50);
+    // A clip that cannot play now is not asked of a network that is not there.
+    const playable = inView.filter((clip) => clipPlayable(clip.id));
+    const timer = setTimeout(() => void session.sound.prefetch(playable), 50);
     return () => clearTimeout(timer);
-  }, [firstRow, lastRow, rows, session]);
+  }, [firstRow, lastRow, rows, session, clipPlayable]);
 
   const pendingFocus = useRef<number | null>(null);
   useEffect(() => {
@@ -238,15 +245,20 @@ function LoadedBoard({
   };
 
   const [menu, setMenu] = useState<OpenClipMenu | null>(null);
-  const latest = useRef({ items, sound, favouriteSet });
-  latest.current = { items, sound, favouriteSet };
+  const latest = useRef({ items, sound, favouriteSet, clipPlayable });
+  latest.current = { items, sound, favouriteSet, clipPlayable };
   const target = useCallback(
     (index: number): PressTarget => {
       const item = latest.current.items[index]!;
       const clip = soundClipOf(item);
+      const playable = latest.current.clipPlayable(clip.id);
       return {
-        press: () => session.sound.press(clip, board.pressAgain),
-        undoPress: () => session.sound.stopNewest(clip.id),
+        press: () => {
+          if (playable) return session.sound.press(clip, board.pressAgain);
+          const title = item.clip.track.metadata.title;
+          showSnack({ message: `“${title}” is not available offline`, durationMs: 2000 });
+        },
+        undoPress: () => playable && session.sound.stopNewest(clip.id),
         openMenu: (at) => {
           const anchor = scrollRef.current?.querySelector<HTMLElement>(
             `[data-board-index="${index}"]`,
@@ -261,7 +273,7 @@ function LoadedBoard({
         },
       };
     },
-    [session, board.pressAgain],
+    [session, board.pressAgain, showSnack],
   );
   const onFocusIndex = useCallback((index: number) => setFocusIndex(index), []);
 
@@ -373,6 +385,7 @@ function LoadedBoard({
                           looping={sound.looping.has(id)}
                           favourite={favouriteSet.has(id)}
                           failed={failed.has(id)}
+                          unavailableBy={clipPlayable(id) ? null : unavailableId}
                           tabbable={index === focused}
                           titleStyle={titleStyle}
                           target={target}
@@ -387,6 +400,9 @@ function LoadedBoard({
           })}
         </div>
       </div>
+      <span id={unavailableId} style={VISUALLY_HIDDEN}>
+        {UNAVAILABLE_TEXT}
+      </span>
       <BoardClipMenu
         open={menu}
         setAs={setAs}

@@ -18,6 +18,8 @@ export interface BoardButtonProps {
   readonly looping: boolean;
   readonly favourite: boolean;
   readonly failed: boolean;
+  /** Cannot play now (offline, not stored): the id of the text that says so; else null. */
+  readonly unavailableBy: string | null;
   readonly tabbable: boolean;
   readonly titleStyle: CSSProperties;
   readonly target: (index: number) => PressTarget;
@@ -40,6 +42,9 @@ export const BoardButton = memo(function BoardButton(props: BoardButtonProps) {
       className="board-button"
       data-board-index={index}
       data-failed={props.failed ? '' : undefined}
+      // Still focusable, so its state can be read; a press plays nothing.
+      aria-disabled={props.unavailableBy ? true : undefined}
+      aria-describedby={props.unavailableBy ?? undefined}
       aria-pressed={voice !== null}
       aria-busy={props.loading || undefined}
       aria-description={props.failed ? `Can't play ${props.title}` : undefined}
