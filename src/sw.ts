@@ -67,8 +67,9 @@ const clips = createClipStore({
       .then((response) => response?.json())
       .then(readOfflinePlan)
       .catch((error: unknown) => {
-        console.warn('No offline plan: clips outside the precache are not stored', error);
-        return { budgetBytes: 0, clips: [] };
+        // Read again at the next request; until then clips outside the precache pass through.
+        plan = null;
+        throw error;
       })),
   openCache: () => caches.open(`offline-clips-${scope}`),
   fetch: (request) => fetch(request),
@@ -100,7 +101,12 @@ self.addEventListener('message', (event) => {
   const request = readOfflineRequest(event.data);
   const port = event.ports[0];
   if (!request || !port) return;
-  event.waitUntil(answer(request).then((message) => port.postMessage(message)));
+  event.waitUntil(
+    answer(request).then(
+      (message) => port.postMessage(message),
+      (error: unknown) => port.postMessage({ error: String(error) }),
+    ),
+  );
 });
 
 function answer(request: OfflineRequest): Promise<unknown> {

@@ -25,12 +25,12 @@ class MemoryCache {
   }
 }
 
-function store(plan: OfflinePlan, cache = new MemoryCache()) {
+function store(plan: OfflinePlan | Error, cache = new MemoryCache()) {
   const fetched: string[] = [];
   let online = true;
   let changes = 0;
   const clips = createClipStore({
-    plan: () => Promise.resolve(plan),
+    plan: () => (plan instanceof Error ? Promise.reject(plan) : Promise.resolve(plan)),
     openCache: () => Promise.resolve(cache as unknown as Cache),
     async fetch(request) {
       const url = typeof request === 'string' ? request : request.url;
@@ -129,5 +129,15 @@ describe('the clip store', () => {
     expect(await next.clips.stored()).toEqual(['a.mp3']);
     await next.clips.prune();
     expect(cache.entries.size).toBe(0);
+  });
+
+  it('without a plan drops nothing and lets clips through', async () => {
+    const cache = new MemoryCache();
+    await store(PLAN, cache).clips.store('b.mp3');
+    const s = store(new Error('no plan'), cache);
+    await expect(s.clips.prune()).rejects.toThrow('no plan');
+    expect(cache.entries.size).toBe(1);
+    expect(await s.clips.store('b.mp3')).toBe('network');
+    expect(await (await s.clips.respond(get('c.mp3'), 'c.mp3')).text()).toBe('bytes of c.mp3');
   });
 });

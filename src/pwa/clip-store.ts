@@ -6,7 +6,7 @@ import type {
 
 /** What the worker's clip store reaches; tests hand in memory caches and a scripted network. */
 export interface ClipStoreDeps {
-  /** The build's plan, from the precache. */
+  /** The build's plan, from the precache; rejects while it cannot be read. */
   plan(): Promise<OfflinePlan>;
   /** The cache of clips stored after the install (first plays, "keep all"). */
   openCache(): Promise<Pick<Cache, 'match' | 'put' | 'keys' | 'delete'>>;
@@ -28,11 +28,14 @@ export interface ClipStoreDeps {
 export function createClipStore(deps: ClipStoreDeps) {
   const keyOf = (clip: PlannedClip) =>
     `${deps.scope}${clip.path}?revision=${encodeURIComponent(clip.revision)}`;
-  let byPath: Promise<Map<string, PlannedClip>> | null = null;
-  const plannedAt = async (path: string) =>
-    (
-      await (byPath ??= deps.plan().then(({ clips }) => new Map(clips.map((c) => [c.path, c]))))
-    ).get(path);
+  let index: { plan: OfflinePlan; byPath: Map<string, PlannedClip> } | null = null;
+  const plannedAt = async (path: string) => {
+    const plan = await deps.plan();
+    if (index?.plan !== plan) {
+      index = { plan, byPath: new Map(plan.clips.map((c) => [c.path, c])) };
+    }
+    return index.byPath.get(path);
+  };
 
   /** Fetches and stores `clip`; what came of it. */
   async function download(clip: PlannedClip): Promise<StoreOutcome> {
@@ -75,7 +78,12 @@ export function createClipStore(deps: ClipStoreDeps) {
 
     /** Stores one clip of the plan ("keep all" asks for each in turn). */
     async store(path: string): Promise<StoreOutcome> {
-      const clip = await plannedAt(path);
+      let clip: PlannedClip | undefined;
+      try {
+        clip = await plannedAt(path);
+      } catch {
+        return 'network';
+      }
       if (!clip) return 'unknown-clip';
       if (clip.precached || (await copyOf(clip))) return 'stored';
       return storeOnce(clip);
@@ -86,7 +94,7 @@ export function createClipStore(deps: ClipStoreDeps) {
      * network's, stored on the way. Offline with no copy it fails at once.
      */
     async respond(request: Request, path: string): Promise<Response> {
-      const clip = await plannedAt(path);
+      const clip = await plannedAt(path).catch(() => undefined);
       if (!clip) return deps.fetch(request);
       let copy = await copyOf(clip);
       if (!copy && (await storeOnce(clip)) === 'stored') copy = await copyOf(clip);
@@ -95,7 +103,10 @@ export function createClipStore(deps: ClipStoreDeps) {
       return request.headers.has('range') ? deps.partial(request, copy) : copy;
     },
 
-    /** Drops copies of clips the current release no longer has, or has in another revision. */
+    /**
+     * Drops copies of clips the current release no longer has, or has in another revision;
+     * without a plan it drops nothing.
+     */
     async prune(): Promise<void> {
       const { clips } = await deps.plan();
       const current = new Set(clips.filter((c) => !c.precached).map(keyOf));
