@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../test-support/settle';
 import type { OfflinePlan, OfflineRequest } from './offline-clip-protocol';
@@ -9,6 +10,7 @@ import type {
   OfflineStorage,
 } from './offline-clips';
 import { FakeOfflineClips } from './offline-clips.fake';
+import { offlineClipsOnFirstUse } from './offline-clips-on-first-use';
 import { createWebOfflineClips, type OfflineClipsHost } from './offline-clips.web';
 
 /** a.mp3 is stored at install; b and c are beyond the budget. */
@@ -85,6 +87,13 @@ const storage = (storedCount: number, storedBytes: number): OfflineStorage => ({
 
 describe.each([
   ['web, over the worker protocol', webSubject],
+  [
+    'web, loaded on first use',
+    () => {
+      const subject = webSubject();
+      return { ...subject, clips: offlineClipsOnFirstUse(() => Promise.resolve(subject.clips)) };
+    },
+  ],
   ['fake', fakeSubject],
 ])('offline clips (%s)', (_, make) => {
   it('tells what is stored and when the network goes', async () => {
