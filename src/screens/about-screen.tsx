@@ -6,6 +6,7 @@ import { useAppConfig } from '../ui/context/app-config-context';
 import { usePlatform } from '../ui/context/platform-context';
 import { AboutButton } from './about/about-button';
 import { useAboutText } from './about/about-text';
+import { OfflineSlot } from './about/offline-slot';
 import { openExternalUrl } from './open-external-url';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
@@ -98,6 +99,7 @@ function AboutBody({
           </p>
         )}
         {space(32)}
+        <OfflineSlot />
         {flexSpace(3)}
         {flexSpace(1)}
         {space(8)}

@@ -1,0 +1,78 @@
+import LinearProgress from '@mui/material/LinearProgress';
+import { useEffect, useId, useRef } from 'react';
+import type { OfflineStorage } from '../../platform/offline-clips/offline-clips';
+import { usePlatform } from '../../ui/context/platform-context';
+import { useBehavior } from '../../ui/state/use-observable';
+import { useFocusRescue } from '../../ui/use-focus-rescue';
+import { AboutButton } from './about-button';
+import { useAboutText } from './about-text';
+import { keepAllSession } from './keep-all-session';
+import {
+  allStored,
+  OUTCOME_TEXT,
+  progressAnnouncement,
+  storedLine,
+  storedPercent,
+} from './offline-figures';
+
+/**
+ * About's "Offline" part, for an app whose clips do not all fit its offline budget: how much is
+ * stored, and storing the rest. `storage` is the read About made as it opened.
+ */
+export default function OfflinePart({ storage }: { storage: OfflineStorage }) {
+  const { offlineClips } = usePlatform();
+  const session = keepAllSession(offlineClips);
+  const { running, outcome, storage: latest } = useBehavior(session.state);
+  useEffect(() => session.show(storage), [session, storage]);
+  const figures = latest ?? storage;
+  const complete = allStored(figures);
+  const { textTheme, text } = useAboutText();
+  const headingId = useId();
+  const section = useRef<HTMLElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // Once every clip is stored the button goes: its focus moves to the part's heading.
+  useFocusRescue(section, () => heading.current, complete);
+  const status = running ? progressAnnouncement(figures) : outcome ? OUTCOME_TEXT[outcome] : '';
+  const body = text(textTheme.bodyText2, { overflowWrap: 'break-word', maxWidth: '100%' });
+  return (
+    <section
+      ref={section}
+      aria-labelledby={headingId}
+      data-offline-part=""
+      style={{
+        width: 'min(100%, 720px)',
+        boxSizing: 'border-box',
+        padding: '0 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <h3 id={headingId} ref={heading} tabIndex={-1} style={text(textTheme.headline6)}>
+        Offline
+      </h3>
+      <p style={{ ...body, marginTop: 8 }}>{storedLine(figures)}</p>
+      <LinearProgress
+        variant="determinate"
+        value={Math.floor(storedPercent(figures))}
+        aria-label="Clips stored offline"
+        aria-valuetext={storedLine(figures)}
+        color="inherit"
+        sx={{ width: '100%', maxWidth: 480, height: 4, my: 2, color: body.color }}
+      />
+      {(running || !complete) && (
+        // One button that changes its label, so focus stays on it from start to Cancel.
+        <AboutButton
+          style={text(textTheme.button)}
+          onClick={() => (running ? session.cancel() : session.start())}
+        >
+          {running ? 'Cancel' : 'Keep all clips offline'}
+        </AboutButton>
+      )}
+      {/* Always in the page, so that what it says next is read out. */}
+      <p role="status" data-offline-status="" style={{ ...body, marginTop: 16, minHeight: '1lh' }}>
+        {status}
+      </p>
+    </section>
+  );
+}
