@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -13,9 +14,10 @@ import { publisherPagesPlugin } from './scripts/build/publisher-pages-plugin.ts'
 import { firstScreenMarkupPlugin } from './scripts/build/first-screen-markup-plugin.ts';
 import { firstScreenPreloadPlugin } from './scripts/build/first-screen-preload-plugin.ts';
 import { iconSubsetPlugin } from './scripts/build/icon-subset-plugin.ts';
+import { offlinePlan, offlinePlanPlugin } from './scripts/build/pwa/offline-plan.ts';
 import { paintFirstPlugin } from './scripts/build/paint-first-plugin.ts';
 import { precompressPlugin } from './scripts/build/precompress-plugin.ts';
-import { appPwaOptions } from './scripts/build/pwa-options.ts';
+import { appPwaOptions } from './scripts/build/pwa/pwa-options.ts';
 import { sourceMapsOutsidePlugin } from './scripts/build/source-maps-plugin.ts';
 
 export default defineConfig(({ mode }) => {
@@ -23,6 +25,7 @@ export default defineConfig(({ mode }) => {
   // The app to build (APP_CONFIG, else the default app), checked before anything is written.
   // Test builds run on the example settings by design: only the others warn of them.
   const app = folderForBuild(process.cwd(), mode === 'e2e' ? undefined : settings);
+  const plan = offlinePlan(app.definition, join(app.dir, 'public'));
   return {
     plugins: [
       react(),
@@ -35,7 +38,8 @@ export default defineConfig(({ mode }) => {
       compileHintsPlugin(),
       publisherPagesPlugin(() => settings.VITE_PUBLISHER_EMAIL ?? ''),
       // After the pages are filled in, so the precache revisions are those of the served files.
-      VitePWA(appPwaOptions(app.definition)),
+      offlinePlanPlugin(plan),
+      VitePWA(appPwaOptions(app.definition, plan)),
       // A static host serves these .br/.gz files as they are.
       precompressPlugin(),
       // Last: once the service worker is written, its map moves out with the others.

@@ -6,13 +6,41 @@ import {
   addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  matchPrecache,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { createPartialResponse, RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  CLIP_FILE,
+  CLIPS_CHANGED,
+  OFFLINE_PLAN_FILE,
+  readOfflinePlan,
+  readOfflineRequest,
+  type OfflinePlan,
+  type OfflineRequest,
+} from './platform/offline-clips/offline-clip-protocol';
+import { createClipStore } from './pwa/clip-store';
 
-declare const self: typeof globalThis & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+// The app's type check has the DOM's library, which clashes with the worker's: what this file
+// uses of the worker's scope is declared here.
+interface WaitingEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface WorkerScope {
+  readonly __WB_MANIFEST: (string | PrecacheEntry)[];
+  readonly registration: { readonly scope: string };
+  readonly clients: {
+    matchAll(options: { type: 'window' }): Promise<readonly { postMessage(m: unknown): void }[]>;
+  };
+  addEventListener(type: 'activate', listener: (event: WaitingEvent) => void): void;
+  addEventListener(
+    type: 'message',
+    listener: (event: WaitingEvent & { data: unknown; ports: readonly MessagePort[] }) => void,
+  ): void;
+}
+declare const self: WorkerScope;
 
 // The audio element asks for byte ranges; answering them from the precache lets clips seek
 // offline. (Its class types its one callback as optional; it always has it.)
@@ -30,3 +58,59 @@ registerRoute(
     denylist: [/\/[^/]+\.[^/]+$/],
   }),
 );
+
+const scope = self.registration.scope;
+let plan: Promise<OfflinePlan> | null = null;
+const clips = createClipStore({
+  plan: () =>
+    (plan ??= matchPrecache(OFFLINE_PLAN_FILE)
+      .then((response) => response?.json())
+      .then(readOfflinePlan)
+      .catch((error: unknown) => {
+        // Read again at the next request; until then clips outside the precache pass through.
+        plan = null;
+        throw error;
+      })),
+  openCache: () => caches.open(`offline-clips-${scope}`),
+  fetch: (request) => fetch(request),
+  partial: createPartialResponse,
+  changed() {
+    void self.clients
+      .matchAll({ type: 'window' })
+      .then((pages) => pages.forEach((p) => p.postMessage({ type: CLIPS_CHANGED })));
+  },
+  scope,
+  log: (message, error) => console.warn(message, error),
+});
+
+// A clip outside the precache (beyond the offline budget) is stored on its first play.
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' &&
+    url.href.startsWith(scope) &&
+    !url.search &&
+    CLIP_FILE.test(url.pathname),
+  ({ request, url }) => clips.respond(request, url.href.slice(scope.length)),
+);
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(clips.prune().catch((error: unknown) => console.warn('Clip prune', error)));
+});
+
+self.addEventListener('message', (event) => {
+  const request = readOfflineRequest(event.data);
+  const port = event.ports[0];
+  if (!request || !port) return;
+  event.waitUntil(
+    answer(request).then(
+      (message) => port.postMessage(message),
+      (error: unknown) => port.postMessage({ error: String(error) }),
+    ),
+  );
+});
+
+function answer(request: OfflineRequest): Promise<unknown> {
+  return request.type === 'offline-clips:stored'
+    ? clips.stored().then((paths) => ({ paths }))
+    : clips.store(request.path).then((outcome) => ({ outcome }));
+}

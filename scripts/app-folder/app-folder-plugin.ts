@@ -3,6 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { BUILD_ONLY_FIELDS, type AppDefinition } from '../../src/config/app-schema.ts';
 import { escapeHtml } from '../build/escape-html.ts';
+import { OFFLINE_PLAN_FILE } from '../../src/platform/offline-clips/offline-clip-protocol.ts';
 import type { AppFolder } from './app-folder.ts';
 
 export const APP_DEFINITION_ID = 'virtual:app-definition';
@@ -117,7 +118,14 @@ export function appFolderPlugin(folder: AppFolder, sharedDir: string): Plugin {
     ? filesUnder(sharedDir).map((f) => relative(sharedDir, f))
     : [];
   // What every app shares, and what the build itself writes at the site root.
-  const reserved = [...shared, 'index.html', 'sw.js', 'manifest.webmanifest', 'assets'];
+  const reserved = [
+    ...shared,
+    'index.html',
+    'sw.js',
+    'manifest.webmanifest',
+    'assets',
+    OFFLINE_PLAN_FILE,
+  ];
   const clashes = reserved.filter((f) => existsSync(join(folder.dir, 'public', f)));
   if (clashes.length > 0) {
     throw new Error(

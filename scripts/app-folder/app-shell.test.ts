@@ -5,7 +5,7 @@ import { Window } from 'happy-dom';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawFirstScreen } from '../build/first-screen-markup-plugin';
-import { appPwaOptions } from '../build/pwa-options';
+import { appPwaOptions } from '../build/pwa/pwa-options';
 import { DEFAULT_APP_FOLDER, loadAppFolder } from './app-folder';
 import { appShellHtml } from './app-folder-plugin';
 
@@ -50,7 +50,10 @@ describe("the app's texts in the shell and the manifest", () => {
       themeColor: '#fff4e8',
       titles: 1,
     });
-    const { manifest } = appPwaOptions({ ...definition, shortName: name, description: name });
+    const { manifest } = appPwaOptions(
+      { ...definition, shortName: name, description: name },
+      { budgetBytes: 0, clips: [] },
+    );
     expect(JSON.parse(JSON.stringify(manifest))).toMatchObject({
       name,
       short_name: name,

@@ -488,6 +488,21 @@ export const appDefinitionSchema = z.strictObject({
     })
     .default({ projectId: '' })
     .describe('Crash reports (the DSN is a deployment setting). Default: no project id.'),
+  offline: z
+    .strictObject({
+      precacheBudgetMB: z
+        .number()
+        .nonnegative()
+        .default(25)
+        .meta(
+          doc(
+            'Megabytes of clips the installed web app stores for offline use when it installs, in playlist order; any other clip is stored the first time it plays. Default 25.',
+            25,
+          ),
+        ),
+    })
+    .default({ precacheBudgetMB: 25 })
+    .describe('What the installed web app stores for offline use (the Android app has every clip).'),
   launchNotice: z
     .strictObject({
       title: z.string().describe("The notice's title."),
@@ -519,5 +534,6 @@ export const BUILD_ONLY_FIELDS = [
   'description',
   'pageDescription',
   'launcherIconBackground',
+  'offline',
 ] as const;
 export type AppRuntimeDefinition = Omit<AppDefinition, (typeof BUILD_ONLY_FIELDS)[number]>;

@@ -14,7 +14,7 @@ import type { ConsentChannel } from './consent/consent';
 import type { TempFiles } from './temp-files/temp-files';
 import type { MediaNotification } from './media-notification/media-notification';
 import { onFirstUse } from './on-first-use';
-import { createWebOfflineClips } from './offline-clips/offline-clips.web';
+import { offlineClipsOnFirstUse } from './offline-clips/offline-clips-on-first-use';
 import type { Platform } from './platform';
 import type { RingtoneChannel } from './ringtone/ringtone';
 import type { ShareService } from './share/share';
@@ -74,6 +74,8 @@ export function createWebPlatform({ adStandIns }: WebPlatformOptions): Platform 
       import('./consent/consent.web').then((m) => m.createWebConsent()),
     ),
     webView: createIframeWebView(),
-    offlineClips: createWebOfflineClips(),
+    offlineClips: offlineClipsOnFirstUse(() =>
+      import('./offline-clips/offline-clips.web').then((m) => m.createWebOfflineClips()),
+    ),
   };
 }

@@ -4,6 +4,28 @@
  * every page when it has stored a clip by itself (one played for the first time).
  */
 
+/**
+ * The file names of every clip format the app builder accepts (MP3, AAC in MP4 or ADTS, Ogg
+ * Vorbis and Opus, WAV, FLAC, WebM), under each extension such a clip may carry: a clip plays
+ * offline only from the service worker's caches.
+ */
+export const CLIP_EXTENSIONS = [
+  'mp3',
+  'm4a',
+  'mp4',
+  'aac',
+  'ogg',
+  'oga',
+  'opus',
+  'wav',
+  'flac',
+  'webm',
+  'weba',
+] as const;
+
+/** A clip's file name, by its extension. */
+export const CLIP_FILE = new RegExp(`\\.(${CLIP_EXTENSIONS.join('|')})$`, 'i');
+
 /** The build's list of every clip, in playlist order: written next to index.html. */
 export const OFFLINE_PLAN_FILE = 'offline-clips.json';
 

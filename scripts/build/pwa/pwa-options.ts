@@ -1,25 +1,10 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import type { AppDefinition } from '../../src/config/app-schema.ts';
-import { cssColour } from '../app-folder/app-folder-plugin.ts';
-
-/**
- * The file names of every clip format the app builder accepts (MP3, AAC in MP4 or ADTS, Ogg
- * Vorbis and Opus, WAV, FLAC, WebM), under each extension such a clip may carry: a clip plays
- * offline only from the precache.
- */
-export const CLIP_EXTENSIONS = [
-  'mp3',
-  'm4a',
-  'mp4',
-  'aac',
-  'ogg',
-  'oga',
-  'opus',
-  'wav',
-  'flac',
-  'webm',
-  'weba',
-] as const;
+import type { AppDefinition } from '../../../src/config/app-schema.ts';
+import {
+  CLIP_EXTENSIONS,
+  type OfflinePlan,
+} from '../../../src/platform/offline-clips/offline-clip-protocol.ts';
+import { cssColour } from '../../app-folder/app-folder-plugin.ts';
 
 /**
  * The installable web app: manifest, and a service worker (src/sw.ts) that precaches the whole
@@ -70,11 +55,22 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
 };
 
-/** The options for one app: its names, description and colours in the manifest. */
-export function appPwaOptions(app: AppDefinition): Partial<VitePWAOptions> {
+/**
+ * The options for one app: its names, description and colours in the manifest, and the clips
+ * its offline budget leaves to be stored on first play taken out of the install's precache.
+ */
+export function appPwaOptions(app: AppDefinition, plan: OfflinePlan): Partial<VitePWAOptions> {
   const background = cssColour(app.theme.colorScheme.background);
+  const later = new Set(plan.clips.filter((c) => !c.precached).map((c) => c.path));
   return {
     ...pwaOptions,
+    injectManifest: {
+      ...pwaOptions.injectManifest,
+      manifestTransforms: [
+        (entries) =>
+          Promise.resolve({ manifest: entries.filter((e) => !later.has(e.url)), warnings: [] }),
+      ],
+    },
     manifest: {
       ...pwaOptions.manifest,
       name: app.name,

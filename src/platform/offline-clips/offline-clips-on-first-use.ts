@@ -1,0 +1,31 @@
+import { loadedOnce } from '../on-first-use';
+import type { OfflineClips } from './offline-clips';
+
+/**
+ * The web service with its code loaded on first use: the first screen plays nothing. A watcher
+ * hears the network at once, as the loaded service would tell it; what is stored follows.
+ */
+export function offlineClipsOnFirstUse(load: () => Promise<OfflineClips>): OfflineClips {
+  const loaded = loadedOnce(load);
+  return {
+    watch(listener) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      listener({ online: navigator.onLine, stored: new Set() });
+      loaded().then(
+        (service) => {
+          if (!stopped) stop = service.watch(listener);
+        },
+        // Nothing loaded, nothing known stored: the first answer stands.
+        () => {},
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    storage: () => loaded().then((service) => service.storage()),
+    keepAll: (onProgress, signal) =>
+      loaded().then((service) => service.keepAll(onProgress, signal)),
+  };
+}
