@@ -1,9 +1,8 @@
 import LinearProgress from '@mui/material/LinearProgress';
-import { useEffect, useId, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef, type RefObject } from 'react';
 import type { OfflineStorage } from '../../platform/offline-clips/offline-clips';
 import { usePlatform } from '../../ui/context/platform-context';
 import { useBehavior } from '../../ui/state/use-observable';
-import { useFocusRescue } from '../../ui/use-focus-rescue';
 import { AboutButton } from './about-button';
 import { useAboutText } from './about-text';
 import { keepAllSession } from './keep-all-session';
@@ -28,15 +27,12 @@ export default function OfflinePart({ storage }: { storage: OfflineStorage }) {
   const complete = allStored(figures);
   const { textTheme, text } = useAboutText();
   const headingId = useId();
-  const section = useRef<HTMLElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
-  // Once every clip is stored the button goes: its focus moves to the part's heading.
-  useFocusRescue(section, () => heading.current, complete);
+  const handOffFocus = useFocusHandOff(heading);
   const status = running ? progressAnnouncement(figures) : outcome ? OUTCOME_TEXT[outcome] : '';
   const body = text(textTheme.bodyText2, { overflowWrap: 'break-word', maxWidth: '100%' });
   return (
     <section
-      ref={section}
       aria-labelledby={headingId}
       data-offline-part=""
       style={{
@@ -63,6 +59,7 @@ export default function OfflinePart({ storage }: { storage: OfflineStorage }) {
       {(running || !complete) && (
         // One button that changes its label, so focus stays on it from start to Cancel.
         <AboutButton
+          ref={handOffFocus}
           style={text(textTheme.button)}
           onClick={() => (running ? session.cancel() : session.start())}
         >
@@ -74,5 +71,21 @@ export default function OfflinePart({ storage }: { storage: OfflineStorage }) {
         {status}
       </p>
     </section>
+  );
+}
+
+/**
+ * Once every clip is stored the button goes; if it held focus, focus moves to `target` while the
+ * button is still in the page, so that it never falls to the page itself.
+ */
+function useFocusHandOff(target: RefObject<HTMLElement | null>) {
+  return useCallback(
+    (button: HTMLButtonElement | null) => {
+      if (!button) return;
+      return () => {
+        if (document.activeElement === button) target.current?.focus();
+      };
+    },
+    [target],
   );
 }
