@@ -97,7 +97,7 @@ function makeApp(work, tones, count) {
     });
   run([
     'scripts/run-ts.mjs',
-    'scripts/app-folder/new-app.ts',
+    'scripts/app-folder/new-app/new-app.ts',
     folder,
     '--title',
     TITLE,

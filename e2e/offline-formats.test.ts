@@ -46,7 +46,7 @@ beforeAll(async () => {
   const folder = join(scratch, 'app');
   await run('node', [
     'scripts/run-ts.mjs',
-    'scripts/app-folder/new-app.ts',
+    'scripts/app-folder/new-app/new-app.ts',
     folder,
     '--title',
     'Every Format',

@@ -7,12 +7,7 @@ const MAX_MODULES = 12;
 const ROOT = join(import.meta.dirname, '..');
 
 /** Folders over the limit for now: the most modules each may hold, and why. */
-const OVER_LIMIT: Record<string, { max: number; why: string }> = {
-  'scripts/app-folder': {
-    max: 20,
-    why: 'checks, the new-app maker and the Android sync still share it; to split by job',
-  },
-};
+const OVER_LIMIT: Record<string, { max: number; why: string }> = {};
 
 /** Test code does not count: tests, fakes, type declarations, fixture and test-support folders. */
 const isProductionModule = (name: string) =>

@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SPLASH_SIZES } from './app-folder/generated-pictures';
+import { SPLASH_SIZES } from './app-folder/new-app/generated-pictures';
 
 // make-icons.sh needs librsvg's rsvg-convert and ImageMagick (README, "Icons").
 const hasTools = ['rsvg-convert', 'convert', 'compare'].every(

@@ -49,6 +49,6 @@ JSON
 
 rm -rf "$out"
 cd "$root"
-node scripts/run-ts.mjs scripts/app-folder/new-app.ts "$out" --title 'Chime Box' \
+node scripts/run-ts.mjs scripts/app-folder/new-app/new-app.ts "$out" --title 'Chime Box' \
   --clips "$work/clips" --color-scheme "$work/colours.json"
 npx prettier --write "$out/app.json" >/dev/null

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { AppDefinitionInput } from '../../src/config/app-schema.ts';
-import { clipProblems } from './clip-check.ts';
+import { clipProblems } from './clips/clip-check.ts';
 import { fontAwesomeCodePoints } from './icon-glyphs.ts';
 import { fileReferenceProblem, NOT_THERE, pageLinkProblems } from './file-references.ts';
 import { describeValue, jsonPath, type Problem } from './problems.ts';

@@ -502,7 +502,9 @@ export const appDefinitionSchema = z.strictObject({
         ),
     })
     .default({ precacheBudgetMB: 25 })
-    .describe('What the installed web app stores for offline use (the Android app has every clip).'),
+    .describe(
+      'What the installed web app stores for offline use (the Android app has every clip).',
+    ),
   launchNotice: z
     .strictObject({
       title: z.string().describe("The notice's title."),

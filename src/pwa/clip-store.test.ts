@@ -98,6 +98,13 @@ describe('the clip store', () => {
     expect(await s.clips.stored()).toEqual(['a.mp3']);
   });
 
+  it('stores a clip a page asks for without telling the pages', async () => {
+    const s = store(PLAN);
+    expect(await s.clips.store('b.mp3')).toBe('stored');
+    expect(await s.clips.stored()).toEqual(['a.mp3', 'b.mp3']);
+    expect(s.changes()).toBe(0);
+  });
+
   it('fails at once offline for a clip it does not have, and passes on the server error', async () => {
     const s = store(PLAN);
     expect((await s.clips.respond(get('missing.mp3'), 'missing.mp3')).status).toBe(404);

@@ -13,7 +13,7 @@ export interface ClipStoreDeps {
   fetch(request: Request | string): Promise<Response>;
   /** Answers a range request from a whole response. */
   partial(request: Request, whole: Response): Promise<Response>;
-  /** Tells the pages a clip was stored by the worker itself. */
+  /** Tells the pages a clip was stored on its first play. */
   changed(): void;
   /** The worker's scope: clip paths are under it. */
   readonly scope: string;
@@ -52,16 +52,21 @@ export function createClipStore(deps: ClipStoreDeps) {
       deps.log(`Clip not stored: ${clip.path}`, error);
       return isQuotaError(error) ? 'quota' : 'network';
     }
-    deps.changed();
     return 'stored';
   }
 
   // The audio element asks for a clip in several requests at once: one download serves them.
   const inFlight = new Map<string, Promise<StoreOutcome>>();
-  const storeOnce = (clip: PlannedClip) => {
+  // A page that asked to store a clip knows it is stored; a clip stored as it plays is news.
+  const storeOnce = (clip: PlannedClip, tell: boolean) => {
     let storing = inFlight.get(clip.path);
     if (!storing) {
-      storing = download(clip).finally(() => inFlight.delete(clip.path));
+      storing = download(clip)
+        .then((outcome) => {
+          if (outcome === 'stored' && tell) deps.changed();
+          return outcome;
+        })
+        .finally(() => inFlight.delete(clip.path));
       inFlight.set(clip.path, storing);
     }
     return storing;
@@ -86,7 +91,7 @@ export function createClipStore(deps: ClipStoreDeps) {
       }
       if (!clip) return 'unknown-clip';
       if (clip.precached || (await copyOf(clip))) return 'stored';
-      return storeOnce(clip);
+      return storeOnce(clip, false);
     },
 
     /**
@@ -97,7 +102,7 @@ export function createClipStore(deps: ClipStoreDeps) {
       const clip = await plannedAt(path).catch(() => undefined);
       if (!clip) return deps.fetch(request);
       let copy = await copyOf(clip);
-      if (!copy && (await storeOnce(clip)) === 'stored') copy = await copyOf(clip);
+      if (!copy && (await storeOnce(clip, true)) === 'stored') copy = await copyOf(clip);
       // Not stored (storage refused, the server's error): the network answers as it would.
       if (!copy) return deps.fetch(request).catch(() => Response.error());
       return request.headers.has('range') ? deps.partial(request, copy) : copy;

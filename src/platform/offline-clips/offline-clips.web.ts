@@ -45,7 +45,7 @@ export function createWebOfflineClips(
   const storedNow = () => availability.stored as ReadonlySet<string>;
 
   /** Asks the worker what it holds; a worker that does not answer leaves what was known. */
-  const refreshStored = async (): Promise<ReadonlySet<string>> => {
+  const askStored = async (): Promise<ReadonlySet<string>> => {
     const answer = await host
       .ask({ type: 'offline-clips:stored' }, STORED_TIMEOUT_MS)
       ?.catch(() => null);
@@ -54,6 +54,20 @@ export function createWebOfflineClips(
       publish({ stored: new Set(paths.filter((p): p is string => typeof p === 'string')) });
     }
     return storedNow();
+  };
+  // News of stored clips can come in bursts: one question at a time, and one more after it for
+  // all that came meanwhile.
+  let asking: Promise<ReadonlySet<string>> | null = null;
+  let askAgain: Promise<ReadonlySet<string>> | null = null;
+  const refreshStored = (): Promise<ReadonlySet<string>> => {
+    if (!asking) {
+      asking = askStored().finally(() => (asking = null));
+      return asking;
+    }
+    return (askAgain ??= asking.then(() => {
+      askAgain = null;
+      return refreshStored();
+    }));
   };
 
   const loadPlan = () =>

@@ -12,17 +12,17 @@ import {
 } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import * as prettier from 'prettier';
-import { appDefinitionSchema, type AppDefinitionInput } from '../../src/config/app-schema.ts';
+import { appDefinitionSchema, type AppDefinitionInput } from '../../../src/config/app-schema.ts';
 import {
   AppFolderError,
   callerDirectory,
   checkAppFolder,
   CONFIG_FILE,
   shownPath,
-} from './app-folder.ts';
+} from '../app-folder.ts';
 import { iconFiles, iconSvg, tileSvg } from './generated-pictures.ts';
-import { JSON_SCHEMA_FILE } from './json-schema.ts';
-import { describeValue, formatProblem, schemaProblems } from './problems.ts';
+import { JSON_SCHEMA_FILE } from '../json-schema.ts';
+import { describeValue, formatProblem, schemaProblems } from '../problems.ts';
 import { NewAppError, readClips, slug } from './read-clips.ts';
 
 export interface NewAppOptions {

@@ -13,8 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as prettier from 'prettier';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DENSITIES, LAUNCHER_FILES, SPLASH_FILES } from './android-sync';
-import { checkAppFolder } from './app-folder';
+import { DENSITIES, LAUNCHER_FILES, SPLASH_FILES } from '../android/android-sync';
+import { checkAppFolder } from '../app-folder';
 import { newApp, parseArguments } from './new-app';
 import { titleFromFileName } from './read-clips';
 
@@ -24,7 +24,7 @@ const TAGGED = `${CLIPS}file_1622129885973.mp3`;
 const UNTAGGED = `${CLIPS}file_1622129885545.mp3`;
 // Tones made with sox and ffmpeg: 0.3 s of AAC and ALAC in MP4 files, 0.5 s of Opus in Ogg,
 // 0.1 s of WAV, 2 s of AAC, and 2 s of MP3 without tags (its Info header gives the length).
-const FIXTURES = 'scripts/app-folder/fixtures';
+const FIXTURES = 'scripts/app-folder/new-app/fixtures';
 const AAC = `${FIXTURES}/tone-aac.m4a`;
 const ALAC = `${FIXTURES}/tone-alac.m4a`;
 const OPUS = `${FIXTURES}/tone-opus.ogg`;

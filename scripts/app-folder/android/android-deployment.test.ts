@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deploymentDefaults, deploymentSettings } from '../build/deployment-env';
+import { deploymentDefaults, deploymentSettings } from '../../build/deployment-env';
 import { androidDeployment, releaseProblems } from './android-deployment';
 
 const APP_ID = 'ca-app-pub-1234567890123456~1234567890';

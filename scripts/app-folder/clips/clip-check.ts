@@ -11,7 +11,7 @@ import type { ClipFacts } from './clip-facts.ts';
  * content are kept by its hash and a build decodes only clips it has not seen.
  */
 
-const REPO = fileURLToPath(new URL('../../', import.meta.url));
+const REPO = fileURLToPath(new URL('../../../', import.meta.url));
 // Bump when ClipFacts or the way they are read changes.
 const CACHE = join(REPO, 'node_modules/.cache/clip-facts-3');
 
@@ -107,7 +107,7 @@ export function clipFacts(files: readonly string[]): ClipFacts[] {
         process.execPath,
         [
           join(REPO, 'scripts/run-ts.mjs'),
-          join(REPO, 'scripts/app-folder/clip-facts.ts'),
+          join(REPO, 'scripts/app-folder/clips/clip-facts.ts'),
           ...missing.map((f) => resolve(f)),
         ],
         { cwd: REPO, encoding: 'utf8', maxBuffer: 64 << 20, stdio: ['ignore', 'pipe', 'pipe'] },

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { parseBuffer } from 'music-metadata';
-import { boardGainDb, clipFacts, clipProblems } from './clip-check.ts';
+import { boardGainDb, clipFacts, clipProblems } from '../clips/clip-check.ts';
 
 export class NewAppError extends Error {
   override readonly name = 'NewAppError';

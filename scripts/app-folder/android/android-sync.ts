@@ -2,13 +2,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { deploymentDefaults, deploymentSettings } from '../build/deployment-env.ts';
-import { cssColour } from './app-folder-plugin.ts';
-import { appFolderPath, loadAppFolder, type AppFolder } from './app-folder.ts';
+import { deploymentDefaults, deploymentSettings } from '../../build/deployment-env.ts';
+import { cssColour } from '../app-folder-plugin.ts';
+import { appFolderPath, loadAppFolder, type AppFolder } from '../app-folder.ts';
 import { androidDeployment, DEPLOYMENT_FILE, deploymentJson } from './android-deployment.ts';
 import { androidStringContent } from './android-string.ts';
 import { snapshotDir } from './dir-snapshot.ts';
-import { SPLASH_SIZES } from './generated-pictures.ts';
+import { SPLASH_SIZES } from '../new-app/generated-pictures.ts';
 
 export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
 export const LAUNCHER_FILES = [

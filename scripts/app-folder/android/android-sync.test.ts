@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_APP_FOLDER, loadAppFolder } from './app-folder';
+import { DEFAULT_APP_FOLDER, loadAppFolder } from '../app-folder';
 import {
   applyToAndroid,
   DENSITIES,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromiumPath } from '../chromium.mjs';
+import { chromiumArgs, findChromiumPath } from '../../chromium.mjs';
 
 /**
  * What a clip is, from its content alone (never its name), and how much of it Chromium (the
