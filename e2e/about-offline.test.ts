@@ -178,6 +178,10 @@ describe("About's Offline part", () => {
       before: async (p) => void p.on('request', (r) => requests.push(r.url())),
     });
     await waitUntilControlled(page);
+    // About is drawn ahead, hidden, at start-up; hidden, it asks nothing of the storage.
+    await page.locator('[data-route="/about"] [data-about]').waitFor({ state: 'attached' });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
+    expect(requests.filter((u) => u.endsWith('/offline-clips.json'))).toEqual([]);
     const about = await openAbout(page);
     const boxes = () =>
       about
