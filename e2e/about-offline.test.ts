@@ -170,6 +170,41 @@ describe("About's Offline part", () => {
     expect(await playFromStart(page, 1)).toEqual([CLIPS[0]!.split('/').pop()]);
   });
 
+  it('keeps storing when About is left; reopened, About shows the run and Cancel stops it', async () => {
+    // The second clip's download waits for the test, so the run is still going when looked at.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page } = await installed({
+      before: async (_, context) => {
+        await context.route(`**/${CLIPS[1]}`, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    let about = await openAbout(page);
+    await about.getByRole('button', { name: 'Keep all clips offline' }).click();
+    await about.getByRole('status').getByText('Storing clips offline: 30 %').waitFor();
+
+    await page.locator('[data-route="/about"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/about"]').waitFor({ state: 'hidden' });
+    about = await openAbout(page);
+    const part = about.locator('[data-offline-part]');
+    await part.getByRole('status').getByText('Storing clips offline: 30 %').waitFor();
+    await part.getByRole('button', { name: 'Cancel' }).click();
+    await part
+      .getByRole('status')
+      .getByText(/^Stopped\. .* stay stored\.$/)
+      .waitFor();
+    expect(await part.getByText(FIRST_FIGURES).count()).toBe(1);
+
+    // Another go takes up the clip whose download was on its way, and the rest.
+    release();
+    await part.getByRole('button', { name: 'Keep all clips offline' }).click();
+    await part.getByRole('status').getByText('All clips are stored').waitFor();
+    expect(await storedPaths(page)).toEqual(CLIPS);
+  });
+
   it("is not in the default app's About, whose clips all fit", async () => {
     const requests: string[] = [];
     const { page } = await openApp({
