@@ -115,6 +115,21 @@ describe("About's Offline part", () => {
     for (const target of targets) if (await inPart(target.t)) partTargets.push(target);
     expect(partTargets).toEqual([]);
 
+    // Forced colours would drop the bar's backgrounds: its fill takes the highlight colour.
+    await page.emulateMedia({ forcedColors: 'active' });
+    const [fill, highlight] = await bar.locator('span').evaluate((e) => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.background = 'Highlight';
+      const colours = [
+        getComputedStyle(e).backgroundColor,
+        getComputedStyle(probe).backgroundColor,
+      ];
+      probe.remove();
+      return colours;
+    });
+    expect(fill).toBe(highlight);
+    await page.emulateMedia({ forcedColors: 'none' });
+
     await part.getByRole('button', { name: 'Keep all clips offline' }).click();
     const status = part.getByRole('status');
     await status.getByText('All clips are stored').waitFor();

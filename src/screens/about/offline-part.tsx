@@ -14,6 +14,17 @@ import {
   storedPercent,
 } from './offline-figures';
 
+/** Forced colours drop the bar's backgrounds: its track and its fill take system colours. */
+const BAR_IN_FORCED_COLOURS = {
+  '@media (forced-colors: active)': {
+    forcedColorAdjust: 'none',
+    outline: '1px solid CanvasText',
+    bgcolor: 'Canvas',
+    '&::before': { display: 'none' },
+    '& .MuiLinearProgress-bar': { bgcolor: 'Highlight' },
+  },
+} as const;
+
 /**
  * About's "Offline" part, for an app whose clips do not all fit its offline budget: how much is
  * stored, and storing the rest. `storage` is the read About made as it opened.
@@ -54,7 +65,14 @@ export default function OfflinePart({ storage }: { storage: OfflineStorage }) {
         aria-label="Clips stored offline"
         aria-valuetext={storedLine(figures)}
         color="inherit"
-        sx={{ width: '100%', maxWidth: 480, height: 4, my: 2, color: body.color }}
+        sx={{
+          width: '100%',
+          maxWidth: 480,
+          height: 4,
+          my: 2,
+          color: body.color,
+          ...BAR_IN_FORCED_COLOURS,
+        }}
       />
       {(running || !complete) && (
         // One button that changes its label, so focus stays on it from start to Cancel.
