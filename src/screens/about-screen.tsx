@@ -1,12 +1,12 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { ActivityScaffold } from '../frame/scaffolds/activity-scaffold';
-import type { AboutConfig, TextStyleConfig } from '../config/records';
-import { textStyleCss } from '../theme/app-theme';
+import type { AboutConfig } from '../config/records';
 import { ActivityToolkitTheme } from '../theme/toolkit-theme';
 import { useAppConfig } from '../ui/context/app-config-context';
 import { usePlatform } from '../ui/context/platform-context';
+import { AboutButton } from './about/about-button';
+import { useAboutText } from './about/about-text';
+import { OfflineSlot } from './about/offline-slot';
 import { openExternalUrl } from './open-external-url';
 
 export function versionLine(builderVersion: string, appVersion: string): string {
@@ -48,15 +48,8 @@ function AboutBody({
   onDevelopersPage: () => void;
   dimmed: boolean;
 }) {
-  const theme = useTheme();
-  const { textTheme, colorScheme } = theme.app.config;
   // All four texts take the theme's styles in the on-surface colour.
-  const text = (style: TextStyleConfig, extra?: CSSProperties): CSSProperties => ({
-    ...textStyleCss({ ...style, color: colorScheme.onSurface }),
-    margin: 0,
-    textAlign: 'center',
-    ...extra,
-  });
+  const { textTheme, text } = useAboutText();
   return (
     <div
       data-about=""
@@ -106,6 +99,7 @@ function AboutBody({
           </p>
         )}
         {space(32)}
+        <OfflineSlot />
         {flexSpace(3)}
         {flexSpace(1)}
         {space(8)}
@@ -117,17 +111,8 @@ function AboutBody({
 
 function DevelopersPageButton({ style, onClick }: { style: CSSProperties; onClick: () => void }) {
   return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        ...style,
-        border: `1px solid ${style.color}`,
-        background: 'rgba(0, 0, 0, 0.45)',
-        padding: '20px 40px',
-        borderRadius: '4px',
-      }}
-    >
+    <AboutButton style={style} onClick={onClick}>
       DEVELOPER&apos;S PAGE
-    </ButtonBase>
+    </AboutButton>
   );
 }
