@@ -610,21 +610,29 @@ describe('AudioTask: clips not available offline', () => {
       [skippedBy(2), skippedBy(2)],
     ],
     [
-      'with nothing stored it loads nothing and Play says none ahead can play',
+      'with nothing known stored it loads nothing and Play says none ahead can play',
       [],
       (t) => t.handle({ name: 'play' }),
       { index: 0, playing: false },
-      [noneLeft('anywhere'), noneLeft('ahead')],
+      [noneLeft('ahead')],
     ],
     [
-      'a device that answers late: Play moves on to the first clip stored',
+      'a device that answers after the start: its first stored clip is prepared, told once',
       [],
       async (t, _p, offline) => {
         offline.set({ stored: new Set(['clips/6.mp3']) });
+        await flush();
         await t.handle({ name: 'play' });
       },
       { index: 5, playing: true },
-      [noneLeft('anywhere'), skippedBy(5)],
+      [skippedBy(5)],
+    ],
+    [
+      'with none of its clips stored it says so once at the start',
+      [8],
+      (t) => t.handle({ name: 'play' }),
+      { index: 0, playing: false },
+      [noneLeft('anywhere'), noneLeft('ahead')],
     ],
     [
       'back online, Next goes to the neighbour with no message',

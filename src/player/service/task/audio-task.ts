@@ -139,7 +139,9 @@ export class AudioTask {
       .configureAudioSession(MUSIC_AUDIO_SESSION)
       .catch((e: unknown) => this.deps.log(`Audio session: ${String(e)}`));
 
-    this.subscriptions.add(this.playable.attach(this.player, this.deps.offlineClips));
+    this.subscriptions.add(
+      this.playable.attach(this.player, this.deps.offlineClips, () => this.onAnswered()),
+    );
     this.subscriptions.add(
       this.player.currentIndex.subscribe((index) => {
         if (this.reordering) return;
@@ -175,7 +177,9 @@ export class AudioTask {
     try {
       this.playlistIds = this.queue.map((item) => item.id);
       await this.player.setPlaylist(this.queue.map((item) => sourceFor(item, this.deps.isAndroid)));
-      this.emitOffline(this.playable.started());
+      const { processingState, currentIndex } = this.player.snapshot;
+      this.emitOffline(this.playable.started(currentIndex ?? 0, processingState !== 'idle'));
+      this.onAnswered();
     } catch (error) {
       this.deps.log(`Playlist load failed: ${String(error)}`);
       // A first clip that cannot be loaded is skipped like any other (see skipFailedClip).
@@ -291,6 +295,16 @@ export class AudioTask {
       await this.jump(0, move.index);
     }
     await this.player.play();
+  }
+
+  /** What is stored is known after a start that prepared nothing: do what it would have. */
+  private onAnswered(): void {
+    const { processingState, playing, currentIndex } = this.player.snapshot;
+    const idleAtStart = processingState === 'idle' && !playing && currentIndex === 0;
+    const move = this.stopped ? null : this.playable.answered(idleAtStart);
+    if (!move) return;
+    this.emitOffline(move.event);
+    if (move.index !== null) this.quietly(this.jump(0, move.index).catch(reportedAlready));
   }
 
   /** Moves the player to an entry; the change of index it brings is the task's own. */

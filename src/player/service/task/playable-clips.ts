@@ -34,16 +34,20 @@ export class PlayableClips {
   private availability = EVERY_CLIP;
   /** The index the player was last at, to tell how far it moved on by itself. */
   private lastIndex: number | null = null;
+  /** The playlist started before the device said what is stored. */
+  private startedUnsure = false;
 
   constructor(private readonly queue: () => readonly QueueItem[]) {}
 
   /**
-   * Tells `player` which sources can play, again at each change `offlineClips` reports, so it
-   * never loads one by itself that cannot; returns the unsubscribe function.
+   * Tells `player` which sources can play, again at each change `offlineClips` reports (and
+   * then calls `changed`), so it never loads one by itself that cannot; returns the
+   * unsubscribe function.
    */
   attach(
     player: Pick<MediaPlayer, 'setPlayable'>,
     offlineClips: Pick<OfflineClips, 'watch'> | undefined,
+    changed: () => void,
   ): () => void {
     const tell = () => player.setPlayable((source) => this.canPlayUri(source.uri));
     tell();
@@ -51,8 +55,18 @@ export class PlayableClips {
       offlineClips?.watch((availability) => {
         this.availability = availability;
         tell();
+        changed();
       }) ?? (() => {})
     );
+  }
+
+  /**
+   * Offline with nothing known to be stored: the device may not have answered yet (an
+   * installed app stores its first clips at least), so a first clip passed over is not told.
+   */
+  private get unsure(): boolean {
+    const { online, stored } = this.availability;
+    return !online && stored !== 'all' && stored.size === 0;
   }
 
   /** Whether the clip at `uri` (a queue item's id or the source made of it) can play now. */
@@ -104,13 +118,16 @@ export class PlayableClips {
     return { index: target.index, event: skipped(target.passed + (completed ? 0 : 1)) };
   }
 
-  /** The player prepared a new playlist's first clip that can play (none: it holds nothing). */
-  started(): OfflineSkipEvent | null {
+  /**
+   * The player has taken a new playlist, at `at` and `prepared` (not: it holds nothing, none
+   * could play): the clips it passed over are told once. Holding nothing, the rest is decided
+   * by `answered` once what is stored is known.
+   */
+  started(at: number, prepared: boolean): OfflineSkipEvent | null {
     if (this.queue().length === 0) return null;
-    const first = this.from(0, 1);
-    return first.index === null
-      ? { kind: 'offlineNoneLeft', where: 'anywhere' }
-      : skipped(first.passed);
+    if (prepared) return skipped(at);
+    this.startedUnsure = true;
+    return null;
   }
 
   /**
@@ -130,6 +147,21 @@ export class PlayableClips {
     return after && this.from(index + 1, 1).index === null
       ? { kind: 'offlineNoneLeft', where: 'ahead' }
       : null;
+  }
+
+  /**
+   * Once what is stored is known after a start that prepared nothing: the first clip that can
+   * play, to prepare, if the player still rests where it started (`idleAtStart`), or that none
+   * can; null while unsure or with nothing left to do.
+   */
+  answered(idleAtStart: boolean): OfflineMove | null {
+    if (!this.startedUnsure || this.unsure) return null;
+    this.startedUnsure = false;
+    if (!idleAtStart) return null;
+    const first = this.from(0, 1);
+    if (first.index === null)
+      return { index: null, event: { kind: 'offlineNoneLeft', where: 'anywhere' } };
+    return { index: first.index, event: skipped(first.passed) };
   }
 
   /** Null when the clip at `position` can play; else what the screen is told. */
