@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
+import { seriousViolations } from './harness/axe';
 import { soundingClip, watchAudio } from './harness/audio';
 import { waitUntilControlled } from './harness/service-worker';
 import { buildVariantApp, type VariantApp } from './harness/variant-app';
@@ -131,6 +132,7 @@ describe('clips not available offline, in the installed app with an offline budg
     const asked = clipRequests(page);
     await context.setOffline(true);
     await expect.poll(() => unavailability(rows)).toEqual([false, false, true, true, false]);
+    expect(await seriousViolations(page)).toEqual([]);
     await rows.nth(1).click();
     await title.filter({ hasText: 'Low Gong' }).waitFor();
     await player.getByRole('button', { name: 'Play', exact: true }).click();
@@ -156,6 +158,7 @@ describe('clips not available offline, in the installed app with an offline budg
         ),
       );
     await expect.poll(states).toEqual([[false], [false], [true], [false]]);
+    expect(await seriousViolations(page)).toEqual([]);
     await button('Gong Again').click({ force: true });
     await page.getByText('“Gong Again” is not available offline', { exact: true }).waitFor();
     expect((await webAudio(page)).started).toBe(0);
