@@ -59,8 +59,9 @@ export const BoardButton = memo(function BoardButton(props: BoardButtonProps) {
       <span className="board-button-title" style={props.titleStyle}>
         {props.title}
       </span>
-      {(props.looping || props.favourite || props.failed) && (
+      {(props.looping || props.favourite || props.failed || props.unavailableBy) && (
         <span className="board-button-badge" aria-hidden="true">
+          {props.unavailableBy && <IconGlyph icon={BOARD_ICONS.offline} size="inherit" />}
           {props.failed && <IconGlyph icon={BOARD_ICONS.error} size="inherit" />}
           {props.looping && <IconGlyph icon={BOARD_ICONS.loop} size="inherit" />}
           {props.favourite && <IconGlyph icon={BOARD_ICONS.favourite} size="inherit" />}

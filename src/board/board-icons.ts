@@ -9,4 +9,6 @@ export const BOARD_ICONS = {
   share: materialIcon(0xe80d),
   download: materialIcon(0xf090),
   error: materialIcon(0xe000),
+  /** cloud_off: not available offline. */
+  offline: materialIcon(0xe2c1),
 } as const;
