@@ -6,15 +6,18 @@ import type { OfflineClips } from './offline-clips';
  * hears the network at once, as the loaded service would tell it; what is stored follows.
  */
 export function offlineClipsOnFirstUse(load: () => Promise<OfflineClips>): OfflineClips {
-  const loaded = loadedOnce(load);
+  let service: OfflineClips | null = null;
+  const loaded = loadedOnce(() => load().then((s) => (service = s)));
   return {
     watch(listener) {
+      // Once loaded, a new watcher hears what the service knows, not the first guess.
+      if (service) return service.watch(listener);
       let stop: (() => void) | null = null;
       let stopped = false;
       listener({ online: navigator.onLine, stored: new Set() });
       loaded().then(
-        (service) => {
-          if (!stopped) stop = service.watch(listener);
+        (loadedService) => {
+          if (!stopped) stop = loadedService.watch(listener);
         },
         // Nothing loaded, nothing known stored: the first answer stands.
         () => {},

@@ -147,6 +147,16 @@ describe.each([
 });
 
 describe('offline clips on the web', () => {
+  it('tells a later watcher what is stored at once, once its code has come', async () => {
+    const subject = webSubject();
+    const clips = offlineClipsOnFirstUse(() => Promise.resolve(subject.clips));
+    clips.watch(() => {});
+    await settle();
+    const heard: OfflineAvailability[] = [];
+    clips.watch((a) => heard.push(a));
+    expect(heard.map((a) => [...(a.stored as Set<string>)])).toEqual([['a.mp3']]);
+  });
+
   it('hears the worker store a clip by itself, and cannot keep clips without a worker', async () => {
     let heard: (data: unknown) => void = () => {};
     let paths = ['a.mp3'];
