@@ -15,7 +15,7 @@ import { useObservable } from '../../ui/state/use-observable';
 import { ClipActionsButton, type ClipActions } from './clip-actions-menu';
 import { schemeColours } from './queue-panel-colours';
 import { toggleOf, useQueuePanelOverlay } from './use-queue-panel-overlay';
-import { panelEasing } from './queue-panel-easing';
+import { QueuePanelReveal, usePanelClosed } from './queue-panel-reveal';
 
 export interface QueueEntry {
   readonly id: string;
@@ -120,8 +120,7 @@ export function QueuePanel({
     el.scrollTop = INITIAL_SCROLL_OFFSET;
   }, [entries.length]);
 
-  const eased = panelEasing(useObservable(openness, 0));
-  const closed = eased <= 0;
+  const closed = usePanelClosed(openness);
 
   // Opening with a current row other than the one it last opened on (or for the first time),
   // the panel brings that row into view: in a short panel the initial offset hides it. Opened
@@ -167,18 +166,7 @@ export function QueuePanel({
   };
 
   return (
-    <div
-      ref={panel}
-      data-queue-panel=""
-      aria-hidden={closed}
-      inert={closed}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        clipPath: `inset(${((1 - eased) * 50).toFixed(3)}% 0)`,
-        visibility: closed ? 'hidden' : 'visible',
-      }}
-    >
+    <QueuePanelReveal openness={openness} panelRef={panel}>
       <Paper
         elevation={0}
         square
@@ -282,6 +270,6 @@ export function QueuePanel({
           </List>
         </div>
       </Paper>
-    </div>
+    </QueuePanelReveal>
   );
 }
