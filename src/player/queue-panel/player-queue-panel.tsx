@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useBehavior } from '../../ui/state/use-observable';
 import type { PlayerPartProps } from '../shared/player-body-parts';
 import type { ClipActions } from './clip-actions-menu';
@@ -12,6 +13,11 @@ export function PlayerQueuePanel({
 }: PlayerPartProps & { clipActions: ClipActions }) {
   const { client } = controller;
   const status = useBehavior(panelAnimation.status$);
+  // One function for the body's life, so the rows, drawn again only when they change, keep it.
+  const seekToTrack = useCallback(
+    (index: number) => controller.customAction('seekToTrack', index),
+    [controller],
+  );
   return (
     <QueuePanel
       openness={panelAnimation.value$}
@@ -19,7 +25,7 @@ export function PlayerQueuePanel({
       onClose={() => panelAnimation.reverse()}
       queue={client.queue$}
       currentItem={client.currentItem$}
-      seekToTrack={(index) => controller.customAction('seekToTrack', index)}
+      seekToTrack={seekToTrack}
       clipActions={clipActions}
     />
   );

@@ -6,14 +6,22 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, useDeferredValue, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+} from 'react';
 import type { Observable } from 'rxjs';
 import { HIT_AREA_CLASS } from '../../ui/controls/hit-area';
 import { IconGlyph, materialIcon } from '../../ui/controls/icon-glyph';
 import { useSnack } from '../../ui/snack/snack-host';
 import { useObservable } from '../../ui/state/use-observable';
 import { ClipActionsButton, type ClipActions } from './clip-actions-menu';
-import { schemeColours } from './queue-panel-colours';
+import { schemeColours, type SchemeColours } from './queue-panel-colours';
 import { toggleOf, useQueuePanelOverlay } from './use-queue-panel-overlay';
 import { QueuePanelReveal, usePanelClosed } from './queue-panel-reveal';
 
@@ -81,7 +89,8 @@ export function QueuePanel({
   clipActions: ClipActions;
 }) {
   const showSnack = useSnack();
-  const colours = schemeColours(useTheme());
+  const theme = useTheme();
+  const colours = useMemo(() => schemeColours(theme), [theme]);
   // The rows follow the queue in a render of their own, after the frame that shows the change
   // elsewhere (the title when a player opens).
   const entries = useDeferredValue(useObservable(queue, null)) ?? NO_ENTRIES;
@@ -159,11 +168,14 @@ export function QueuePanel({
     focusRow(3);
   };
 
-  const tap = (index: number) => {
-    seekToTrack(index).catch(() =>
-      showSnack({ message: SEEK_ERROR_TEXT, durationMs: 2000, error: true }),
-    );
-  };
+  const tap = useCallback(
+    (index: number) => {
+      seekToTrack(index).catch(() =>
+        showSnack({ message: SEEK_ERROR_TEXT, durationMs: 2000, error: true }),
+      );
+    },
+    [seekToTrack, showSnack],
+  );
 
   return (
     <QueuePanelReveal openness={openness} panelRef={panel}>
@@ -204,68 +216,17 @@ export function QueuePanel({
             style={{ paddingTop, paddingBottom }}
           >
             {rows.map(({ entry, index, key }) => (
-              <Fragment key={key}>
-                {index > 0 && (
-                  <Divider
-                    component="li"
-                    aria-hidden
-                    sx={{ mx: 2, borderColor: colours.onBackground }}
-                  />
-                )}
-                <li
-                  ref={rowsInView.measureElement}
-                  data-index={index}
-                  aria-setsize={entries.length}
-                  aria-posinset={index + 1}
-                  style={{ position: 'relative' }}
-                >
-                  <ListItemButton
-                    data-queue-row=""
-                    selected={index === marked}
-                    aria-current={index === marked ? 'true' : undefined}
-                    onClick={() => tap(index)}
-                    sx={{
-                      minHeight: ROW_MIN_HEIGHT,
-                      paddingInlineEnd: `${ACTIONS_ROOM}px`,
-                      '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                        bgcolor: colours.primaryVariant,
-                        color: colours.onPrimary,
-                      },
-                      // A ring in the row's own text colour, inside the row: the current row's
-                      // background alone no longer tells focus apart.
-                      '&.Mui-focusVisible': {
-                        outline: '2px solid currentColor',
-                        outlineOffset: '-4px',
-                      },
-                      // Forced colours drop the backgrounds: the current row is marked in the
-                      // system's highlight colours instead.
-                      '@media (forced-colors: active)': {
-                        '&.Mui-selected': {
-                          forcedColorAdjust: 'none',
-                          bgcolor: 'Highlight',
-                          color: 'HighlightText',
-                        },
-                      },
-                    }}
-                  >
-                    {/* The row's colour, over the text style's own (white): on-primary on the
-                        selected row. A row is a button, not a heading. */}
-                    <Typography
-                      variant="subtitle1"
-                      component="span"
-                      noWrap
-                      sx={{ color: 'inherit', display: 'block' }}
-                    >
-                      {entry.title}
-                    </Typography>
-                  </ListItemButton>
-                  <ClipActionsButton
-                    clip={entry}
-                    actions={clipActions}
-                    color={index === marked ? colours.onPrimary : undefined}
-                  />
-                </li>
-              </Fragment>
+              <QueueRow
+                key={key}
+                entry={entry}
+                index={index}
+                setSize={entries.length}
+                current={index === marked}
+                colours={colours}
+                clipActions={clipActions}
+                onTap={tap}
+                measureRef={rowsInView.measureElement}
+              />
             ))}
           </List>
         </div>
@@ -273,3 +234,89 @@ export function QueuePanel({
     </QueuePanelReveal>
   );
 }
+
+/**
+ * One row: a full-size button playing its clip, its actions button, and the divider above it.
+ * Drawn again only when its own clip, place or mark changes, not with every draw of the panel
+ * (its opening, the current clip moving on, a scroll that brings other rows in).
+ */
+const QueueRow = memo(function QueueRow({
+  entry,
+  index,
+  setSize,
+  current,
+  colours,
+  clipActions,
+  onTap,
+  measureRef,
+}: {
+  entry: QueueEntry;
+  index: number;
+  setSize: number;
+  current: boolean;
+  colours: SchemeColours;
+  clipActions: ClipActions;
+  onTap: (index: number) => void;
+  measureRef: (row: HTMLLIElement | null) => void;
+}) {
+  return (
+    <>
+      {index > 0 && (
+        <Divider component="li" aria-hidden sx={{ mx: 2, borderColor: colours.onBackground }} />
+      )}
+      <li
+        ref={measureRef}
+        data-index={index}
+        aria-setsize={setSize}
+        aria-posinset={index + 1}
+        style={{ position: 'relative' }}
+      >
+        <ListItemButton
+          data-queue-row=""
+          selected={current}
+          aria-current={current ? 'true' : undefined}
+          onClick={() => onTap(index)}
+          sx={{
+            minHeight: ROW_MIN_HEIGHT,
+            paddingInlineEnd: `${ACTIONS_ROOM}px`,
+            '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+              bgcolor: colours.primaryVariant,
+              color: colours.onPrimary,
+            },
+            // A ring in the row's own text colour, inside the row: the current row's
+            // background alone no longer tells focus apart.
+            '&.Mui-focusVisible': {
+              outline: '2px solid currentColor',
+              outlineOffset: '-4px',
+            },
+            // Forced colours drop the backgrounds: the current row is marked in the
+            // system's highlight colours instead.
+            '@media (forced-colors: active)': {
+              '&.Mui-selected': {
+                forcedColorAdjust: 'none',
+                bgcolor: 'Highlight',
+                color: 'HighlightText',
+              },
+            },
+          }}
+        >
+          {/* The row's colour, over the text style's own (white): on-primary on the
+              selected row. A row is a button, not a heading. */}
+          <Typography
+            variant="subtitle1"
+            component="span"
+            noWrap
+            sx={{ color: 'inherit', display: 'block' }}
+          >
+            {entry.title}
+          </Typography>
+        </ListItemButton>
+        <ClipActionsButton
+          clip={entry}
+          actions={clipActions}
+          color={current ? colours.onPrimary : undefined}
+        />
+      </li>
+    </>
+  );
+});
