@@ -1,20 +1,7 @@
-import { useMemo, type ReactNode, type Ref } from 'react';
-import { distinctUntilChanged, map, type Observable } from 'rxjs';
+import type { ReactNode, Ref } from 'react';
+import type { Observable } from 'rxjs';
 import { useObservable } from '../../ui/state/use-observable';
 import { panelEasing } from './queue-panel-easing';
-
-/** Whether the panel is shut: changes twice per open and close, not at every animation frame. */
-export function usePanelClosed(openness: Observable<number>): boolean {
-  const closed = useMemo(
-    () =>
-      openness.pipe(
-        map((o) => panelEasing(o) <= 0),
-        distinctUntilChanged(),
-      ),
-    [openness],
-  );
-  return useObservable(closed, true);
-}
 
 /**
  * The panel's box, its height following the open/close animation (eased, growing from its

@@ -23,7 +23,7 @@ import { useObservable } from '../../ui/state/use-observable';
 import { ClipActionsButton, type ClipActions } from './clip-actions-menu';
 import { schemeColours, type SchemeColours } from './queue-panel-colours';
 import { toggleOf, useQueuePanelOverlay } from './use-queue-panel-overlay';
-import { QueuePanelReveal, usePanelClosed } from './queue-panel-reveal';
+import { QueuePanelReveal } from './queue-panel-reveal';
 
 export interface QueueEntry {
   readonly id: string;
@@ -129,15 +129,14 @@ export function QueuePanel({
     el.scrollTop = INITIAL_SCROLL_OFFSET;
   }, [entries.length]);
 
-  const closed = usePanelClosed(openness);
-
-  // Opening with a current row other than the one it last opened on (or for the first time),
-  // the panel brings that row into view: in a short panel the initial offset hides it. Opened
-  // again on the same row, it keeps the user's scroll position.
+  // With a current row other than the one it last showed (or for the first time), the panel
+  // brings that row into view: in a short panel the initial offset hides it. Opened again on the
+  // same row, it keeps the user's scroll position. This happens while the panel is still shut
+  // (it is only hidden, and laid out), so opening it moves nothing under the user's tap.
   const shownOn = useRef<number | null>(null);
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (closed || !el || marked < 0 || shownOn.current === marked) return;
+    if (!el || el.clientHeight === 0 || marked < 0 || shownOn.current === marked) return;
     // From the rows' measured places and the scroller's own position: the virtualiser's may
     // not have seen the initial offset yet.
     const row = rowsInView.measurementsCache[marked];
@@ -147,7 +146,7 @@ export function QueuePanel({
     const bottom = top + el.clientHeight;
     if (row.start < top) el.scrollTop = row.start;
     else if (row.end > bottom) el.scrollTop += Math.min(row.start - top, row.end - bottom);
-  }, [closed, marked, entries.length, rowsInView]);
+  }, [marked, entries.length, rowsInView]);
 
   // Arrow keys, Home and End move focus between rows, bringing the row into the page first.
   const moveFocus = (event: KeyboardEvent<HTMLElement>) => {
