@@ -4,7 +4,9 @@
 // count with the player and queue open, and a search keystroke to its results (at CPU 4×). Beside
 // the times, how often the change came in the first frame after its cause. Nothing here asserts.
 //
-// BENCH_SCALE_CLIPS=300 sets the big app's size; BENCH_SCALE_RUNS=n the cold starts per app.
+// BENCH_SCALE_CLIPS=300 sets the big app's size; BENCH_SCALE_RUNS=n the cold starts per app (and
+// three times as many cold loads: the first tile's time comes in 4 ms steps, so the median of five
+// 30 ms loads moves by a step, over the 1.1× goal, on the machine's noise alone).
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,6 +59,7 @@ import {
 const BIG = Number(process.env.BENCH_SCALE_CLIPS ?? 1000);
 const SMALL = 8;
 const RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 5);
+const LOADS_PER_RUN = 3;
 const TITLE = 'Scale Bench';
 const REPO = resolve(import.meta.dirname, '..');
 /** A few distinct one-second tones; the big app repeats them under its many names. */
@@ -216,11 +219,18 @@ export async function runScaleBench({ browser }) {
       const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       apps.push({ ...built, url: `http://127.0.0.1:${port}/`, loads: [], runs: [], searches: [] });
     }
-    const step = startSteps('scale: cold loads and cold starts of both apps', RUNS * 6);
-    for (let i = 0; i < RUNS; i++)
-      for (const app of i % 2 ? [...apps].reverse() : apps) {
-        app.loads.push(await loadOnce(browser, app.url, { cpu: 1, root: app.out, external: [] }));
-        step();
+    const step = startSteps(
+      'scale: cold loads and cold starts of both apps',
+      RUNS * 2 * (LOADS_PER_RUN + 2),
+    );
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? [...apps].reverse() : apps;
+      for (let k = 0; k < LOADS_PER_RUN; k++)
+        for (const app of order) {
+          app.loads.push(await loadOnce(browser, app.url, { cpu: 1, root: app.out, external: [] }));
+          step();
+        }
+      for (const app of order) {
         app.runs.push(
           await coldStart(browser, app.url, 1, `scale-${app.count}`, playerAndQueue, {
             first: clipName(1),
@@ -235,6 +245,7 @@ export async function runScaleBench({ browser }) {
         );
         step();
       }
+    }
     const [small, big] = /** @type {[MeasuredApp, MeasuredApp]} */ (apps);
     /**
      * @param {string} name
