@@ -44,6 +44,8 @@ export interface TapRecord {
   done: number | null;
   /** Whether the screen stood drawn ahead when the tap came (null: nothing to draw ahead). */
   drawnAhead: boolean | null;
+  /** Animation frames from the tap to the usable one: 1 when the first frame after it is. */
+  frames: number;
 }
 
 /** A tap's figures: `ms` from the click's event time to the usable frame. */
@@ -52,6 +54,7 @@ export interface TimedTap {
   at: number;
   done: number;
   drawnAhead: boolean | null;
+  frames: number;
 }
 
 declare global {

@@ -1,9 +1,12 @@
 // Scale rows of `npm run bench`: the same app made by `new-app` with 8 and with 1,000 clips, built
 // and measured in one run, side by side: build time, the first tile and the bytes before it, tap →
-// player usable, tap → queue panel usable, the queue's scroll to its end, and the JS heap and
-// element count with the player and queue open. Nothing here asserts.
+// player usable, tap → queue panel usable, the queue's scroll to its end, the JS heap and element
+// count with the player and queue open, and a search keystroke to its results (at CPU 4×). Beside
+// the times, how often the change came in the first frame after its cause. Nothing here asserts.
 //
-// BENCH_SCALE_CLIPS=300 sets the big app's size; BENCH_SCALE_RUNS=n the cold starts per app.
+// BENCH_SCALE_CLIPS=300 sets the big app's size; BENCH_SCALE_RUNS=n the cold starts per app (and
+// three times as many cold loads: the first tile's time comes in 4 ms steps, so the median of five
+// 30 ms loads moves by a step, over the 1.1× goal, on the machine's noise alone).
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,12 +29,13 @@ import {
 /** @typedef {import('./bench-types').TimedTap} TimedTap */
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').CDPSession} CDPSession */
-/** @typedef {{ ms: number }} Timed */
+/** @typedef {{ ms: number, frames: number }} Timed */
 /**
  * @typedef {object} QueueFigures
  * @property {TimedTap} player
  * @property {TimedTap} queue
  * @property {Timed} scroll
+ * @property {boolean} overflows whether the queue is longer than its panel: else nothing scrolls
  * @property {number} heap
  * @property {number} elements
  * @property {number} rows
@@ -55,6 +59,7 @@ import {
 const BIG = Number(process.env.BENCH_SCALE_CLIPS ?? 1000);
 const SMALL = 8;
 const RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 5);
+const LOADS_PER_RUN = 3;
 const TITLE = 'Scale Bench';
 const REPO = resolve(import.meta.dirname, '..');
 /** A few distinct one-second tones; the big app repeats them under its many names. */
@@ -138,13 +143,18 @@ async function playerAndQueue(cdp) {
     'window.__tap && window.__tap.done !== null && window.__tap',
     'queue end shown',
   );
-  const scroll = { ms: end.done - end.at };
+  const scroll = { ms: end.done - end.at, frames: end.frames };
+  const overflows = await evaluate(
+    cdp,
+    `(() => { const s = document.querySelector('[data-queue-panel] [data-queue-scroller]');
+      return s.scrollHeight > s.clientHeight; })()`,
+  );
   await settleAfter(cdp, end, 'heap');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const elements = await evaluate(cdp, "document.getElementsByTagName('*').length");
   const rows = await evaluate(cdp, "document.querySelectorAll('[data-queue-row]').length");
-  return { player, queue, scroll, heap: usedSize, elements, rows };
+  return { player, queue, scroll, overflows, heap: usedSize, elements, rows };
 }
 
 /** Types `text` key by key into what has focus, as a keyboard would. */
@@ -178,7 +188,7 @@ async function searchKeystroke(cdp) {
     'window.__tap && window.__tap.done !== null && window.__tap',
     'results',
   );
-  return { search: { ms: done.done - done.at } };
+  return { search: { ms: done.done - done.at, frames: done.frames } };
 }
 
 const median = (/** @type {number[]} */ xs) => {
@@ -209,11 +219,18 @@ export async function runScaleBench({ browser }) {
       const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       apps.push({ ...built, url: `http://127.0.0.1:${port}/`, loads: [], runs: [], searches: [] });
     }
-    const step = startSteps('scale: cold loads and cold starts of both apps', RUNS * 6);
-    for (let i = 0; i < RUNS; i++)
-      for (const app of i % 2 ? [...apps].reverse() : apps) {
-        app.loads.push(await loadOnce(browser, app.url, { cpu: 1, root: app.out, external: [] }));
-        step();
+    const step = startSteps(
+      'scale: cold loads and cold starts of both apps',
+      RUNS * 2 * (LOADS_PER_RUN + 2),
+    );
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 ? [...apps].reverse() : apps;
+      for (let k = 0; k < LOADS_PER_RUN; k++)
+        for (const app of order) {
+          app.loads.push(await loadOnce(browser, app.url, { cpu: 1, root: app.out, external: [] }));
+          step();
+        }
+      for (const app of order) {
         app.runs.push(
           await coldStart(browser, app.url, 1, `scale-${app.count}`, playerAndQueue, {
             first: clipName(1),
@@ -228,6 +245,7 @@ export async function runScaleBench({ browser }) {
         );
         step();
       }
+    }
     const [small, big] = /** @type {[MeasuredApp, MeasuredApp]} */ (apps);
     /**
      * @param {string} name
@@ -258,6 +276,9 @@ export async function runScaleBench({ browser }) {
       (/** @type {'player' | 'queue' | 'scroll'} */ key) => (/** @type {MeasuredApp} */ app) =>
         median(app.runs.map((r) => r[key].ms));
     const kb = (/** @type {number} */ bytes) => bytes / 1024;
+    /** In how many runs the change was drawn in the first frame after its cause. */
+    const firstFrame = (/** @type {Timed[]} */ timed) =>
+      `in ${timed.filter((t) => t.frames === 1).length} of ${timed.length}`;
     return [
       row('build (vite build)', 's', (app) => app.buildMs / 1000, 1, ratio(2)),
       row(
@@ -286,13 +307,27 @@ export async function runScaleBench({ browser }) {
       ),
       row('tap → player usable, CPU 1×', 'ms', med('player'), 0, ratio(1.1)),
       row('tap → queue panel usable, CPU 1×', 'ms', med('queue'), 0, ratio(1.2)),
-      row('queue scrolled to its end, CPU 1×', 'ms', med('scroll'), 0, ratio(1.2)),
+      row(
+        'queue scrolled to its end, CPU 1×',
+        'ms',
+        med('scroll'),
+        0,
+        (a, b) =>
+          `${ratio(1.2)(a, b)}` +
+          (small.runs.some((r) => r.overflows)
+            ? ''
+            : `; ${SMALL} clips fit the panel: theirs is the first frame after a scroll that moves nothing`) +
+          `; end drawn in the first frame after the scroll ${firstFrame(big.runs.map((r) => r.scroll))}`,
+      ),
       row(
         'search: a keystroke to its results, CPU 4×',
         'ms',
         (app) => median(app.searches.map((r) => r.search.ms)),
         0,
-        (a, b) => `${(b / a).toFixed(2)}× (goal: within one frame, 16.7 ms over the limit)`,
+        (a, b) =>
+          `${(b / a).toFixed(2)}× (goal: within one frame); results in the first frame after ` +
+          `the keystroke ${firstFrame(big.searches.map((r) => r.search))} at ${BIG}, ` +
+          `${firstFrame(small.searches.map((r) => r.search))} at ${SMALL}`,
       ),
       row(
         'JS heap, player and queue open',

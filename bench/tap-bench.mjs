@@ -137,10 +137,11 @@ function instrumentTaps() {
     const ahead = drawnAheadOf[kind];
     const drawnAhead = ahead ? !!document.querySelector(ahead) : null;
     /** @type {TapRecord} */
-    const record = { kind, at, done: null, drawnAhead };
+    const record = { kind, at, done: null, drawnAhead, frames: 0 };
     w.__tap = record;
     w.__tapLog.push(record);
     const check = () => {
+      record.frames++;
       if (!usable[kind]()) return void requestAnimationFrame(check);
       const mark = document.createElement('span');
       mark.textContent = '.';
@@ -259,12 +260,12 @@ export async function tap(cdp, target, what) {
 export async function timedTap(cdp, target, kind, what) {
   await evaluate(cdp, `window.__tap = null; window.__tapArm = ${JSON.stringify(kind)}`);
   await tap(cdp, target, what);
-  const { at, done, drawnAhead } = await until(
+  const { at, done, drawnAhead, frames } = await until(
     cdp,
     `window.__tap && window.__tap.done !== null && window.__tap`,
     `${what}: usable`,
   );
-  return { ms: done - at, at, done, drawnAhead };
+  return { ms: done - at, at, done, drawnAhead, frames };
 }
 
 /**

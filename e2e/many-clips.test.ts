@@ -191,6 +191,11 @@ describe('a 300-clip app', () => {
     // both words ("Chime 025", "Chime 125", "Chime 225").
     const found = clips.locator('[data-search-clip]');
     await expect.poll(() => found.count()).toBe(13);
+    // Full-size touch targets, like every other row.
+    const heights = await found.evaluateAll((rows) =>
+      rows.map((r) => r.getBoundingClientRect().height),
+    );
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(48);
     expect([await found.first().textContent(), await found.last().textContent()]).toEqual([
       title(250),
       title(225),

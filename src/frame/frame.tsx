@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { lazy, useRef, useState, type ReactNode } from 'react';
 import { useScreenFocus } from './screen-focus';
 import type { ActivityConfig } from '../config/records';
 import { navigationStyle } from '../config/look-ups';
@@ -10,10 +10,8 @@ import { useAfterEveryBuild } from '../ui/context/frame-built-context';
 import { SnackHost } from '../ui/snack/snack-host';
 import { UnknownAddressNotice } from '../navigation/unknown-address-notice';
 import { useAppLive } from '../ui/state/use-app-live';
-import { useBehavior } from '../ui/state/use-observable';
 import { useOpenedOnce } from '../ui/state/use-opened-once';
 import { SafeAreaBottom } from '../ui/safe-area';
-import { CrossFade } from './cross-fade';
 import { FrameBackground } from './frame-background';
 import { NowPlayingSlot } from './now-playing-slot';
 import {
@@ -24,13 +22,13 @@ import {
 import { requestClip } from '../player/light-index';
 import type { ClipMatch } from './search/search-result';
 import { SearchState } from './search/search-state';
+import { SearchContentArea } from './search/search-content-area';
 import { activityThemeConfig } from '../theme/app-theme';
 import { AppThemeProvider } from '../theme/app-theme-context';
 import { ToolkitThemeScopeProvider } from '../ui/context/toolkit-theme-scope';
 
-// Neither is drawn on a screen of this app's configuration until used: load them on demand.
+// Not drawn on a screen of this app's configuration until used: load it on demand.
 const DrawerView = lazy(() => import('./drawer-view'));
-const SearchResultsView = lazy(() => import('./search/search-results-view'));
 // The toolkit's theme for parts of the shared ui layer that load later (the snack bar).
 const ToolkitTheme = lazy(() => import('../theme/toolkit-theme-chunk'));
 const toolkitThemeScope = (children: ReactNode) => <ToolkitTheme>{children}</ToolkitTheme>;
@@ -67,7 +65,6 @@ export function Frame({
   const drawerUsed = useOpenedOnce(drawerOpen);
   const hasDrawer = navigationStyle(activity) === 'drawer';
   const navigateGated = useGatedNavigation();
-  const result = useBehavior(search.result);
   const frameRef = useRef<HTMLDivElement>(null);
   const live = useAppLive();
   useScreenFocus(frameRef, place.index > 0);
@@ -83,21 +80,11 @@ export function Frame({
   };
 
   const contentArea = (body: ReactNode) => (
-    <CrossFade
-      content={body}
-      overlay={
-        result.kind === 'results' ? (
-          <Suspense fallback={null}>
-            <SearchResultsView
-              activities={result.activities}
-              onOpen={(a) => navigateGated(a)}
-              clips={result.clips}
-              clipsFound={result.clipsFound}
-              onPlayClip={playClip}
-            />
-          </Suspense>
-        ) : null
-      }
+    <SearchContentArea
+      search={search}
+      body={body}
+      onOpen={(a) => navigateGated(a)}
+      onPlayClip={playClip}
     />
   );
 

@@ -8,5 +8,13 @@ export function searchForm(text: string): string {
 
 /** Whether a text in search form holds every word of a query in search form. */
 export function hasEveryWord(form: string, queryForm: string): boolean {
-  return queryForm.split(' ').every((word) => form.includes(word));
+  return holdsEveryWord(queryForm)(form);
+}
+
+/**
+ * `hasEveryWord` of one query, its words split once: for a query tried against many texts.
+ */
+export function holdsEveryWord(queryForm: string): (form: string) => boolean {
+  const words = queryForm.split(' ');
+  return (form) => words.every((word) => form.includes(word));
 }

@@ -46,6 +46,20 @@ describe('search', () => {
     expect(result.kind === 'results' && result.clips[0]!.player.kind).toBe('audioPlayer');
   });
 
+  it('once opened and loaded, a query is answered before it returns', async () => {
+    const search = new SearchState(config);
+    search.open();
+    await vi.waitFor(async () => {
+      await search.query('sound');
+      expect(search.result.getValue().kind).toBe('results');
+    });
+    void search.query('sound 3');
+    const result = search.result.getValue();
+    expect(result.kind === 'results' && result.clips.map((c) => c.title)).toEqual([
+      'Quembly Sound 3',
+    ]);
+  });
+
   it('a playlist that could not be loaded is asked for again with the next query', async () => {
     const player = config.activities.find((m) => m.activity.kind === 'audioPlayer')!;
     if (player.activity.kind !== 'audioPlayer') throw new Error('no player');

@@ -1,6 +1,5 @@
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
 import { argbToCss } from '../../ui/argb';
 import { IconButton } from '../../ui/controls/icon-button';
 import { materialIcon } from '../../ui/controls/icon-glyph';
@@ -14,12 +13,8 @@ const TRAILING = materialIcon(0xe567);
 function SearchBarThemed({ search }: { search: SearchState }) {
   const theme = useTheme();
   const scheme = theme.app.config.colorScheme;
-  const [text, setText] = useState('');
   const onBackground = argbToCss(scheme.onBackground);
-  const close = () => {
-    setText('');
-    search.close();
-  };
+  const close = () => search.close();
   const button = (label: string, icon: typeof LEADING) => (
     <IconButton
       icon={icon}
@@ -42,15 +37,13 @@ function SearchBarThemed({ search }: { search: SearchState }) {
         zIndex: 1,
       }}
     >
+      {/* The field keeps its own text (the bar goes when the search closes), so a keystroke
+          redraws the results alone, not the bar. */}
       <InputBase
         autoFocus
-        value={text}
         placeholder="Search"
         inputProps={{ 'aria-label': 'Search' }}
-        onChange={(e) => {
-          setText(e.target.value);
-          void search.query(e.target.value);
-        }}
+        onChange={(e) => void search.query(e.target.value)}
         startAdornment={button('Close search', LEADING)}
         endAdornment={button('Clear and close search', TRAILING)}
         sx={{

@@ -1,5 +1,5 @@
 import type { AudioPlayerConfig, Track } from '../../config/records';
-import { hasEveryWord, searchForm } from '../../ui/search-text';
+import { holdsEveryWord, searchForm } from '../../ui/search-text';
 import type { ClipMatch } from './search-result';
 
 /** Clips shown at most: more would only be a long list to scroll; typing more narrows it. */
@@ -29,11 +29,13 @@ export function searchClips(
 ): { clips: ClipMatch[]; found: number } {
   const q = searchForm(query);
   if (!q) return { clips: [], found: 0 };
+  const matches = holdsEveryWord(q);
+  const wordStart = ` ${q}`;
   const ranks: ClipEntry[][] = [[], [], []];
   for (const entry of entries) {
     const title = entry.folded;
-    if (!hasEveryWord(title, q)) continue;
-    const rank = title.startsWith(q) ? 0 : title.includes(` ${q}`) ? 1 : 2;
+    if (!matches(title)) continue;
+    const rank = title.startsWith(q) ? 0 : title.includes(wordStart) ? 1 : 2;
     ranks[rank]!.push(entry);
   }
   const all = ranks.flat();

@@ -3,12 +3,42 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { memo, useId, type CSSProperties } from 'react';
 import type { ActivityConfig } from '../../config/records';
 import { withToolkitTheme } from '../../theme/toolkit-theme';
 import type { ClipMatch } from './search-result';
+import './search-results.css';
 
 const NO_CLIPS: readonly ClipMatch[] = [];
+
+/** A clip found; a tap plays it. */
+const ClipRow = memo(function ClipRow({
+  clip,
+  textStyle,
+  onPlay,
+}: {
+  clip: ClipMatch;
+  textStyle: CSSProperties;
+  onPlay: (clip: ClipMatch) => void;
+}) {
+  return (
+    <li className="search-clip">
+      <button
+        type="button"
+        className="search-clip-button"
+        data-search-clip=""
+        style={textStyle}
+        onClick={(e) => {
+          e.stopPropagation();
+          onPlay(clip);
+        }}
+      >
+        {clip.title}
+      </button>
+    </li>
+  );
+});
 
 /**
  * The screens found, then the clips found (a tap plays the clip in its player), or "No matches
@@ -28,6 +58,8 @@ function SearchResultsViewThemed({
   onPlayClip?: (clip: ClipMatch) => void;
 }) {
   const clipsHeading = useId();
+  // The rows' text in the screens' rows' style (one object per theme, so rows compare equal).
+  const textStyle = useTheme().typography.body1 as CSSProperties;
   return (
     <div
       data-search-results=""
@@ -71,17 +103,10 @@ function SearchResultsViewThemed({
                 </ListSubheader>
               }
             >
-              {clips.map((clip) => (
-                <ListItemButton
-                  key={`${clip.player.route} ${clip.index}`}
-                  data-search-clip=""
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    onPlayClip(clip);
-                  }}
-                >
-                  <ListItemText primary={clip.title} />
-                </ListItemButton>
+              {/* Keyed by place: a keystroke that changes the clips found relabels the rows
+                  drawn rather than building new ones. */}
+              {clips.map((clip, place) => (
+                <ClipRow key={place} clip={clip} textStyle={textStyle} onPlay={onPlayClip} />
               ))}
               {clipsFound > clips.length && (
                 <Typography component="li" variant="body2" sx={{ px: 2, py: 1 }}>

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useBehavior } from '../../ui/state/use-observable';
 import { useClipPlayable } from '../../ui/state/use-offline-availability';
 import { clipPathOf } from '../playlist/playlist-repository';
@@ -15,6 +16,11 @@ export function PlayerQueuePanel({
   const { client } = controller;
   const status = useBehavior(panelAnimation.status$);
   const clipPlayable = useClipPlayable();
+  // One function for the body's life, so the rows, drawn again only when they change, keep it.
+  const seekToTrack = useCallback(
+    (index: number) => controller.customAction('seekToTrack', index),
+    [controller],
+  );
   return (
     <QueuePanel
       openness={panelAnimation.value$}
@@ -22,7 +28,7 @@ export function PlayerQueuePanel({
       onClose={() => panelAnimation.reverse()}
       queue={client.queue$}
       currentItem={client.currentItem$}
-      seekToTrack={(index) => controller.customAction('seekToTrack', index)}
+      seekToTrack={seekToTrack}
       clipActions={clipActions}
       playable={(entry) => clipPlayable(clipPathOf(entry.id))}
     />

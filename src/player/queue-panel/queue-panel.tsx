@@ -7,10 +7,12 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
-  Fragment,
+  memo,
+  useCallback,
   useDeferredValue,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   type KeyboardEvent,
 } from 'react';
@@ -21,9 +23,9 @@ import { useSnack } from '../../ui/snack/snack-host';
 import { useObservable } from '../../ui/state/use-observable';
 import { VISUALLY_HIDDEN } from '../../ui/visually-hidden';
 import { ClipActionsButton, type ClipActions } from './clip-actions-menu';
-import { schemeColours } from './queue-panel-colours';
+import { schemeColours, type SchemeColours } from './queue-panel-colours';
 import { toggleOf, useQueuePanelOverlay } from './use-queue-panel-overlay';
-import { panelEasing } from './queue-panel-easing';
+import { QueuePanelReveal } from './queue-panel-reveal';
 
 export interface QueueEntry {
   readonly id: string;
@@ -93,7 +95,8 @@ export function QueuePanel({
   playable?: (entry: QueueEntry) => boolean;
 }) {
   const showSnack = useSnack();
-  const colours = schemeColours(useTheme());
+  const theme = useTheme();
+  const colours = useMemo(() => schemeColours(theme), [theme]);
   // The rows follow the queue in a render of their own, after the frame that shows the change
   // elsewhere (the title when a player opens).
   const entries = useDeferredValue(useObservable(queue, null)) ?? NO_ENTRIES;
@@ -135,16 +138,14 @@ export function QueuePanel({
     el.scrollTop = INITIAL_SCROLL_OFFSET;
   }, [entries.length]);
 
-  const eased = panelEasing(useObservable(openness, 0));
-  const closed = eased <= 0;
-
-  // Opening with a current row other than the one it last opened on (or for the first time),
-  // the panel brings that row into view: in a short panel the initial offset hides it. Opened
-  // again on the same row, it keeps the user's scroll position.
+  // With a current row other than the one it last showed (or for the first time), the panel
+  // brings that row into view: in a short panel the initial offset hides it. Opened again on the
+  // same row, it keeps the user's scroll position. This happens while the panel is still shut
+  // (it is only hidden, and laid out), so opening it moves nothing under the user's tap.
   const shownOn = useRef<number | null>(null);
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (closed || !el || marked < 0 || shownOn.current === marked) return;
+    if (!el || el.clientHeight === 0 || marked < 0 || shownOn.current === marked) return;
     // From the rows' measured places and the scroller's own position: the virtualiser's may
     // not have seen the initial offset yet.
     const row = rowsInView.measurementsCache[marked];
@@ -154,7 +155,7 @@ export function QueuePanel({
     const bottom = top + el.clientHeight;
     if (row.start < top) el.scrollTop = row.start;
     else if (row.end > bottom) el.scrollTop += Math.min(row.start - top, row.end - bottom);
-  }, [closed, marked, entries.length, rowsInView]);
+  }, [marked, entries.length, rowsInView]);
 
   // Arrow keys, Home and End move focus between rows, bringing the row into the page first.
   const moveFocus = (event: KeyboardEvent<HTMLElement>) => {
@@ -175,34 +176,26 @@ export function QueuePanel({
     focusRow(3);
   };
 
+  const tap = useCallback(
+    (index: number) => {
+      seekToTrack(index).catch(() =>
+        showSnack({ message: SEEK_ERROR_TEXT, durationMs: 2000, error: true }),
+      );
+    },
+    [seekToTrack, showSnack],
+  );
   const unavailableId = useId();
-  const tap = (index: number) => {
-    const entry = entries[index];
-    if (entry && playable && !playable(entry)) {
+  const tapUnavailable = useCallback(
+    (entry: QueueEntry) =>
       showSnack({
         message: `“${entry.title}” is ${UNAVAILABLE_TEXT.toLowerCase()}`,
         durationMs: 2000,
-      });
-      return;
-    }
-    seekToTrack(index).catch(() =>
-      showSnack({ message: SEEK_ERROR_TEXT, durationMs: 2000, error: true }),
-    );
-  };
+      }),
+    [showSnack],
+  );
 
   return (
-    <div
-      ref={panel}
-      data-queue-panel=""
-      aria-hidden={closed}
-      inert={closed}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        clipPath: `inset(${((1 - eased) * 50).toFixed(3)}% 0)`,
-        visibility: closed ? 'hidden' : 'visible',
-      }}
-    >
+    <QueuePanelReveal openness={openness} panelRef={panel}>
       <Paper
         elevation={0}
         square
@@ -243,76 +236,118 @@ export function QueuePanel({
             style={{ paddingTop, paddingBottom }}
           >
             {rows.map(({ entry, index, key, unavailable }) => (
-              <Fragment key={key}>
-                {index > 0 && (
-                  <Divider
-                    component="li"
-                    aria-hidden
-                    sx={{ mx: 2, borderColor: colours.onBackground }}
-                  />
-                )}
-                <li
-                  ref={rowsInView.measureElement}
-                  data-index={index}
-                  aria-setsize={entries.length}
-                  aria-posinset={index + 1}
-                  style={{ position: 'relative' }}
-                >
-                  <ListItemButton
-                    data-queue-row=""
-                    selected={index === marked}
-                    aria-current={index === marked ? 'true' : undefined}
-                    // Still focusable and in the arrow keys' reach, so its state can be read.
-                    aria-disabled={unavailable || undefined}
-                    aria-describedby={unavailable ? unavailableId : undefined}
-                    onClick={() => tap(index)}
-                    sx={{
-                      minHeight: ROW_MIN_HEIGHT,
-                      paddingInlineEnd: `${ACTIONS_ROOM}px`,
-                      '&[aria-disabled="true"] > *': { opacity: 0.5 },
-                      '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                        bgcolor: colours.primaryVariant,
-                        color: colours.onPrimary,
-                      },
-                      // A ring in the row's own text colour, inside the row: the current row's
-                      // background alone no longer tells focus apart.
-                      '&.Mui-focusVisible': {
-                        outline: '2px solid currentColor',
-                        outlineOffset: '-4px',
-                      },
-                      // Forced colours drop the backgrounds: the current row is marked in the
-                      // system's highlight colours instead.
-                      '@media (forced-colors: active)': {
-                        '&.Mui-selected': {
-                          forcedColorAdjust: 'none',
-                          bgcolor: 'Highlight',
-                          color: 'HighlightText',
-                        },
-                      },
-                    }}
-                  >
-                    {/* The row's colour, over the text style's own (white): on-primary on the
-                        selected row. A row is a button, not a heading. */}
-                    <Typography
-                      variant="subtitle1"
-                      component="span"
-                      noWrap
-                      sx={{ color: 'inherit', display: 'block' }}
-                    >
-                      {entry.title}
-                    </Typography>
-                  </ListItemButton>
-                  <ClipActionsButton
-                    clip={entry}
-                    actions={clipActions}
-                    color={index === marked ? colours.onPrimary : undefined}
-                  />
-                </li>
-              </Fragment>
+              <QueueRow
+                key={key}
+                entry={entry}
+                index={index}
+                setSize={entries.length}
+                current={index === marked}
+                unavailableId={unavailable ? unavailableId : null}
+                onTapUnavailable={tapUnavailable}
+                colours={colours}
+                clipActions={clipActions}
+                onTap={tap}
+                measureRef={rowsInView.measureElement}
+              />
             ))}
           </List>
         </div>
       </Paper>
-    </div>
+    </QueuePanelReveal>
   );
 }
+
+/**
+ * One row: a full-size button playing its clip, its actions button, and the divider above it.
+ * Drawn again only when its own clip, place or mark changes, not with every draw of the panel
+ * (its opening, the current clip moving on, a scroll that brings other rows in).
+ */
+const QueueRow = memo(function QueueRow({
+  entry,
+  index,
+  setSize,
+  current,
+  unavailableId,
+  onTapUnavailable,
+  colours,
+  clipActions,
+  onTap,
+  measureRef,
+}: {
+  entry: QueueEntry;
+  index: number;
+  setSize: number;
+  current: boolean;
+  /** The id of the panel's "Not available offline" text when the clip cannot play now. */
+  unavailableId: string | null;
+  onTapUnavailable: (entry: QueueEntry) => void;
+  colours: SchemeColours;
+  clipActions: ClipActions;
+  onTap: (index: number) => void;
+  measureRef: (row: HTMLLIElement | null) => void;
+}) {
+  return (
+    <>
+      {index > 0 && (
+        <Divider component="li" aria-hidden sx={{ mx: 2, borderColor: colours.onBackground }} />
+      )}
+      <li
+        ref={measureRef}
+        data-index={index}
+        aria-setsize={setSize}
+        aria-posinset={index + 1}
+        style={{ position: 'relative' }}
+      >
+        <ListItemButton
+          data-queue-row=""
+          selected={current}
+          aria-current={current ? 'true' : undefined}
+          // Still focusable and in the arrow keys' reach, so its state can be read.
+          aria-disabled={unavailableId !== null || undefined}
+          aria-describedby={unavailableId ?? undefined}
+          onClick={() => (unavailableId === null ? onTap(index) : onTapUnavailable(entry))}
+          sx={{
+            minHeight: ROW_MIN_HEIGHT,
+            paddingInlineEnd: `${ACTIONS_ROOM}px`,
+            '&[aria-disabled="true"] > *': { opacity: 0.5 },
+            '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+              bgcolor: colours.primaryVariant,
+              color: colours.onPrimary,
+            },
+            // A ring in the row's own text colour, inside the row: the current row's
+            // background alone no longer tells focus apart.
+            '&.Mui-focusVisible': {
+              outline: '2px solid currentColor',
+              outlineOffset: '-4px',
+            },
+            // Forced colours drop the backgrounds: the current row is marked in the
+            // system's highlight colours instead.
+            '@media (forced-colors: active)': {
+              '&.Mui-selected': {
+                forcedColorAdjust: 'none',
+                bgcolor: 'Highlight',
+                color: 'HighlightText',
+              },
+            },
+          }}
+        >
+          {/* The row's colour, over the text style's own (white): on-primary on the
+              selected row. A row is a button, not a heading. */}
+          <Typography
+            variant="subtitle1"
+            component="span"
+            noWrap
+            sx={{ color: 'inherit', display: 'block' }}
+          >
+            {entry.title}
+          </Typography>
+        </ListItemButton>
+        <ClipActionsButton
+          clip={entry}
+          actions={clipActions}
+          color={current ? colours.onPrimary : undefined}
+        />
+      </li>
+    </>
+  );
+});
