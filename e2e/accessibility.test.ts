@@ -127,7 +127,8 @@ describe('what a screen reader hears as the clip changes', () => {
     await expect.poll(() => slider.getAttribute('aria-valuetext')).toMatch(/^0:02 of \d+:\d{2}$/);
     const spoken = (id: string) =>
       player.getByTestId(id).evaluate((time) => time.parentElement!.textContent);
-    await expect(spoken('elapsed')).resolves.toBe('Elapsed 00:02');
+    // The slider shows where it was moved at once; the time text follows once the seek lands.
+    await expect.poll(() => spoken('elapsed')).toBe('Elapsed 00:02');
     await expect(spoken('remaining')).resolves.toMatch(/^Remaining \d{2}:\d{2}$/);
   });
 });
