@@ -14,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../scripts/server/serve.mjs';
 import { loadOnce } from './page-load.mjs';
+import { precacheBytes } from './precache-bytes.mjs';
 import { startPart, startSteps } from './progress.mjs';
 import {
   buttonNamed,
@@ -46,6 +47,7 @@ import {
  * @property {string} out
  * @property {number} buildMs
  * @property {number} startBytes
+ * @property {{ files: number, bytes: number }} precache
  */
 /**
  * @typedef {BuiltApp & {
@@ -58,6 +60,8 @@ import {
 
 const BIG = Number(process.env.BENCH_SCALE_CLIPS ?? 1000);
 const SMALL = 8;
+/** new-app leaves the budget at its default. */
+const OFFLINE_BUDGET_MB = 25;
 const RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 5);
 const LOADS_PER_RUN = 3;
 const TITLE = 'Scale Bench';
@@ -114,7 +118,13 @@ function makeApp(work, tones, count) {
   run(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', out], {
     APP_CONFIG: folder,
   });
-  return { count, out, buildMs: performance.now() - started, startBytes: startChunkBytes(out) };
+  return {
+    count,
+    out,
+    buildMs: performance.now() - started,
+    startBytes: startChunkBytes(out),
+    precache: precacheBytes(out),
+  };
 }
 
 /** Gzipped bytes of the scripts the page itself names: the start chunk and what it needs. */
@@ -304,6 +314,15 @@ export async function runScaleBench({ browser }) {
         (app) => kb(app.startBytes),
         1,
         ratio(1.1),
+      ),
+      row(
+        'installing: what the service worker downloads at once',
+        'MB',
+        (app) => app.precache.bytes / 1e6,
+        1,
+        (a, b) =>
+          `${big.precache.files} files vs ${small.precache.files}; goal: the shell and at most ` +
+          `the offline budget (${OFFLINE_BUDGET_MB} MB) of clips, ${(b - a).toFixed(1)} MB more`,
       ),
       row('tap → player usable, CPU 1×', 'ms', med('player'), 0, ratio(1.1)),
       row('tap → queue panel usable, CPU 1×', 'ms', med('queue'), 0, ratio(1.2)),
