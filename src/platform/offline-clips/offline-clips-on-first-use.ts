@@ -14,12 +14,12 @@ export function offlineClipsOnFirstUse(load: () => Promise<OfflineClips>): Offli
       if (service) return service.watch(listener);
       let stop: (() => void) | null = null;
       let stopped = false;
-      listener({ online: navigator.onLine, stored: new Set() });
+      listener({ online: navigator.onLine, stored: new Set(), known: false });
       loaded().then(
         (loadedService) => {
           if (!stopped) stop = loadedService.watch(listener);
         },
-        // Nothing loaded, nothing known stored: the first answer stands.
+        // Nothing loaded: what is stored stays unknown.
         () => {},
       );
       return () => {

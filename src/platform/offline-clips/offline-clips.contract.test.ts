@@ -83,6 +83,7 @@ const storage = (storedCount: number, storedBytes: number): OfflineStorage => ({
   totalBytes: 600,
   storedBytes,
   beyondBudget: true,
+  supported: true,
 });
 
 describe.each([
@@ -101,7 +102,7 @@ describe.each([
     const seen: OfflineAvailability[] = [];
     const stop = subject.clips.watch((a) => seen.push(a));
     await settle();
-    expect(seen.at(-1)).toMatchObject({ online: true });
+    expect(seen.at(-1)).toMatchObject({ online: true, known: true });
     expect([...(seen.at(-1)!.stored as Set<string>)]).toEqual(['a.mp3']);
     subject.goOffline();
     await settle();
@@ -178,6 +179,22 @@ describe('offline clips on the web', () => {
     heard({ type: CLIPS_CHANGED });
     await settle();
     expect([...(seen.at(-1)!.stored as Set<string>)]).toEqual(['a.mp3', 'b.mp3']);
+  });
+
+  it('says nothing is stored, that this is known, and that nothing can be, with no worker', async () => {
+    const clips = createWebOfflineClips({
+      onLine: () => false,
+      onNetworkChange: () => () => {},
+      ask: () => null,
+      onWorkerMessage: () => () => {},
+      fetchPlan: () => Promise.resolve({ budgetBytes: 0, clips: [] }),
+    });
+    const seen: OfflineAvailability[] = [];
+    clips.watch((a) => seen.push(a));
+    await settle();
+    expect(seen.map((a) => a.known)).toEqual([false, true]);
+    expect((seen.at(-1)!.stored as Set<string>).size).toBe(0);
+    expect((await clips.storage()).supported).toBe(false);
   });
 
   it.each([

@@ -10,11 +10,12 @@ import type {
  * all" meets (`refuseAfter`: the device refuses the clip after that many more).
  */
 export class FakeOfflineClips implements OfflineClips {
-  private availability: OfflineAvailability = { online: true, stored: new Set() };
+  private availability: OfflineAvailability = { online: true, stored: new Set(), known: true };
   private readonly listeners = new Set<(a: OfflineAvailability) => void>();
   /** Every clip of the app with its size, in playlist order. */
   clips: { path: string; bytes: number }[] = [];
   beyondBudget = false;
+  supported = true;
   /** Set: "keep all" stores this many clips, then meets `refusal`. */
   refuseAfter: number | null = null;
   refusal: Exclude<KeepAllOutcome, 'done' | 'cancelled'> = 'quota';
@@ -72,6 +73,7 @@ export class FakeOfflineClips implements OfflineClips {
       totalBytes: sum(this.clips),
       storedBytes: sum(stored),
       beyondBudget: this.beyondBudget,
+      supported: this.supported,
     };
   }
 }

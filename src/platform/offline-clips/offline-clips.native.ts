@@ -11,10 +11,11 @@ export function createPackagedOfflineClips(): OfflineClips {
     totalBytes: 0,
     storedBytes: 0,
     beyondBudget: false,
+    supported: true,
   };
   return {
     watch(listener) {
-      listener({ online: navigator.onLine, stored: 'all' });
+      listener({ online: navigator.onLine, stored: 'all', known: true });
       return () => {};
     },
     storage: () => Promise.resolve(storage),

@@ -10,8 +10,8 @@
  */
 export interface OfflineClips {
   /**
-   * Calls `listener` at once with what is known (the network, and nothing stored until the
-   * device has answered) and again at every change; returns the unsubscribe function.
+   * Calls `listener` at once with what is known (the network, and nothing stored, not `known`,
+   * until the device has answered) and again at every change; returns the unsubscribe function.
    */
   watch(listener: (availability: OfflineAvailability) => void): () => void;
   /** How much of the app's audio is stored: for the About screen's "Offline" part. */
@@ -31,6 +31,11 @@ export interface OfflineAvailability {
   readonly online: boolean;
   /** The clips stored on the device; 'all' where every clip is packaged. */
   readonly stored: ReadonlySet<string> | 'all';
+  /**
+   * Whether the device has said what it stores. Until it has, `stored` is empty for want of
+   * an answer, not because nothing is stored.
+   */
+  readonly known: boolean;
 }
 
 export interface OfflineStorage {
@@ -40,6 +45,8 @@ export interface OfflineStorage {
   readonly storedBytes: number;
   /** Some clips are not stored at install: the app's audio is larger than its offline budget. */
   readonly beyondBudget: boolean;
+  /** Whether clips can be stored here: on the web, a service worker controls the page. */
+  readonly supported: boolean;
 }
 
 /**

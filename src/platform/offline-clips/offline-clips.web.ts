@@ -33,7 +33,11 @@ const STORED_TIMEOUT_MS = 10_000;
 export function createWebOfflineClips(
   host: OfflineClipsHost = browserHost(import.meta.env.BASE_URL),
 ): OfflineClips {
-  let availability: OfflineAvailability = { online: host.onLine(), stored: new Set<string>() };
+  let availability: OfflineAvailability = {
+    online: host.onLine(),
+    stored: new Set<string>(),
+    known: false,
+  };
   const listeners = new Set<(a: OfflineAvailability) => void>();
   let stopHearing: (() => void) | null = null;
   let plan: Promise<OfflinePlan> | null = null;
@@ -43,15 +47,25 @@ export function createWebOfflineClips(
     for (const listener of [...listeners]) listener(availability);
   };
   const storedNow = () => availability.stored as ReadonlySet<string>;
+  /** Whether a worker controlled the page when it was last asked. */
+  let controlled = false;
 
   /** Asks the worker what it holds; a worker that does not answer leaves what was known. */
   const askStored = async (): Promise<ReadonlySet<string>> => {
-    const answer = await host
-      .ask({ type: 'offline-clips:stored' }, STORED_TIMEOUT_MS)
-      ?.catch(() => null);
-    const paths = (answer as Partial<StoredAnswer> | null | undefined)?.paths;
+    const asked = host.ask({ type: 'offline-clips:stored' }, STORED_TIMEOUT_MS);
+    controlled = asked !== null;
+    // No worker controls the page: nothing is stored, and that is the answer.
+    if (!asked) {
+      if (!availability.known) publish({ known: true });
+      return storedNow();
+    }
+    const answer = await asked.catch(() => null);
+    const paths = (answer as Partial<StoredAnswer> | null)?.paths;
     if (Array.isArray(paths)) {
-      publish({ stored: new Set(paths.filter((p): p is string => typeof p === 'string')) });
+      publish({
+        stored: new Set(paths.filter((p): p is string => typeof p === 'string')),
+        known: true,
+      });
     }
     return storedNow();
   };
@@ -95,6 +109,7 @@ export function createWebOfflineClips(
       totalBytes,
       storedBytes,
       beyondBudget: clips.some((c) => !c.precached),
+      supported: controlled,
     };
   };
 
@@ -116,8 +131,8 @@ export function createWebOfflineClips(
   return {
     watch(listener) {
       listeners.add(listener);
-      stopHearing ??= startHearing();
       listener(availability);
+      stopHearing ??= startHearing();
       return () => {
         listeners.delete(listener);
         if (listeners.size > 0 || !stopHearing) return;

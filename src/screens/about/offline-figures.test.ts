@@ -12,6 +12,7 @@ const storage = (
   storedCount,
   clipCount,
   beyondBudget: true,
+  supported: true,
 });
 
 describe('storedLine', () => {

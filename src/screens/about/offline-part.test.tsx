@@ -61,9 +61,10 @@ class SteppedClips implements OfflineClips {
     totalBytes: 8 * MB,
     storedBytes: this.stored * 2 * MB,
     beyondBudget: true,
+    supported: true,
   });
   watch(listener: (a: OfflineAvailability) => void) {
-    listener({ online: true, stored: new Set() });
+    listener({ online: true, stored: new Set(), known: true });
     return () => {};
   }
   storage = () => Promise.resolve(this.now());
@@ -135,6 +136,16 @@ describe('About: the Offline part', () => {
       expect(keepAllButton()).toBeTruthy();
     },
   );
+
+  it('says where clips cannot be stored at all, instead of offering to', async () => {
+    const fake = fakeClips();
+    fake.supported = false;
+    showAbout(fake);
+    expect(await screen.findByRole('heading', { name: 'Offline' })).toBeTruthy();
+    expect(figures()).toBe('2.0 MB of 8.0 MB stored (1 of 4 clips)');
+    expect(status()).toBe(OUTCOME_TEXT.unsupported);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 
   it('turns a list of clips that cannot be read into the network outcome', async () => {
     const fake = fakeClips();

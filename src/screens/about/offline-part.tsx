@@ -40,7 +40,10 @@ export default function OfflinePart({ storage }: { storage: OfflineStorage }) {
   const headingId = useId();
   const heading = useRef<HTMLHeadingElement>(null);
   const handOffFocus = useFocusHandOff(heading);
-  const status = running ? progressAnnouncement(figures) : outcome ? OUTCOME_TEXT[outcome] : '';
+  // Where nothing can be stored (no service worker), the part says so instead of offering it.
+  const unsupported = !figures.supported && !running;
+  const said = outcome ?? (unsupported ? 'unsupported' : null);
+  const status = running ? progressAnnouncement(figures) : said ? OUTCOME_TEXT[said] : '';
   const body = text(textTheme.bodyText2, { overflowWrap: 'break-word', maxWidth: '100%' });
   return (
     <section
@@ -74,7 +77,7 @@ export default function OfflinePart({ storage }: { storage: OfflineStorage }) {
           ...BAR_IN_FORCED_COLOURS,
         }}
       />
-      {(running || !complete) && (
+      {(running || (!complete && !unsupported)) && (
         // One button that changes its label, so focus stays on it from start to Cancel.
         <AboutButton
           ref={handOffFocus}

@@ -2,7 +2,7 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { canPlay, type OfflineAvailability } from '../../platform/offline-clips/offline-clips';
 import { usePlatform } from '../context/platform-context';
 
-const EVERY_CLIP: OfflineAvailability = { online: true, stored: 'all' };
+const EVERY_CLIP: OfflineAvailability = { online: true, stored: 'all', known: true };
 
 /**
  * Whether a clip (its path under the app folder's public/) can play now, following the

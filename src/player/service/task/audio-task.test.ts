@@ -507,10 +507,17 @@ describe('AudioTask', () => {
   });
 });
 
-/** Offline, with only the clips at `stored` (queue positions) on the device. */
-function offlineWith(stored: readonly number[]): FakeOfflineClips {
+/**
+ * Offline, with only the clips at `stored` (queue positions) on the device; null: the device
+ * has not said yet.
+ */
+function offlineWith(stored: readonly number[] | null): FakeOfflineClips {
   const offline = new FakeOfflineClips();
-  offline.set({ online: false, stored: new Set(stored.map((i) => `clips/${i + 1}.mp3`)) });
+  offline.set({
+    online: false,
+    stored: new Set((stored ?? []).map((i) => `clips/${i + 1}.mp3`)),
+    known: stored !== null,
+  });
   return offline;
 }
 
@@ -530,7 +537,7 @@ describe('AudioTask: clips not available offline', () => {
   const skippedBy = (count: number) => ({ kind: 'offlineSkipped', count });
   const noneLeft = (where: string) => ({ kind: 'offlineNoneLeft', where });
 
-  it.each<[string, number[], Act, { index: number; playing?: boolean }, object[]]>([
+  it.each<[string, number[] | null, Act, { index: number; playing?: boolean }, object[]]>([
     [
       'Next passes over one',
       [0, 2, 3],
@@ -610,17 +617,17 @@ describe('AudioTask: clips not available offline', () => {
       [skippedBy(2), skippedBy(2)],
     ],
     [
-      'with nothing known stored it loads nothing and Play says none ahead can play',
-      [],
+      'before the device says what it stores it loads nothing and Play says none ahead can play',
+      null,
       (t) => t.handle({ name: 'play' }),
       { index: 0, playing: false },
       [noneLeft('ahead')],
     ],
     [
       'a device that answers after the start: its first stored clip is prepared, told once',
-      [],
+      null,
       async (t, _p, offline) => {
-        offline.set({ stored: new Set(['clips/6.mp3']) });
+        offline.set({ stored: new Set(['clips/6.mp3']), known: true });
         await flush();
         await t.handle({ name: 'play' });
       },
@@ -629,7 +636,7 @@ describe('AudioTask: clips not available offline', () => {
     ],
     [
       'with none of its clips stored it says so once at the start',
-      [8],
+      [],
       (t) => t.handle({ name: 'play' }),
       { index: 0, playing: false },
       [noneLeft('anywhere'), noneLeft('ahead')],

@@ -9,7 +9,7 @@ import type { QueueItem } from '../../playlist/queue-item';
 import type { OfflineSkipEvent } from '../task-protocol';
 
 /** Until told otherwise every clip can play: the network is assumed there. */
-const EVERY_CLIP: OfflineAvailability = { online: true, stored: 'all' };
+const EVERY_CLIP: OfflineAvailability = { online: true, stored: 'all', known: true };
 
 /** Where a move lands when it passes over clips that cannot play. */
 export interface PlayableStep {
@@ -60,13 +60,9 @@ export class PlayableClips {
     );
   }
 
-  /**
-   * Offline with nothing known to be stored: the device may not have answered yet (an
-   * installed app stores its first clips at least), so a first clip passed over is not told.
-   */
+  /** Offline before the device has said what it stores: a first clip passed over is not told. */
   private get unsure(): boolean {
-    const { online, stored } = this.availability;
-    return !online && stored !== 'all' && stored.size === 0;
+    return !this.availability.online && !this.availability.known;
   }
 
   /** Whether the clip at `uri` (a queue item's id or the source made of it) can play now. */
