@@ -33,8 +33,8 @@ function unavailability(controls: Locator): Promise<boolean[]> {
   );
 }
 
-// A page no service worker controls stores nothing: offline, no clip can play. (Nothing here
-// taps: the snack bar's code would have to come over the network that is gone.)
+// A page no service worker controls stores nothing: offline, no clip can play; what it says
+// of that comes with code loaded before the network went.
 describe('clips not available offline, on a page no service worker controls', () => {
   it('greys every queue row and board button the moment the network goes, keeping them reachable', async () => {
     const { page, context, pageErrors } = await openApp({ baseUrl: inject('sampleBaseUrl') });
@@ -53,6 +53,8 @@ describe('clips not available offline, on a page no service worker controls', ()
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => rows.nth(1).evaluate((el) => el === document.activeElement)).toBe(true);
     await expect(rows.nth(1).locator('..').getAttribute('aria-posinset')).resolves.toBe('2');
+    await page.keyboard.press('Enter');
+    await page.getByText('“Low Gong” is not available offline').waitFor();
     await context.setOffline(false);
     await expect.poll(() => unavailability(rows)).toEqual([false, false, false]);
 

@@ -2,6 +2,7 @@ import type { AppConfig, ThemeConfig } from '../../config/records';
 import type { Platform } from '../../platform/platform';
 import { activityThemeConfig } from '../../theme/app-theme';
 import { prefersReducedMotion } from '../../ui/reduced-motion';
+import { loadSnackView } from '../../ui/snack/snack-host';
 import { nextIdle } from './after-first-screen';
 import { preloadScreenCode } from '../screen-for-activity';
 
@@ -20,7 +21,7 @@ export interface PreloadOptions {
 
 /**
  * What the screens after the first need and the first screen did not load: the screens' code,
- * the audio player's and its playlist, then (`codeLoaded`, where the screens drawn ahead start drawing) the
+ * the snack bar's, the audio player's and its playlist, then (`codeLoaded`, where the screens drawn ahead start drawing) the
  * toolkit's theme of each screen theme, each in an idle period of its own. Run once the first
  * screen is idle, so that a later tap waits neither for a download nor for a theme to be
  * built; a piece that cannot be loaded now is loaded on first use instead.
@@ -31,6 +32,8 @@ export async function preloadNextScreens(
   { codeLoaded = () => {}, alongside = [], win = window }: PreloadOptions = {},
 ): Promise<void> {
   const kinds = new Set(config.activities.map((m) => m.activity.kind));
+  // Nothing drawn ahead waits for it; a message shown before it came loads it then.
+  loadSnackView().catch(() => {});
   // A screen whose code did not come is drawn ahead as its frame and loads when opened.
   await Promise.allSettled([
     preloadScreenCode(kinds),

@@ -14,8 +14,12 @@ import { useOpenedOnce } from '../state/use-opened-once';
 
 const SnackContext = createContext<ShowSnack | null>(null);
 
-// Most screens never show a message: the snack bar's code loads with the first one.
-const SnackView = lazy(() => import('./snack-view'));
+/**
+ * The snack bar's code, out of the start chunk. Start-up loads it once the first screen is idle:
+ * a message often says the network has gone, and then its code could not come.
+ */
+export const loadSnackView = () => import('./snack-view');
+const SnackView = lazy(loadSnackView);
 
 /** One snack-bar host per screen; a new message replaces the one shown. */
 export function SnackHost({ children }: { children: ReactNode }) {
