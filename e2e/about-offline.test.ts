@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { AppDefinitionInput } from '../src/config/app-schema';
 import { connectBrowser, openApp, type OpenOptions } from './harness/app';
@@ -8,7 +8,7 @@ import { seriousViolations } from './harness/axe';
 import { cutTexts } from './harness/cut-text';
 import { tapMisses } from './harness/hit-areas';
 import { waitUntilControlled } from './harness/service-worker';
-import { buildVariantApp, type VariantApp } from './harness/variant-app';
+import { sampleWithSmallBudget } from './harness/variant-app';
 
 connectBrowser();
 
@@ -18,20 +18,14 @@ const SAMPLE = JSON.parse(
 const player = SAMPLE.activities.find((a) => a.kind === 'audioPlayer')!;
 const CLIPS = player.kind === 'audioPlayer' ? player.playlist.map((t) => t.path) : [];
 
-// 30 kB: the first clip (25 kB) is stored at install, the other two (31 and 25 kB) are not.
-let app: VariantApp;
-beforeAll(async () => {
-  app = await buildVariantApp((definition) => {
-    definition.offline = { precacheBudgetMB: 0.03 };
-  });
-}, 180_000);
-afterAll(() => app?.close());
+// The first clip fits the budget; the second would not, so the third is left out too.
+const variant = sampleWithSmallBudget();
 
 async function installed(
   options: OpenOptions = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
   const session = await openApp({
-    baseUrl: app.baseUrl,
+    baseUrl: variant().baseUrl,
     serviceWorkers: 'allow',
     simulation: { ads: { fill: false } },
     ...options,
@@ -157,7 +151,7 @@ describe("About's Offline part", () => {
     // Below what is stored already: the browser refuses the next clip.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(app.baseUrl).origin,
+      origin: new URL(variant().baseUrl).origin,
       quotaSize: 1,
     });
     const about = await openAbout(page);

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { connectBrowser, openApp } from './harness/app';
 import { waitUntilControlled } from './harness/service-worker';
-import { buildVariantApp, type VariantApp } from './harness/variant-app';
+import { sampleWithSmallBudget } from './harness/variant-app';
 
 connectBrowser();
 
@@ -10,14 +10,8 @@ const BELL = 'clips/01-bell.mp3'; // 24,862 bytes: the budget's one clip
 const GONG = 'clips/02-gong.mp3'; // 30,814 bytes
 const CHIMES = 'clips/03-wind-chimes.mp3';
 
-let app: VariantApp;
-beforeAll(async () => {
-  // 30 kB: the first clip fits, the second would not, so the third is left out too.
-  app = await buildVariantApp((definition) => {
-    definition.offline = { precacheBudgetMB: 0.03 };
-  });
-}, 180_000);
-afterAll(() => app?.close());
+// The first clip fits the budget; the second would not, so the third is left out too.
+const variant = sampleWithSmallBudget();
 
 /** Every URL in the page's caches, by the path under the app. */
 function cachedPaths(page: Page, base: string): Promise<string[]> {
@@ -64,7 +58,7 @@ function loadClip(page: Page, path: string, seekTo = 0): Promise<string> {
 
 async function installed(): Promise<{ page: Page; context: BrowserContext }> {
   const session = await openApp({
-    baseUrl: app.baseUrl,
+    baseUrl: variant().baseUrl,
     serviceWorkers: 'allow',
     simulation: { ads: { fill: false } },
   });
@@ -75,7 +69,7 @@ async function installed(): Promise<{ page: Page; context: BrowserContext }> {
 describe('the offline budget', () => {
   it('stores the clips within the budget at install and the others when first played', async () => {
     const { page, context } = await installed();
-    const cached = await cachedPaths(page, app.baseUrl);
+    const cached = await cachedPaths(page, variant().baseUrl);
     expect(cached).toContain('index.html');
     expect(cached).toContain(BELL);
     expect(cached).not.toContain(GONG);
@@ -117,7 +111,7 @@ describe('the offline budget', () => {
     // A quota below what is stored already: the browser refuses the next clip.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(app.baseUrl).origin,
+      origin: new URL(variant().baseUrl).origin,
       quotaSize: 1,
     });
     expect(await ask(page, { type: 'offline-clips:store', path: CHIMES })).toEqual({

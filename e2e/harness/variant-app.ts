@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -40,4 +41,19 @@ export async function buildVariantApp(
       rmSync(build.scratch, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The sample app with an offline budget of 30 kB, built once for the test file: its first clip
+ * (25 kB) is stored at install, the other two (31 and 25 kB) are not.
+ */
+export function sampleWithSmallBudget(): () => VariantApp {
+  let app: VariantApp | undefined;
+  beforeAll(async () => {
+    app = await buildVariantApp((definition) => {
+      definition.offline = { precacheBudgetMB: 0.03 };
+    });
+  }, 180_000);
+  afterAll(() => app?.close());
+  return () => app!;
 }
