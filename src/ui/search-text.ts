@@ -6,13 +6,9 @@ export function searchForm(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
-/** Whether a text in search form holds every word of a query in search form. */
-export function hasEveryWord(form: string, queryForm: string): boolean {
-  return holdsEveryWord(queryForm)(form);
-}
-
 /**
- * `hasEveryWord` of one query, its words split once: for a query tried against many texts.
+ * Whether a text in search form holds every word of a query in search form; the query's words
+ * are split once, for a query tried against many texts.
  */
 export function holdsEveryWord(queryForm: string): (form: string) => boolean {
   const words = queryForm.split(' ');

@@ -1,5 +1,5 @@
 import type { BoardClipConfig, BoardSectionConfig } from '../../config/records';
-import { hasEveryWord, searchForm } from '../../ui/search-text';
+import { holdsEveryWord, searchForm } from '../../ui/search-text';
 
 /** A button of the board: a clip in one section (a clip may sit in several). */
 export interface BoardItem {
@@ -38,14 +38,26 @@ export function columnsFor(width: number): number {
 /** A clip's id on the board and in the favourites: its file path. */
 export const clipId = (clip: BoardClipConfig) => clip.track.path;
 
+// The configured clips live as long as the app: each title is brought to search form once,
+// not at every keystroke of the filter.
+const titleForms = new WeakMap<BoardClipConfig, string>();
+function titleForm(clip: BoardClipConfig): string {
+  let form = titleForms.get(clip);
+  if (form === undefined) {
+    form = searchForm(clip.track.metadata.title);
+    titleForms.set(clip, form);
+  }
+  return form;
+}
+
 export function boardSections(
   sections: readonly BoardSectionConfig[],
   favourites: ReadonlySet<string>,
   query: string,
 ): ShownSection[] {
   const wanted = searchForm(query);
-  const shows = (clip: BoardClipConfig) =>
-    !wanted || hasEveryWord(searchForm(clip.track.metadata.title), wanted);
+  const matches = wanted ? holdsEveryWord(wanted) : null;
+  const shows = (clip: BoardClipConfig) => !matches || matches(titleForm(clip));
   const configured = sections.map((section, index) => ({
     key: `s${index}`,
     title: section.title,
