@@ -18,9 +18,9 @@ import {
   OFFLINE_PLAN_FILE,
   readOfflinePlan,
   readOfflineRequest,
-  type OfflinePlan,
   type OfflineRequest,
 } from './platform/offline-clips/offline-clip-protocol';
+import { loadedOnce } from './platform/on-first-use';
 import { createClipStore } from './pwa/clip-store';
 
 // The app's type check has the DOM's library, which clashes with the worker's: what this file
@@ -60,17 +60,14 @@ registerRoute(
 );
 
 const scope = self.registration.scope;
-let plan: Promise<OfflinePlan> | null = null;
 const clips = createClipStore({
-  plan: () =>
-    (plan ??= matchPrecache(OFFLINE_PLAN_FILE)
+  // Read again at the next request if it fails; until then clips outside the precache pass
+  // through.
+  plan: loadedOnce(() =>
+    matchPrecache(OFFLINE_PLAN_FILE)
       .then((response) => response?.json())
-      .then(readOfflinePlan)
-      .catch((error: unknown) => {
-        // Read again at the next request; until then clips outside the precache pass through.
-        plan = null;
-        throw error;
-      })),
+      .then(readOfflinePlan),
+  ),
   openCache: () => caches.open(`offline-clips-${scope}`),
   fetch: (request) => fetch(request),
   partial: createPartialResponse,

@@ -1,3 +1,4 @@
+import { loadedOnce } from '../on-first-use';
 import {
   CLIPS_CHANGED,
   OFFLINE_PLAN_FILE,
@@ -40,7 +41,6 @@ export function createWebOfflineClips(
   };
   const listeners = new Set<(a: OfflineAvailability) => void>();
   let stopHearing: (() => void) | null = null;
-  let plan: Promise<OfflinePlan> | null = null;
 
   const publish = (change: Partial<OfflineAvailability>) => {
     availability = { ...availability, ...change };
@@ -84,14 +84,8 @@ export function createWebOfflineClips(
     }));
   };
 
-  const loadPlan = () =>
-    (plan ??= host
-      .fetchPlan()
-      .then(readOfflinePlan)
-      .catch((error: unknown) => {
-        plan = null;
-        throw error;
-      }));
+  // A plan that could not be read is read again next time.
+  const loadPlan = loadedOnce(() => host.fetchPlan().then(readOfflinePlan));
 
   const storageOf = (clips: OfflinePlan['clips'], stored: ReadonlySet<string>): OfflineStorage => {
     let storedCount = 0;
