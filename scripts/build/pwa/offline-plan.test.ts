@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppDefinition } from '../../../src/config/app-schema';
 import { DEFAULT_APP, DEFAULT_APP_PUBLIC } from '../../../src/test-support/default-app';
+import { CLIP_EXTENSIONS as ACCEPTED } from '../../app-folder/clips/clip-check';
+import { CLIP_FILE } from '../../../src/platform/offline-clips/offline-clip-protocol';
 import { offlinePlan } from './offline-plan';
 
 const folder = mkdtempSync(join(tmpdir(), 'offline-plan-'));
@@ -67,5 +69,9 @@ describe('offlinePlan', () => {
     const plan = offlinePlan(DEFAULT_APP, DEFAULT_APP_PUBLIC);
     expect(plan.clips).toHaveLength(8);
     expect(plan.clips.every((c) => c.precached)).toBe(true);
+  });
+
+  it('has the worker store every format the app builder accepts', () => {
+    expect(ACCEPTED.filter((extension) => !CLIP_FILE.test(`clip${extension}`))).toEqual([]);
   });
 });
