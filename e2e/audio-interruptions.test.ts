@@ -20,13 +20,20 @@ async function playing() {
   return { ...app, player };
 }
 
-/** The element that sounds, started or stopped as the system would, from outside the app. */
+/**
+ * The element that sounds, stopped as the system would from outside the app, and later that
+ * same element started again (marked: paused early, it may not have moved from 0 yet).
+ */
 const fromOutside = (page: Page, action: 'play' | 'pause') =>
   page.evaluate(async (what) => {
     const all = (window as unknown as { __audio: HTMLMediaElement[] }).__audio;
-    const el = all.find((a) => a.currentSrc && (what === 'pause' ? !a.paused : a.currentTime > 0));
-    if (what === 'pause') el!.pause();
-    else await el!.play();
+    if (what === 'pause') {
+      const el = all.find((a) => a.currentSrc && !a.paused)!;
+      el.dataset.interrupted = '';
+      el.pause();
+    } else {
+      await all.find((a) => a.dataset.interrupted !== undefined)!.play();
+    }
   }, action);
 
 describe('audio interruptions', () => {
